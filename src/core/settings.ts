@@ -1,0 +1,76 @@
+// Build settings: server addresses, credentials and identifiers come from the Vite environment;
+// the defaults point at the local stand-in servers so that the app runs with no settings at all.
+
+export interface Settings {
+  /** Journey-planning server base address (ends in /bixhybrid). */
+  journeyUrl: string
+  /** Push server base address (ends in /Notification). */
+  pushUrl: string
+  /** Shop and content server: scheme and host, no trailing slash. */
+  shopUrl: string
+  /** Map tile server: scheme and host, with a trailing slash. */
+  tileUrl: string
+  /** The shop's HTTP Basic credential, Base64. */
+  shopAuthorization: string
+  /** Salt of the station API's request ids. */
+  stationSalt: string
+  /** Android push sender id. */
+  pushSenderId: string
+  /** Default map centre [lat, lng]. */
+  mapCenter: [number, number]
+  /** Locality table. */
+  locFilter: unknown
+  /** True in a development build (developer screens are reachable). */
+  dev: boolean
+}
+
+export const DEFAULT_PORTS = { app: 5173, journey: 8781, push: 8782, shop: 8783, tiles: 8784 } as const
+
+export const DEFAULT_SETTINGS: Settings = {
+  journeyUrl: `http://127.0.0.1:${DEFAULT_PORTS.journey}/bixhybrid`,
+  pushUrl: `http://127.0.0.1:${DEFAULT_PORTS.push}/Notification`,
+  shopUrl: `http://127.0.0.1:${DEFAULT_PORTS.shop}`,
+  tileUrl: `http://127.0.0.1:${DEFAULT_PORTS.tiles}/`,
+  // Stand-in credential "app:standin"; a real build sets its own.
+  shopAuthorization: 'YXBwOnN0YW5kaW4=',
+  stationSalt: 'standin-salt',
+  pushSenderId: '000000000000',
+  mapCenter: [51.4818, 7.2162],
+  locFilter: { Bochum: 'BO', Herne: 'HER', Witten: 'WIT', Hattingen: 'HAT' },
+  dev: false,
+}
+
+type Env = Record<string, string | boolean | undefined>
+
+function parseCenter(v: string | undefined, fallback: [number, number]): [number, number] {
+  if (!v) return fallback
+  const [lat, lng] = v.split(',').map(Number)
+  return lat !== undefined && lng !== undefined && Number.isFinite(lat) && Number.isFinite(lng) ? [lat, lng] : fallback
+}
+
+function parseJson(v: string | undefined, fallback: unknown): unknown {
+  if (!v) return fallback
+  try {
+    return JSON.parse(v)
+  } catch {
+    return fallback
+  }
+}
+
+/** Reads the settings from a Vite environment record (import.meta.env). */
+export function settingsFromEnv(env: Env): Settings {
+  const s = (k: string) => (typeof env[k] === 'string' && env[k] !== '' ? (env[k] as string) : undefined)
+  const d = DEFAULT_SETTINGS
+  return {
+    journeyUrl: s('VITE_JOURNEY_URL') ?? d.journeyUrl,
+    pushUrl: s('VITE_PUSH_URL') ?? d.pushUrl,
+    shopUrl: (s('VITE_SHOP_URL') ?? d.shopUrl).replace(/\/+$/, ''),
+    tileUrl: (s('VITE_TILE_URL') ?? d.tileUrl).replace(/\/*$/, '/'),
+    shopAuthorization: s('VITE_SHOP_AUTHORIZATION') ?? d.shopAuthorization,
+    stationSalt: s('VITE_STATION_SALT') ?? d.stationSalt,
+    pushSenderId: s('VITE_PUSH_SENDER_ID') ?? d.pushSenderId,
+    mapCenter: parseCenter(s('VITE_MAP_CENTER'), d.mapCenter),
+    locFilter: parseJson(s('VITE_LOC_FILTER'), d.locFilter),
+    dev: env.DEV === true,
+  }
+}

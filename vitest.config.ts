@@ -1,0 +1,18 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config.ts'
+
+// Tests format local times: pin the zone so results do not depend on the machine.
+process.env.TZ = 'Europe/Berlin'
+
+export default defineConfig((env) =>
+  mergeConfig(
+    viteConfig(env),
+    defineConfig({
+      test: {
+        include: ['tests/unit/**/*.test.ts'],
+        environment: 'node', // component tests opt in with `// @vitest-environment happy-dom`
+        restoreMocks: true,
+      },
+    }),
+  ),
+)
