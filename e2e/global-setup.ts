@@ -20,7 +20,8 @@ declare module 'vitest' {
 const root = fileURLToPath(new URL('..', import.meta.url))
 
 export default async function setup(project: TestProject) {
-  if (!existsSync(`${root}/dist/index.html`)) throw new Error('dist/ missing: run `npm run build` first')
+  const outDir = process.env.E2E_DIST ?? 'dist'
+  if (!existsSync(`${root}/${outDir}/index.html`)) throw new Error(`${outDir}/ missing: run \`npm run build\` first`)
   const env = process.env
   const standIns = await startStandIns({
     journey: portOf(env.VITE_JOURNEY_URL ?? DEFAULT_SETTINGS.journeyUrl),

@@ -3,8 +3,8 @@
 // one check; each test counts as one.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { ensureChromium } from './ensure-chromium.mjs'
+import { standInEnv } from './e2e.mjs'
 
 const counts = { passed: 0, failed: 0, skipped: 0 }
 const env = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' }
@@ -18,8 +18,10 @@ function run(name, cmd, args) {
 }
 
 function check(name, cmd, args) {
-  if (run(name, cmd, args)) counts.passed++
+  const ok = run(name, cmd, args)
+  if (ok) counts.passed++
   else counts.failed++
+  return ok
 }
 
 function tests(name, cmd, args, report) {
@@ -37,16 +39,6 @@ function tests(name, cmd, args, report) {
   if (!ok && r.numFailedTests === 0) counts.failed++
 }
 
-function freePort() {
-  return new Promise((resolve) => {
-    const s = createServer()
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address()
-      s.close(() => resolve(port))
-    })
-  })
-}
-
 mkdirSync('test-results', { recursive: true })
 const bin = 'node_modules/.bin/'
 check('lint', `${bin}eslint`, ['.'])
@@ -56,15 +48,8 @@ tests('unit', `${bin}vitest`, ['run'], 'test-results/unit.json')
 
 // The browser tests run against a production build whose server addresses point at stand-ins on
 // free ports, so that a running `npm start` does not get in the way.
-const ports = { journey: await freePort(), push: await freePort(), shop: await freePort(), tiles: await freePort() }
-env.VITE_JOURNEY_URL = `http://127.0.0.1:${ports.journey}/bixhybrid`
-env.VITE_PUSH_URL = `http://127.0.0.1:${ports.push}/Notification`
-env.VITE_SHOP_URL = `http://127.0.0.1:${ports.shop}`
-env.VITE_TILE_URL = `http://127.0.0.1:${ports.tiles}/`
-const built = run('build', `${bin}vite`, ['build'])
-if (built) counts.passed++
-else counts.failed++
-
+await standInEnv(env)
+const built = check('build', `${bin}vite`, ['build'])
 if (built && ensureChromium())
   tests('e2e', `${bin}vitest`, ['run', '--config', 'vitest.e2e.config.ts'], 'test-results/e2e.json')
 else counts.failed++
