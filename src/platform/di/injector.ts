@@ -262,6 +262,9 @@ export class Injector {
   }
 }
 
+/** The module that holds the platform services; its blocks run before every other module's. */
+export const PLATFORM_MODULE = 'platform'
+
 function orderModules(registry: ModuleRegistry, roots: readonly string[]): string[] {
   const order: string[] = []
   const visiting = new Set<string>()
@@ -275,6 +278,8 @@ function orderModules(registry: ModuleRegistry, roots: readonly string[]): strin
     visiting.delete(name)
     order.push(name)
   }
+  // the platform's own module (router, widgets, ports) comes before every app module
+  if (registry.modules.has(PLATFORM_MODULE)) visit(PLATFORM_MODULE, [])
   for (const r of roots) visit(r, [])
   return order
 }
