@@ -33,6 +33,7 @@ export default async function setup(project: TestProject) {
     root,
     logLevel: 'warn',
     preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
+    build: { outDir },
   })
   const appUrl = server.resolvedUrls?.local[0]
   if (!appUrl) throw new Error('Vite preview did not report a URL')
