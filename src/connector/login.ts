@@ -1,0 +1,141 @@
+// `kalder.frame-app.LoginService`: the login state and the customer record while the app runs, the
+// automatic login at start through the stored session, and the login check of the account screens.
+//
+// The record of the last login (with the password of an interactive login) is kept in memory only,
+// because pre-logins post it again; it is never written to storage or to the log.
+
+import { markRaw } from 'vue'
+import type { Injector } from '../platform/di/injector'
+import type { KeyValueStore } from '../platform/storage/keyValue'
+import { LOGIN_STATE, MY_TICKETS_SERVICE } from './names'
+import type { RukGoesMobileService } from './operations'
+import { readZomConfig, updateZomConfig } from './zom-config'
+
+type Rec = Record<string, unknown>
+
+function isRecord(v: unknown): v is Rec {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+interface StateGo {
+  go(name: string, params?: Rec, options?: Rec): Promise<unknown>
+}
+
+interface TicketsService {
+  getTicketsFromSELDA(): Promise<unknown>
+}
+
+/**
+ * The service is handed out as a reactive record (see the module), so the menu and the account
+ * screens bind its fields directly; its collaborators are marked raw so they stay plain objects.
+ */
+export class LoginService {
+  isLoggedIn = false
+  customerData: Rec = {}
+  /** Server address of the transport company chosen at login. */
+  selectedKvp: string | null = null
+  customer: Rec = {}
+  address: Rec = {}
+  payment: Rec = {}
+  bankAccount: Rec = {}
+  countryList?: Record<string, string>
+  /** The record of the last login, posted again by pre-logins; memory only. */
+  login: Rec = {}
+  /** The company list of a network build (the login screen fills it). */
+  kvpList?: unknown[]
+
+  private readonly connector: RukGoesMobileService
+  private readonly keyValue: KeyValueStore
+  private readonly injector: Injector
+
+  constructor(connector: RukGoesMobileService, keyValue: KeyValueStore, injector: Injector) {
+    this.connector = markRaw(connector)
+    this.keyValue = markRaw(keyValue)
+    this.injector = markRaw(injector)
+  }
+
+  /**
+   * Loads the customer record (and by default the tickets). The login state counts as logged in
+   * only once the record has arrived; a failed record leaves every field as it was.
+   */
+  async initLoginData(login: Rec | null = null, loadTickets = true): Promise<unknown> {
+    if (login) this.login = login
+    const answer = await this.connector.getUserInformation()
+    if (!isRecord(answer) || !isRecord(answer.dataCustomer)) throw new Error('customer record malformed')
+    const customer: Rec = answer.dataCustomer
+    if (customer.stay_logged_in === null) customer.stay_logged_in = 1
+    if (customer.one_click_buy === null) customer.one_click_buy = 0
+    this.isLoggedIn = true
+    this.customer = customer
+    updateZomConfig(this.keyValue, (c) => {
+      c.user.stay_logged_in = Number(customer.stay_logged_in) === 1 ? 1 : 0
+    })
+    this.address = isRecord(answer.dataAddress) ? answer.dataAddress : {}
+    this.payment = isRecord(customer.payment) ? customer.payment : {}
+    this.bankAccount = {
+      debit_payment_acount_bic: customer.debit_payment_acount_blz,
+      debit_payment_iban: customer.debit_payment_acount_number,
+    }
+    this.countryList = isRecord(answer.dataCountryList) ? (answer.dataCountryList as Record<string, string>) : undefined
+    if (loadTickets) {
+      const tickets = this.injector.getOptional<TicketsService>(MY_TICKETS_SERVICE)
+      if (tickets) await tickets.getTicketsFromSELDA()
+    }
+    return answer
+  }
+
+  /** Checks the login with the server; with `redirect` a guest is sent to the login screen. */
+  checkLoginStatus(redirect = false): void {
+    const toLogin = () => {
+      if (!redirect) return
+      const state = this.injector.getOptional<StateGo>('$state')
+      state?.go(LOGIN_STATE).catch((e: unknown) => console.warn('login: login screen not opened', e))
+    }
+    if (this.isLoggedIn !== true) {
+      toLogin()
+      return
+    }
+    void this.connector.getLoginStatus().then((answer) => {
+      if (isRecord(answer) && answer.status === true) return
+      this.isLoggedIn = false
+      toLogin()
+    })
+  }
+
+  /** The automatic login at start, when the customer chose to stay logged in. */
+  async init(): Promise<void> {
+    if (readZomConfig(this.keyValue)?.user.stay_logged_in !== 1) return
+    const answer = await this.connector.getLoginStatus(true)
+    if (!isRecord(answer) || answer.status !== true) {
+      this.connector.setSeldaUrl('')
+      return
+    }
+    const before = this.customer
+    try {
+      await this.initLoginData({ username: answer.username }, true)
+    } catch (e) {
+      // the record is replaced as a whole when it arrives: the same record means it did not, and
+      // a confirmed login without a customer record goes back to a guest, server choice included.
+      // A record that arrived with failed tickets keeps the login.
+      if (this.customer === before) {
+        this.reset()
+        this.connector.setSeldaUrl('')
+      }
+      console.warn('login: automatic login not completed', typeof e === 'number' ? e : String(e))
+    }
+  }
+
+  /** Forgets the customer; the country list stays. */
+  reset(): void {
+    Object.assign(this, {
+      isLoggedIn: false,
+      customerData: {},
+      selectedKvp: null,
+      customer: {},
+      address: {},
+      payment: {},
+      bankAccount: {},
+      login: {},
+    })
+  }
+}

@@ -1,0 +1,179 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startShopServer } from '../../../server/shop/index'
+import type { RunningServer } from '../../../server/http-util'
+import { signFields } from '../../../src/connector/encoding'
+import { md5 } from '../../../src/platform/crypto'
+import { DEFAULT_SETTINGS } from '../../../src/core/settings'
+
+const P = 'tx_kalrukconnectorselda_'
+const AUTH = { Authorization: `Basic ${DEFAULT_SETTINGS.shopAuthorization}` }
+const ERIKA = { user: 'erika.musterfrau@example.org', pass: 'Fahrkarte-2027', logintype: 'login' }
+
+let server: RunningServer
+beforeAll(async () => {
+  server = await startShopServer(0)
+})
+afterAll(() => server.close())
+
+/** A tiny cookie jar: what a browser would send back. */
+function client() {
+  const jar = new Map<string, string>()
+  async function call(path: string, init: RequestInit = {}) {
+    const cookie = [...jar].map(([k, v]) => `${k}=${v}`).join('; ')
+    const res = await fetch(server.url + path, {
+      ...init,
+      headers: { ...AUTH, ...(cookie ? { Cookie: cookie } : {}), ...(init.headers as Record<string, string>) },
+    })
+    for (const c of res.headers.getSetCookie()) {
+      const [pair = ''] = c.split(';')
+      const [k = '', v = ''] = pair.split('=')
+      if (/Max-Age=0/.test(c)) jar.delete(k)
+      else jar.set(k, v)
+    }
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> }
+  }
+  const form = (path: string, record: Record<string, string>) =>
+    call(path, {
+      method: 'POST',
+      body: new URLSearchParams(record).toString(),
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    })
+  const signedGet = (page: string, fields = {}, plugin = 'connector', tamper = false) => {
+    const s = signFields(P, plugin, fields)
+    const digest = tamper ? md5('x') : s.digest
+    const signed = tamper ? s.signed.replace(s.digest, digest) : s.signed
+    return call(`/index.php?${page}&${signed}`, { headers: { 'ruk-Security-Hash': digest } })
+  }
+  const signedPost = (page: string, fields = {}, header?: string) => {
+    const s = signFields(P, 'Connector', fields)
+    return call(`/index.php?${page}`, {
+      method: 'POST',
+      body: s.signed,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'ruk-Security-Hash': header ?? s.digest },
+    })
+  }
+  return { jar, call, form, signedGet, signedPost }
+}
+
+describe('stand-in shop server', () => {
+  it('refuses a request without the shop credential', async () => {
+    const res = await fetch(`${server.url}/index.php?id=104&type=999`)
+    expect(res.status).toBe(401)
+  })
+
+  it('answers the app origin with CORS and credentials, headers included', async () => {
+    const res = await fetch(`${server.url}/index.php`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:5173' },
+    })
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173')
+    expect(res.headers.get('access-control-allow-credentials')).toBe('true')
+    expect(res.headers.get('access-control-allow-headers')).toMatch(
+      /ruk-Security-Hash.*X-Stored-Session|X-Stored-Session.*ruk-Security-Hash/,
+    )
+  })
+
+  it('serves content pages unsigned and sets the shop session cookie', async () => {
+    const c = client()
+    const { body } = await c.call('/index.php?id=104&type=999')
+    expect(body.title).toBe('Willkommen')
+    expect(c.jar.has('PHPSESSID')).toBe(true)
+  })
+
+  it.each([
+    [
+      'a wrong digest',
+      (c: ReturnType<typeof client>) =>
+        c.signedGet('id=97&type=999&no_cache=1', { action: 'getMobileInformation' }, 'Connector', true),
+    ],
+    ['no digest', (c: ReturnType<typeof client>) => c.call('/index.php?id=97&type=999&no_cache=1')],
+  ])('refuses a signed GET with %s by an error record', async (_n, send) => {
+    const { body } = await send(client())
+    expect(body.error).toMatchObject({ hasError: 1 })
+  })
+
+  it('refuses a signed POST whose header does not match', async () => {
+    const c = client()
+    await c.form('/index.php?id=131&type=999', ERIKA)
+    const { body } = await c.signedPost('id=122&type=999', { action: 'modifyCustomer' }, md5('other'))
+    expect(body).toMatchObject({ dataResult: 0 })
+  })
+
+  it('logs in, reports the status with a stored session, and logs out', async () => {
+    const c = client()
+    expect((await c.signedGet('id=147&type=999')).body.status).toBe(false)
+    expect(
+      (await c.signedGet('id=108&type=999&no_cache=1', { action: 'manageCustomerAddresses', output: 'json' })).body
+        .error,
+    ).toMatchObject({ hasError: 1 })
+    await c.form('/index.php?id=131&type=999', { ...ERIKA, pass: 'falsch' })
+    expect(c.jar.has('fe_typo_user')).toBe(false)
+    await c.form('/index.php?id=131&type=999', ERIKA)
+    expect(c.jar.has('fe_typo_user')).toBe(true)
+    const status = (await c.signedGet('id=147&type=999')).body
+    expect(status).toMatchObject({ status: true, username: ERIKA.user })
+    const session = (status.customerData as { session: string }).session
+    const record = (
+      await c.signedGet('id=108&type=999&no_cache=1', { action: 'manageCustomerAddresses', output: 'json' })
+    ).body
+    expect(record.dataCustomer).toMatchObject({ firstname: 'Erika' })
+
+    // a restart without cookies resumes through the stored session
+    const restarted = client()
+    const resumed = await restarted.call(`/index.php?id=147&type=999&rukSecHash=${md5('')}`, {
+      headers: { 'ruk-Security-Hash': md5(''), 'X-Stored-Session': session },
+    })
+    expect(resumed.body.status).toBe(true)
+
+    await restarted.form('/index.php?id=131&type=999', { logintype: 'logout' })
+    expect((await restarted.signedGet('id=147&type=999')).body.status).toBe(false)
+    // the stored session ended with the logout
+    const stale = await client().call(`/index.php?id=147&type=999&rukSecHash=${md5('')}`, {
+      headers: { 'ruk-Security-Hash': md5(''), 'X-Stored-Session': session },
+    })
+    expect(stale.body.status).toBe(false)
+  })
+
+  it('pre-login then a signed POST changes the customer settings', async () => {
+    const c = client()
+    await c.form('/selda/login/', ERIKA)
+    const { body } = await c.signedPost('id=122&type=999', {
+      action: 'modifyCustomer',
+      customer: { stay_logged_in: 0 },
+    })
+    expect(body).toMatchObject({ dataResult: 1 })
+    const record = (await c.signedGet('id=108&type=999&no_cache=1', { action: 'manageCustomerAddresses' })).body
+    expect((record.dataCustomer as Record<string, unknown>).stay_logged_in).toBe(0)
+  })
+
+  it('answers catalogue pages through their plugin fields', async () => {
+    const c = client()
+    const list = (
+      await c.signedGet(
+        'id=94&type=999&no_cache=1',
+        { controller: 'Catalog', action: 'productList', category_id: 2 },
+        'ProductCatalog',
+      )
+    ).body
+    expect(Object.values(list).map((p) => (p as { name: string }).name)).toEqual(['TagesTicket 1 Person'])
+    const details = (
+      await c.signedGet(
+        'type=999&id=94',
+        { action: 'productDetails', product_id: 0, multiTicketId: 101 },
+        'ProductCatalog',
+      )
+    ).body
+    expect(details.details).toMatchObject({ product_id: 101 })
+  })
+
+  it('checks the station request id against the visitor cookie and the salt', async () => {
+    const salt = DEFAULT_SETTINGS.stationSalt
+    const c = client()
+    const ok = await c.call(
+      `/station-api/index.php?action=getStationDetailsBySearchTerm&searchTerm=1001&reqId=${md5(`undefined${salt}`)}`,
+    )
+    expect(ok.body).toEqual([expect.objectContaining({ uid: '1001', city: 'Bochum' })])
+    const bad = await c.call(`/station-api/index.php?action=getRegionList&searchTerm=*&reqId=${md5('x')}`)
+    expect(bad.status).toBe(403)
+  })
+})
