@@ -1,0 +1,23 @@
+// Keys that screens ask for although neither table lists them. Without a text the screen reader would
+// speak the raw key, so each gets a German and an English text here.
+
+import type { JourneyEntry } from './journey-table'
+
+export const ADDED_TEXTS: readonly JourneyEntry[] = [
+  // spoken heading part of the ticket configuration's start-month screen
+  ['KALDER.VERTRIEB.TICKETS.QUICK_SETTING', 'Schnelleinstellung', 'Quick setting'],
+  // spoken labels of the app-cockpit buttons
+  ['ADVICE', 'Meldungen zu Favoriten', 'Messages on favourites'],
+  ['DEPARTURE_ALERT', 'Abfahrtsalarm', 'Departure alert'],
+  ['JOURNEY_MONITORING', 'Verbindungsmonitor', 'Journey monitor'],
+  ['MONITORED_DEPARTURES', 'Abfahrtsmonitore', 'Departure monitors'],
+  ['TICKETS', 'Tickets', 'Tickets'],
+  // the "Jetzt" button of the travel-time screen
+  ['CIRCLE_ARIA_NOW', 'Zeitauswahl auf aktuelle Zeit setzen', 'Set time selection to the current time'],
+  // spoken title of the list of maximal transfers on the trip options screen
+  [
+    'CIRCLE_OPTIONS_MAX_TRANSFERS_SELECTION',
+    'Auswahlliste maximale Anzahl Umstiege',
+    'Choice list maximum number of transfers',
+  ],
+]

@@ -1,0 +1,15 @@
+// The shared widgets and formatting filters. The filters are registered under their names so that
+// code fetches them with `injector.filter(name)` and templates call them through `$filter(name)`;
+// the widgets are registered as components under their names and put on the Vue app by
+// `installWidgets` (install.ts).
+
+import type { ModuleRegistry } from '../platform/di/injector'
+import { FILTERS } from './filter-registry'
+import { WIDGET_COMPONENTS, WIDGET_DIRECTIVES } from './widgets'
+
+export default function install(registry: ModuleRegistry): void {
+  const journey = registry.module('kix-zom-app')
+  for (const [name, factory] of Object.entries(FILTERS)) journey.filter(name, ['$injector'], factory)
+  for (const [name, [, component]] of Object.entries(WIDGET_COMPONENTS)) journey.component(name, component)
+  for (const [name, [, directive]] of Object.entries(WIDGET_DIRECTIVES)) journey.component(name, directive)
+}
