@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startJourneyServer } from '../../../server/journey/index'
 import type { RunningServer } from '../../../server/http-util'
 import type {
+  DYRJourneyRequester,
   DYRLocationRequester,
   DYRMessageRequester,
   DYRTransportationRequester,
@@ -119,6 +120,24 @@ describe('stand-in journey server through the library', () => {
       1.7,
     ])
     expect(withWalk.allZones()[0]?.zones()).toEqual([['100', '210']])
+  })
+
+  it('plans for an arrival time, and gives part fares through the fare page', async () => {
+    const q = new (lib.get<new () => DYRJourneysQuery>('kix-comm.DYRJourneys'))()
+    q.updateOrigin(stop('9990106'))
+    q.updateDestination(stop('9990108'))
+    const by = at(9, 0)
+    const trips = await q.search({
+      dateTime: { date: by, time: by, isDeparture: false },
+      wytParams: { calcNumberOfTrips: 2 },
+    })
+    expect(trips.length).toBeGreaterThan(0)
+    expect(trips.every((t) => (t.arrivalTimePlanned()?.getTime() ?? Infinity) <= by.getTime())).toBe(true)
+
+    const fares = await lib.get<DYRJourneyRequester>('kix-comm.DYRJourneyRequester').fares(trips[0] as DYRJourney)
+    const levels = fares.response.filter((f) => f.person() === 'ADULT').map((f) => f.priceLevel())
+    expect(levels[0]).toBe('B')
+    expect(levels.length).toBeGreaterThan(1)
   })
 
   it('pages to later and earlier trips through the session', async () => {

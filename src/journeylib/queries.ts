@@ -1,0 +1,488 @@
+// The query objects: a trip search (DYRJourneys), a departure monitor (DYRDepartures), an arrival
+// monitor (DYRArrivals) and the lines serving a stop (DYRServingLines). Each holds a live options
+// object that screens edit in place; a search turns those options into request parameters, and
+// paging (`next`, `previous`) adds one page to the kept results.
+
+import type { DYRConfig } from './config'
+import { DYRDeparture, DYRJourney, DYRLocation, type DYRTransportation } from './models'
+import type { DYRDepartureRequester, DYRJourneyRequester, TripSource } from './requesters'
+import { odvParams } from './requesters'
+import { momentMs, requestDateTime } from './time'
+import type { Params, ParamValue } from './transport'
+import { mergeObjectsAndKeepReference } from './util'
+
+export type QueryKind = 'DYRJourneys' | 'DYRDepartures' | 'DYRArrivals' | 'DYRServingLines'
+
+export interface DateTimeOptions {
+  /** "now" or a date-time value (Date, milliseconds, ISO text or a date-library object). */
+  date: unknown
+  time: unknown
+  isDeparture: boolean
+  dateFormat: string | null
+  timeFormat: string | null
+  timeCut?: string[]
+  [key: string]: unknown
+}
+
+export interface QueryOptions {
+  dateTime?: DateTimeOptions
+  productRestrictions?: Record<string, boolean>
+  accessibility?: Record<string, boolean>
+  lineRestrictions?: Record<string, unknown>
+  individualTransport?: Record<string, unknown>
+  publicTransport?: Record<string, unknown>
+  wytParams: Params
+  [key: string]: unknown
+}
+
+/** Option groups each query carries when the configuration does not say. */
+const DEFAULT_GROUPS: Record<QueryKind, Record<string, boolean>> = {
+  DYRDepartures: { dateTime: true, productRestrictions: true },
+  DYRArrivals: { dateTime: false, productRestrictions: true },
+  DYRServingLines: { dateTime: true, productRestrictions: true },
+  DYRJourneys: {
+    dateTime: true,
+    productRestrictions: true,
+    accessibility: true,
+    lineRestrictions: true,
+    individualTransport: true,
+    publicTransport: true,
+  },
+}
+
+/** The library's own option values; the configuration's `DYROptions` are laid over them. */
+function libraryDefaults(): Record<string, Record<string, unknown>> {
+  return {
+    dateTime: {
+      date: 'now',
+      time: 'now',
+      isDeparture: true,
+      dateFormat: null,
+      timeFormat: null,
+      timeCut: ['01:00', '04:00'],
+    },
+    productRestrictions: {
+      train: true,
+      localTrain: true,
+      commuter: true,
+      subway: true,
+      lightRail: true,
+      tram: true,
+      bus: true,
+      regionalBus: true,
+      coach: true,
+      cableCar: true,
+      ferry: true,
+      demandTaxi: true,
+      other: true,
+      highspeedTrain: true,
+      internationalTrain: true,
+    },
+    accessibility: {
+      wheelchair: false,
+      lowPlatformVhcl: false,
+      noSolidStairs: false,
+      noEscalators: false,
+      noElevators: false,
+    },
+    lineRestrictions: { lineRestriction: null },
+    individualTransport: { walkSpeed: 'normal', minutes: 10 },
+    publicTransport: { routingOptimization: 'time', maxInterchanges: '9', allowNearbyStops: true },
+  }
+}
+
+/**
+ * A query made before the configuration is loaded starts with the library's values; the configured
+ * option values are laid over its live options as soon as the configuration arrives.
+ */
+function whenConfigured(config: DYRConfig, options: QueryOptions): void {
+  if (config.isReady()) return
+  void config.ready().then(() => {
+    for (const [group, current] of Object.entries(options)) {
+      if (group === 'wytParams' || !current || typeof current !== 'object') continue
+      const overlay = config.getValue<Record<string, unknown>>(`kix-model.DYROptions.${group}`)
+      if (overlay) mergeObjectsAndKeepReference(current as Record<string, unknown>, overlay)
+    }
+  })
+}
+
+/** Fresh default options of a query kind, from the configuration where it holds them. */
+export function defaultOptions(kind: QueryKind, config: DYRConfig): QueryOptions {
+  const configured = config.getValue<Record<string, boolean>>(`kix-model.queries.${kind}.options`)
+  const groups = configured && typeof configured === 'object' ? configured : DEFAULT_GROUPS[kind]
+  const overlay = config.getValue<Record<string, Record<string, unknown>>>('kix-model.DYROptions') || {}
+  const lib = libraryDefaults()
+  const options: QueryOptions = { wytParams: {} }
+  for (const [group, carried] of Object.entries(groups)) {
+    if (!carried || !lib[group]) continue
+    const g = JSON.parse(JSON.stringify(lib[group])) as Record<string, unknown>
+    mergeObjectsAndKeepReference(g, overlay[group])
+    options[group] = g
+  }
+  return options
+}
+
+/** Transport classes of each mode switch. */
+const MODE_CLASSES: Record<string, number[]> = {
+  train: [0, 18],
+  commuter: [1],
+  subway: [2],
+  lightRail: [3],
+  tram: [4],
+  bus: [5, 17, 19],
+  regionalBus: [6],
+  coach: [7],
+  cableCar: [8],
+  ferry: [9],
+  demandTaxi: [10],
+  other: [11, 12],
+  localTrain: [13],
+  internationalTrain: [14],
+  highspeedTrain: [15, 16],
+}
+
+function productParams(restrictions: Record<string, boolean> | undefined): Params {
+  if (!restrictions) return {}
+  const allowed = new Set<number>()
+  for (const [mode, classes] of Object.entries(MODE_CLASSES))
+    if (restrictions[mode] !== false) classes.forEach((c) => allowed.add(c))
+  if (allowed.size === 20) return {}
+  const params: Params = { includedMeans: 'checkbox' }
+  for (const c of [...allowed].sort((a, b) => a - b)) params[`inclMOT_${c}`] = 1
+  return params
+}
+
+function dateParams(dt: DateTimeOptions | undefined, now: number, depArrKey: string): Params {
+  if (!dt) return {}
+  const date = requestDateTime(momentMs(dt.date) ?? now)
+  const time = requestDateTime(momentMs(dt.time) ?? momentMs(dt.date) ?? now)
+  return { itdDate: date.itdDate, itdTime: time.itdTime, [depArrKey]: dt.isDeparture === false ? 'arr' : 'dep' }
+}
+
+const ROUTE_TYPES: Record<string, string> = {
+  time: 'LEASTTIME',
+  interchange: 'LEASTINTERCHANGE',
+  walking: 'LEASTWALKING',
+}
+
+const asParam = (v: unknown): ParamValue | undefined =>
+  typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : undefined
+
+/** The request parameters of a trip search. */
+export function tripParams(
+  o: QueryOptions,
+  origin: DYRLocation | null,
+  destination: DYRLocation | null,
+  now: number,
+): Params {
+  const params: Params = {
+    ...odvParams('origin', origin),
+    ...odvParams('destination', destination),
+    ...dateParams(o.dateTime, now, 'itdTripDateTimeDepArr'),
+    coordListOutputFormat: 'STRING',
+  }
+  const pt = o.publicTransport
+  if (pt) {
+    params.ptOptionsActive = 1
+    const rt = ROUTE_TYPES[String(pt.routingOptimization)]
+    if (rt) params.routeType = rt
+    const max = asParam(pt.maxInterchanges)
+    if (max !== undefined && max !== '') params.maxChanges = max
+    if (typeof pt.allowNearbyStops === 'boolean') params.useProxFootSearch = pt.allowNearbyStops ? 1 : 0
+  }
+  const it = o.individualTransport
+  if (it) {
+    params.itOptionsActive = 1
+    const speed = asParam(it.walkSpeed)
+    if (speed !== undefined && speed !== '') params.changeSpeed = speed
+    const minutes = asParam(it.minutes)
+    if (minutes !== undefined && minutes !== '') params.trITMOTvalue100 = minutes
+  }
+  const acc = o.accessibility
+  if (acc && Object.values(acc).some((v) => v === true)) {
+    params.imparedOptionsActive = 1
+    for (const [k, v] of Object.entries(acc)) if (v === true) params[k] = 1
+  }
+  const lr = asParam(o.lineRestrictions?.lineRestriction)
+  if (lr !== undefined && lr !== '') params.lineRestriction = lr
+  return { ...params, ...productParams(o.productRestrictions), ...(o.wytParams ?? {}) }
+}
+
+/** A copy of the options with a search's own parameters laid over them (the live options stay). */
+function overlay(options: QueryOptions, params: unknown): QueryOptions {
+  const copy = JSON.parse(
+    JSON.stringify(options, (_k, v: unknown) => (v instanceof Date ? v.getTime() : v)),
+  ) as QueryOptions
+  // date-time values are kept as they were given (a date-library object does not survive a copy)
+  if (options.dateTime) copy.dateTime = { ...options.dateTime }
+  if (params && typeof params === 'object') {
+    const p = params as Record<string, unknown>
+    for (const [k, v] of Object.entries(p)) {
+      if (k === 'dateTime' && v && typeof v === 'object')
+        copy.dateTime = { ...(copy.dateTime as DateTimeOptions), ...(v as object) }
+      else if (v && typeof v === 'object' && !Array.isArray(v) && copy[k] && typeof copy[k] === 'object')
+        copy[k] = { ...(copy[k] as object), ...(v as object) }
+      else copy[k] = v
+    }
+  }
+  return copy
+}
+
+function resetInPlace(target: QueryOptions, fresh: QueryOptions): void {
+  for (const k of Object.keys(target)) Reflect.deleteProperty(target, k)
+  Object.assign(target, fresh)
+}
+
+export interface QueryDeps {
+  config: DYRConfig
+  now: () => number
+}
+
+const MINUTE = 60_000
+
+export class DYRJourneysQuery {
+  private readonly options: QueryOptions
+  private readonly results: DYRJourney[] = []
+  private origin: DYRLocation | null = null
+  private destination: DYRLocation | null = null
+  private via: DYRLocation | null = null
+  private last: { options: QueryOptions; session: TripSource } | null = null
+
+  constructor(
+    private readonly requester: DYRJourneyRequester,
+    private readonly deps: QueryDeps,
+  ) {
+    this.options = defaultOptions('DYRJourneys', deps.config)
+    whenConfigured(deps.config, this.options)
+  }
+
+  resetOptions(): QueryOptions {
+    resetInPlace(this.options, defaultOptions('DYRJourneys', this.deps.config))
+    return this.options
+  }
+  /** The live options (edited in place by the screens). */
+  getOptions(): QueryOptions {
+    return this.options
+  }
+  updateOrigin(location: DYRLocation | null): void {
+    this.origin = location
+  }
+  updateDestination(location: DYRLocation | null): void {
+    this.destination = location
+  }
+  updateVia(location: DYRLocation | null): void {
+    this.via = location
+  }
+  getOrigin(): DYRLocation | null {
+    return this.origin
+  }
+  getDestination(): DYRLocation | null {
+    return this.destination
+  }
+  getVia(): DYRLocation | null {
+    return this.via
+  }
+  /** The trips of the last search and its pages, in time order; the same list at every call. */
+  getResults(): DYRJourney[] {
+    return this.results
+  }
+
+  /** Searches trips with the live options and `params` laid over them; the results replace the kept ones. */
+  async search(params?: Record<string, unknown>): Promise<DYRJourney[]> {
+    if (!this.origin || !this.destination) throw new Error('a trip search needs an origin and a destination')
+    const options = overlay(this.options, params)
+    const answer = await this.requester.search(this.params(options))
+    this.last = { options, session: answer.session }
+    this.results.splice(0, this.results.length, ...unique(answer.response, new Set()))
+    return this.results
+  }
+
+  /** Loads the trips after the last kept one and appends them; resolves with the new trips. */
+  next(): Promise<DYRJourney[]> {
+    return this.page('tripNext')
+  }
+
+  /** Loads the trips before the first kept one and puts them in front; resolves with the new trips. */
+  previous(): Promise<DYRJourney[]> {
+    return this.page('tripPrev')
+  }
+
+  private params(options: QueryOptions): Params {
+    return tripParams(options, this.origin, this.destination, this.deps.now())
+  }
+
+  private async page(command: 'tripNext' | 'tripPrev'): Promise<DYRJourney[]> {
+    const last = this.last
+    if (!last) throw new Error('no trip search to continue')
+    const later = command === 'tripNext'
+    let answer: Awaited<ReturnType<DYRJourneyRequester['search']>> | undefined
+    if (last.session.sessionId && last.session.sessionId !== '0') {
+      const numberOfTrips = last.options.wytParams?.calcNumberOfTrips
+      try {
+        answer = await this.requester.search({
+          sessionID: last.session.sessionId,
+          requestID: last.session.requestId,
+          command,
+          coordListOutputFormat: 'STRING',
+          ...(numberOfTrips !== undefined ? { calcNumberOfTrips: numberOfTrips } : {}),
+        })
+        if (!answer.response.length) answer = undefined
+      } catch {
+        // an expired session: page without it below
+        answer = undefined
+      }
+    }
+    if (!answer) {
+      const edge = later ? this.results.at(-1) : this.results[0]
+      const at = later ? edge?.departureTimePlanned() : edge?.arrivalTimePlanned()
+      if (!at) return []
+      const moment = new Date(at.getTime() + (later ? MINUTE : -MINUTE))
+      const options = overlay(last.options, { dateTime: { date: moment, time: moment, isDeparture: later } })
+      answer = await this.requester.search(this.params(options))
+    }
+    last.session = answer.session
+    const fresh = unique(answer.response, new Set(this.results.map((j) => j.key())))
+    if (later) this.results.push(...fresh)
+    else this.results.unshift(...fresh)
+    return fresh
+  }
+}
+
+function unique(list: DYRJourney[], seen: Set<string>): DYRJourney[] {
+  const out: DYRJourney[] = []
+  for (const j of list) {
+    const k = j.key()
+    if (seen.has(k)) continue
+    seen.add(k)
+    out.push(j)
+  }
+  return out.sort((a, b) => (a.departureTimePlanned()?.getTime() ?? 0) - (b.departureTimePlanned()?.getTime() ?? 0))
+}
+
+function departureKey(d: DYRDeparture): string {
+  const line = d.transportation()
+  return `${line.id()}|${line.data.tripCode ?? ''}|${d.location().id()}|${d.dateTimePlanned().getTime()}`
+}
+
+/** Shared by the departure and the arrival monitor. */
+class MonitorQuery {
+  protected readonly options: QueryOptions
+  protected location: DYRLocation | null = null
+  protected last: { options: QueryOptions; departures: DYRDeparture[] } | null = null
+
+  constructor(
+    protected readonly kind: 'DYRDepartures' | 'DYRArrivals',
+    protected readonly requester: DYRDepartureRequester,
+    protected readonly deps: QueryDeps,
+  ) {
+    this.options = defaultOptions(kind, deps.config)
+    whenConfigured(deps.config, this.options)
+  }
+
+  resetOptions(): QueryOptions {
+    resetInPlace(this.options, defaultOptions(this.kind, this.deps.config))
+    return this.options
+  }
+  getOptions(): QueryOptions {
+    return this.options
+  }
+  updateLocation(location: DYRLocation | null): DYRLocation | null {
+    this.location = location
+    return location
+  }
+  /** The monitor's location; an empty location (id and name '') before any is set. */
+  getLocation(): DYRLocation {
+    return this.location ?? new DYRLocation({ id: '', name: '' })
+  }
+
+  protected params(options: QueryOptions, at?: number): Params {
+    const dt = options.dateTime
+    const arrivals = this.kind === 'DYRArrivals'
+    const base: Params =
+      at !== undefined
+        ? { ...requestDateTime(at), itdDateTimeDepArr: arrivals ? 'arr' : 'dep' }
+        : dt
+          ? dateParams({ ...dt, isDeparture: arrivals ? false : dt.isDeparture }, this.deps.now(), 'itdDateTimeDepArr')
+          : { itdDateTimeDepArr: arrivals ? 'arr' : 'dep' }
+    return { ...base, ...productParams(options.productRestrictions), ...(options.wytParams ?? {}) }
+  }
+
+  async search(params?: Record<string, unknown>): Promise<{ response: DYRDeparture[] }> {
+    if (!this.location || (!this.location.id() && !this.location.coord()))
+      throw new Error('a departure search needs a location')
+    const options = overlay(this.options, params)
+    const answer = await this.requester.search(this.location, this.params(options))
+    const departures = answer.response
+    this.last = { options, departures: [...departures] }
+    return { response: departures }
+  }
+
+  /** The departures that follow those of the last request (repeats left out). */
+  async next(): Promise<{ response: DYRDeparture[] }> {
+    const last = this.last
+    if (!last || !this.location) return this.search()
+    const latest = Math.max(...last.departures.map((d) => d.dateTimePlanned().getTime()))
+    if (!Number.isFinite(latest)) return { response: [] }
+    const seen = new Set(last.departures.map(departureKey))
+    // the same minute first (more departures may share it), one minute later when that adds nothing
+    for (const at of [latest, latest + MINUTE]) {
+      const answer = await this.requester.search(this.location, this.params(last.options, at))
+      const fresh = answer.response.filter((d) => !seen.has(departureKey(d)))
+      if (fresh.length || at !== latest) {
+        last.departures.push(...fresh)
+        return { response: fresh }
+      }
+    }
+    return { response: [] }
+  }
+}
+
+export class DYRDeparturesQuery extends MonitorQuery {
+  constructor(requester: DYRDepartureRequester, deps: QueryDeps) {
+    super('DYRDepartures', requester, deps)
+  }
+}
+
+export class DYRArrivalsQuery extends MonitorQuery {
+  constructor(requester: DYRDepartureRequester, deps: QueryDeps) {
+    super('DYRArrivals', requester, deps)
+  }
+}
+
+/** The lines that serve a location. */
+export class DYRServingLinesQuery {
+  private readonly options: QueryOptions
+  private location: DYRLocation | null = null
+
+  constructor(
+    private readonly requester: DYRDepartureRequester,
+    private readonly deps: QueryDeps,
+  ) {
+    this.options = defaultOptions('DYRServingLines', deps.config)
+    whenConfigured(deps.config, this.options)
+  }
+  resetOptions(): QueryOptions {
+    resetInPlace(this.options, defaultOptions('DYRServingLines', this.deps.config))
+    return this.options
+  }
+  getOptions(): QueryOptions {
+    return this.options
+  }
+  updateLocation(location: DYRLocation | null): void {
+    this.location = location
+  }
+  getLocation(): DYRLocation {
+    return this.location ?? new DYRLocation({ id: '', name: '' })
+  }
+  async search(params?: Record<string, unknown>): Promise<{ response: DYRTransportation[] }> {
+    if (!this.location) throw new Error('a line search needs a location')
+    const o = overlay(this.options, params)
+    const answer = await this.requester.search(this.location, {
+      ...dateParams(o.dateTime, this.deps.now(), 'itdDateTimeDepArr'),
+      ...productParams(o.productRestrictions),
+      limit: 1,
+      ...(o.wytParams ?? {}),
+    })
+    return { response: answer.lines }
+  }
+}
