@@ -14,6 +14,7 @@ it('serves the app', async () => {
   const page = await browser.newPage()
   const errors = watchErrors(page)
   await page.goto(inject('appUrl'))
-  await expect(page.locator('h1').textContent()).resolves.toBe('ZOM')
+  // the router has drawn the root view
+  await page.locator('#app .view-outlet .view-pane').first().waitFor({ state: 'attached' })
   expect(errors).toEqual([])
 })

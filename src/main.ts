@@ -1,4 +1,35 @@
+// The browser entry: builds the app container on the browser's platform, mounts the page and then
+// lets the router follow the address.
+
 import { createApp } from 'vue'
 import App from './App.vue'
+import { bootstrap } from './core/bootstrap'
+import { settingsFromEnv } from './core/settings'
+import { injectorPlugin } from './platform/di/vue'
+import type { StateService } from './platform/router'
+import { createBrowserPlatform } from './platform/browser'
+import { createTranslatePlugin } from './platform/i18n/plugin'
+import type { TranslateService } from './platform/i18n/translate'
+import { installUi } from './platform/ui'
+import { installWidgets } from './widgets/install'
 
-createApp(App).mount('#app')
+async function start(): Promise<void> {
+  const injector = await bootstrap({ platform: createBrowserPlatform(), settings: settingsFromEnv(import.meta.env) })
+  const app = createApp(App)
+  app.use(injectorPlugin, injector)
+  const translate = injector.getOptional<TranslateService>('$translate')
+  if (translate) app.use(createTranslatePlugin(translate))
+  installUi(app, injector)
+  installWidgets(app, injector)
+  app.mount('#app')
+  injector.get<StateService>('$state').start()
+}
+
+start().catch((e: unknown) => {
+  console.error('start-up failed', e)
+  const el = document.getElementById('app')
+  if (el) {
+    el.setAttribute('role', 'alert')
+    el.textContent = 'Die App konnte nicht gestartet werden. Bitte laden Sie die Seite neu.'
+  }
+})

@@ -1,0 +1,7 @@
+export { BackButtonService, BACK_PRIORITY_VIEW } from './back-button'
+export { NavigationHistory, stateId } from './history'
+export { HashLocation, MemoryLocation, type SessionHistory } from './location'
+export { UiView, VIEW_CONTEXT_KEY } from './outlet'
+export { StateService, translateUrl } from './state'
+export { MAX_CACHED_VIEWS, ViewManager, type Outlet, type ViewEntry } from './views'
+export * from './types'

@@ -1,0 +1,271 @@
+// The state router: named states with URLs and parameters on @uirouter/core, behind the small
+// interface the app's screens and services use (`$state`).
+
+import {
+  RejectType,
+  Rejection,
+  servicesPlugin,
+  UIRouter,
+  type ParamDeclaration as RouterParamDeclaration,
+  type StateDeclaration,
+  type StateObject,
+  type TargetState,
+  type Transition,
+} from '@uirouter/core'
+import { shallowReactive } from 'vue'
+import type { Injector } from '../di/injector'
+import { hashLocationPlugin, memoryLocationPlugin, type MemoryLocation, type SessionHistory } from './location'
+import type {
+  CurrentState,
+  GoOptions,
+  ParamDeclaration,
+  StateDefinition,
+  StateParams,
+  StateRef,
+  TransitionHook,
+} from './types'
+
+/** The parameter type of every address parameter: any value, written as text. */
+const TEXT_PARAM = 'zomText'
+
+/** Hook priorities of the platform's own work on a completed transition; app hooks run after them. */
+export const PRIORITY = { current: 9000, history: 8000, views: 7000 } as const
+
+function isDeclaration(v: unknown): v is ParamDeclaration {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && Object.prototype.hasOwnProperty.call(v, 'value')
+}
+
+/**
+ * Translates an address pattern: "a/:b" keeps `b` a parameter, "a/:b?" makes `b` optional (left out
+ * of the address when it has no value), and a trailing "?" (an empty query part) is dropped.
+ */
+export function translateUrl(url: string): { url: string; params: string[]; optional: string[] } {
+  let path = url
+  const optional: string[] = []
+  if (path.endsWith('?')) {
+    path = path.slice(0, -1)
+    const last = /:(\w+)$/.exec(path)
+    if (last?.[1]) optional.push(last[1])
+  }
+  path = path.replace(/:(\w+)\?/g, (_m, name: string) => {
+    optional.push(name)
+    return `:${name}`
+  })
+  const params = [...path.matchAll(/:(\w+)|\{(\w+)/g)].map((m) => (m[1] ?? m[2]) as string)
+  return { url: path, params, optional }
+}
+
+export class StateService {
+  readonly router: UIRouter
+  /** The current state: its name, `data` and parameters (reactive; the values are handed over as given). */
+  readonly current: CurrentState = shallowReactive({ name: '', data: {}, params: {} })
+  private readonly defs = new Map<string, StateDefinition>()
+  private following = false
+
+  constructor(
+    private readonly injector: Injector,
+    mode: 'hash' | 'memory',
+  ) {
+    this.router = new UIRouter()
+    this.router.plugin(servicesPlugin)
+    this.router.plugin(mode === 'hash' ? hashLocationPlugin : memoryLocationPlugin)
+    this.router.urlService.config.type(TEXT_PARAM, {
+      // a "/" in a value must not split the address: written "~2F" (and "~" as "~~")
+      encode: (v: unknown) =>
+        v === undefined || v === null ? v : String(v).replace(/~|\//g, (m) => (m === '~' ? '~~' : '~2F')),
+      decode: (v: string) => v.replace(/~~|~2F/g, (m) => (m === '~~' ? '~' : '/')),
+      is: () => true,
+      equals: (a: unknown, b: unknown) => a === b || (a != null && b != null && String(a) === String(b)),
+      pattern: /[^/]*/,
+    } as never)
+    // An unknown state or a failed transition is the caller's business (its promise rejects); the
+    // router only notes it, and a transition replaced by a newer one is no failure at all.
+    this.router.stateService.defaultErrorHandler((err: unknown) => {
+      if (err instanceof Rejection && (err.type === RejectType.SUPERSEDED || err.type === RejectType.IGNORED)) return
+      console.warn('state change failed:', err instanceof Rejection ? err.toString() : err)
+    })
+    this.router.transitionService.onSuccess(
+      {},
+      (trans) => {
+        const to = trans.to()
+        this.current.name = to.name ?? ''
+        this.current.data = (to.data as Record<string, unknown> | undefined) ?? {}
+        this.current.params = this.publicParams(trans.params())
+      },
+      { priority: PRIORITY.current },
+    )
+  }
+
+  /** The session history behind the address (browser or memory). */
+  get location(): SessionHistory & Partial<Pick<MemoryLocation, 'open' | 'entries'>> {
+    return this.router.locationService as unknown as SessionHistory
+  }
+
+  register(def: StateDefinition): void {
+    if (this.defs.has(def.name)) throw new Error(`state ${def.name} is registered twice`)
+    this.defs.set(def.name, def)
+    const params: Record<string, RouterParamDeclaration> = {}
+    for (const [key, v] of Object.entries(def.params ?? {})) {
+      params[key] = isDeclaration(v) ? { value: v.value, squash: v.squash ?? false } : { value: v }
+    }
+    let url: string | undefined
+    if (def.url !== undefined) {
+      const t = translateUrl(this.relativeUrl(def))
+      url = t.url
+      for (const p of t.params) params[p] = { ...params[p], type: TEXT_PARAM } as RouterParamDeclaration
+      for (const p of t.optional) params[p] = { ...params[p], value: () => undefined, squash: true }
+    }
+    const decl: StateDeclaration = {
+      name: def.name,
+      url,
+      abstract: def.abstract ?? false,
+      params,
+      data: def.data,
+    }
+    const rule = def.redirect
+    if (rule) {
+      decl.redirectTo = async (trans: Transition) => {
+        const target = await rule(this.publicParams(trans.params()), this.injector)
+        if (!target) return undefined
+        // the address stays the one that was entered
+        return this.router.stateService.target(target.state, target.params ?? {}, {
+          ...trans.options(),
+          location: false,
+          inherit: false,
+        }) as TargetState
+      }
+    }
+    this.router.stateRegistry.register(decl)
+  }
+
+  /** The address opened when no state matches the current one. */
+  otherwise(url: string): void {
+    this.router.urlService.rules.otherwise(url)
+  }
+
+  /**
+   * Goes to a state by name. Parameters the caller leaves out take their defaults. The promise
+   * rejects for an unknown state or a failed transition, and the current screen stays.
+   */
+  go(name: string, params: StateParams = {}, options: GoOptions = {}): Promise<void> {
+    if (!this.defs.has(name)) {
+      const err = new Error(`Unknown state: ${name}`)
+      console.warn(err.message)
+      return settledQuietly(Promise.reject(err))
+    }
+    const p = this.router.stateService
+      .go(name, params, {
+        inherit: false,
+        // re-enter this state only, never its parents (the menu keeps its view)
+        reload: options.reload ? name : false,
+        location: options.location ?? true,
+      })
+      .then(
+        () => undefined,
+        (err: unknown) => {
+          if (err instanceof Rejection && (err.type === RejectType.SUPERSEDED || err.type === RejectType.IGNORED))
+            return undefined
+          throw err
+        },
+      )
+    return settledQuietly(p)
+  }
+
+  /** The link address of a state ("#/search"). */
+  href(name: string, params: StateParams = {}): string {
+    return this.router.stateService.href(name, params, { inherit: false }) ?? ''
+  }
+
+  get params(): StateParams {
+    return this.current.params
+  }
+
+  is(name: string, params?: StateParams): boolean {
+    return !!this.router.stateService.is(name, params)
+  }
+
+  /** A state's definition, or every definition when no name is given. */
+  get(name: string): StateDefinition | undefined
+  get(): StateDefinition[]
+  get(name?: string): StateDefinition | StateDefinition[] | undefined {
+    return name === undefined ? [...this.defs.values()] : this.defs.get(name)
+  }
+
+  /** Re-enters the current state; its view and controller are made anew. */
+  reload(): Promise<void> {
+    const name = this.current.name
+    if (!name) return Promise.resolve()
+    return this.go(name, this.rawParams(), { reload: true, location: 'replace' })
+  }
+
+  /** Called when a state change starts; the returned function ends the subscription. */
+  onStart(hook: TransitionHook): () => void {
+    return this.hook('onStart', hook)
+  }
+
+  /** Called when a state change has completed, with the previous state (null at the first one). */
+  onSuccess(hook: TransitionHook): () => void {
+    return this.hook('onSuccess', hook)
+  }
+
+  /** Starts following the address: the current address is entered, later changes too. */
+  start(): void {
+    if (this.following) return
+    this.following = true
+    this.router.urlService.listen()
+    this.router.urlService.sync()
+  }
+
+  /** Whether the router follows the address (after `start`). */
+  get started(): boolean {
+    return this.following
+  }
+
+  /** The definition behind a router state object. */
+  definitionOf(state: StateObject | StateDeclaration | null | undefined): StateRef | null {
+    if (!state?.name) return null
+    return this.defs.get(state.name) ?? null
+  }
+
+  /** The parameters of the current transition as given, including objects. */
+  rawParams(): StateParams {
+    return { ...this.router.globals.params }
+  }
+
+  private hook(kind: 'onStart' | 'onSuccess', fn: TransitionHook): () => void {
+    const off = this.router.transitionService[kind]({}, (trans) => {
+      const to = this.definitionOf(trans.to())
+      if (!to) return
+      fn(
+        to,
+        this.publicParams(trans.params('to')),
+        this.definitionOf(trans.from()),
+        this.publicParams(trans.params('from')),
+      )
+    })
+    return () => {
+      off()
+    }
+  }
+
+  /** Parameters without the router's internal "#". */
+  publicParams(params: Record<string, unknown>): StateParams {
+    const out: StateParams = {}
+    for (const [k, v] of Object.entries(params)) if (k !== '#') out[k] = v
+    return out
+  }
+
+  private relativeUrl(def: StateDefinition): string {
+    let url = def.url ?? ''
+    const parentName = def.name.includes('.') ? def.name.slice(0, def.name.lastIndexOf('.')) : ''
+    const parentUrl = this.defs.get(parentName)?.url
+    if (parentUrl?.endsWith('/') && url.startsWith('/')) url = url.slice(1)
+    return url
+  }
+}
+
+/** Returns `p` but keeps an ignored rejection from being reported as unhandled. */
+function settledQuietly<T>(p: Promise<T>): Promise<T> {
+  p.catch(() => undefined)
+  return p
+}

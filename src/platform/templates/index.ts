@@ -1,0 +1,2 @@
+export { TemplateRegistry, templatePathOf } from './registry'
+export { TemplateInclude } from './include'

@@ -1,0 +1,99 @@
+// The template registry: every template file of the screen folders under its path without the
+// extension ("BRASK/Auskunft/start-circle/circle" is src/BRASK/Auskunft/start-circle/circle.vue).
+// States, modals, popovers, popups and template includes find their templates here by that path.
+//
+// Templates are loaded on first use, so the first screen does not wait for the code of all others;
+// the router loads a state's templates before it draws the state.
+
+import { defineAsyncComponent, markRaw, type Component } from 'vue'
+
+type Loader = () => Promise<unknown>
+
+const globbed: Record<string, Loader> = {
+  ...import.meta.glob('../../frame-app/templates/**/*.vue'),
+  ...import.meta.glob('../../BRASK/Auskunft/**/*.vue'),
+  ...import.meta.glob('../../kalder/Vertrieb/templates/**/*.vue'),
+}
+
+/** "../../BRASK/Auskunft/x/y.vue" → "BRASK/Auskunft/x/y" */
+export function templatePathOf(file: string): string {
+  return file.replace(/^(\.\.\/)+/, '').replace(/\.vue$/, '')
+}
+
+function moduleDefault(mod: unknown): Component {
+  const m = mod as { default?: Component }
+  return (m.default ?? mod) as Component
+}
+
+export class TemplateRegistry {
+  private readonly loaders = new Map<string, Loader>()
+  private readonly loaded = new Map<string, Component>()
+  private readonly pending = new Map<string, Promise<Component | undefined>>()
+  private readonly wrappers = new Map<string, Component>()
+
+  constructor(loaders: Record<string, Loader> = globbed) {
+    for (const [file, load] of Object.entries(loaders)) this.loaders.set(templatePathOf(file), load)
+  }
+
+  has(path: string): boolean {
+    return this.loaded.has(path) || this.loaders.has(path)
+  }
+
+  /** Every registered path. */
+  paths(): string[] {
+    return [...new Set([...this.loaders.keys(), ...this.loaded.keys()])].sort()
+  }
+
+  /**
+   * The component of a template: the loaded one, or one that shows the template once its code has
+   * arrived; undefined for a path that is not registered.
+   */
+  get(path: string): Component | undefined {
+    const done = this.loaded.get(path)
+    if (done) return done
+    if (!this.loaders.has(path)) return undefined
+    let wrapper = this.wrappers.get(path)
+    if (!wrapper) {
+      wrapper = markRaw(
+        defineAsyncComponent(async () => {
+          const c = await this.load(path)
+          if (!c) throw new Error(`template ${path} could not be loaded`)
+          return c
+        }),
+      )
+      this.wrappers.set(path, wrapper)
+    }
+    return wrapper
+  }
+
+  /** Loads a template's code; resolves undefined for an unknown path or a failed load. */
+  load(path: string): Promise<Component | undefined> {
+    const done = this.loaded.get(path)
+    if (done) return Promise.resolve(done)
+    const loader = this.loaders.get(path)
+    if (!loader) return Promise.resolve(undefined)
+    let p = this.pending.get(path)
+    if (!p) {
+      p = loader().then(
+        (mod) => {
+          const c = markRaw(moduleDefault(mod) as object) as Component
+          this.loaded.set(path, c)
+          this.pending.delete(path)
+          return c
+        },
+        (e: unknown) => {
+          this.pending.delete(path)
+          console.error(`template ${path} could not be loaded`, e)
+          return undefined
+        },
+      )
+      this.pending.set(path, p)
+    }
+    return p
+  }
+
+  /** Registers a component under a path (a template made in code, or a test's stand-in). */
+  register(path: string, component: Component): void {
+    this.loaded.set(path, markRaw(component as object) as Component)
+  }
+}
