@@ -1,0 +1,83 @@
+// The app's frame in the browser: the start address lands on the search screen inside the menu
+// frame with its drawer; a second screen is left once by the browser's back button and once by the
+// title bar's; a confirm, an alert and a modal open and close. Axe checks every screen and dialog.
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { afterAll, afterEach, beforeAll, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { expectAccessible } from './axe'
+import { useBrowser } from './browser'
+
+const pages = useBrowser({ beforeAll, afterAll, afterEach })
+
+const SEARCH = '.side-drawer-frame .view-pane.view-active[data-state="zom.search"]'
+const OPTIONS = '.side-drawer-frame .view-pane.view-active[data-state="zom.jp-options"]'
+const dialog = (page: Page) => page.locator('.popup[role="dialog"], .popup[role="alertdialog"]')
+
+/** Waits for the screen and checks it with axe. */
+async function screen(page: Page, selector: string, name: string): Promise<void> {
+  await page.waitForSelector(selector)
+  await expectAccessible(page, name)
+}
+
+it('lands on the search screen in the menu frame, goes to a second screen and back twice, and opens dialogs', async () => {
+  // the browser gives no position: the app asks whether to open the location settings (a confirm),
+  // and, as a browser cannot open them, answering "Ja" ends in an alert
+  const page = await pages.newPage()
+  await page.goto(inject('appUrl'))
+
+  await dialog(page).waitFor()
+  expect(await dialog(page).textContent()).toContain('Ihre Position konnte nicht ermittelt werden')
+  await expectAccessible(page, 'the position question')
+  await page.click('.popup-buttons >> text=Ja')
+  await expect.poll(() => dialog(page).textContent()).toContain('Die Einstellungen konnten nicht geöffnet werden')
+  await expectAccessible(page, 'the alert')
+  await page.click('.popup-buttons >> text=Schließen')
+  await dialog(page).waitFor({ state: 'detached' })
+
+  // the default route, inside the frame with its drawer
+  expect(new URL(page.url()).hash).toBe('#/search')
+  await screen(page, SEARCH, 'the search screen')
+  await page.click('.menu-float-button')
+  await page.waitForSelector('.side-drawer.open')
+  await expectAccessible(page, 'the open menu')
+  await page.keyboard.press('Escape')
+  await page.waitForSelector('.side-drawer:not(.open)')
+
+  // a second screen by link, back with the browser's back button
+  await page.evaluate(() => {
+    location.hash = '#/transportation'
+  })
+  await screen(page, OPTIONS, 'the options screen')
+  await page.goBack()
+  await screen(page, SEARCH, 'the search screen after browser back')
+  expect(new URL(page.url()).hash).toBe('#/search')
+
+  // again, back with the title bar's back button
+  await page.evaluate(() => {
+    location.hash = '#/transportation'
+  })
+  await screen(page, OPTIONS, 'the options screen')
+  await page.click(`${OPTIONS} .nav-bar .back-button`)
+  await screen(page, SEARCH, 'the search screen after the title bar back')
+  expect(new URL(page.url()).hash).toBe('#/search')
+})
+
+// the help modal's template belongs to the information content; until it is there, this waits
+const helpTemplate = fileURLToPath(
+  new URL('../src/frame-app/templates/modules/help/help-modal-view.vue', import.meta.url),
+)
+
+it.skipIf(!existsSync(helpTemplate))('opens the help as a modal from the menu and closes it by Escape', async () => {
+  const page = await pages.newPage({ geolocation: true })
+  await page.goto(inject('appUrl'))
+  await screen(page, SEARCH, 'the search screen')
+  await page.click('.menu-float-button')
+  await page.waitForSelector('.side-drawer.open')
+  await page.click('.side-drawer .menu-help .menu-link')
+  await page.waitForSelector('.modal-wrapper[role="dialog"][aria-modal="true"]')
+  await expectAccessible(page, 'the help modal')
+  await page.keyboard.press('Escape')
+  await page.waitForSelector('.modal-backdrop', { state: 'hidden' })
+  await expectAccessible(page, 'the search screen after the modal')
+})
