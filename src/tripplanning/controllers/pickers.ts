@@ -1,0 +1,61 @@
+// The location pickers: the location favourites, and the map on which a point or a stop is chosen.
+// Both hand the choice to the journey-planner service and return to the start page.
+
+import type { Injector } from '../../platform/di/injector'
+import type { JPService } from '../jp-service'
+import type { FavoriteRecord, FavoriteServiceLike, JourneyLocation, LocationClass } from '../types'
+import { controllerEnv, type ViewScope } from './env'
+
+export const FAVORITE_PICKER_DEPS = ['scope', 'kix-zom-app.JPService', '$injector'] as const
+export const MAP_PICKER_DEPS = ['scope', '$injector'] as const
+
+interface FavoriteRow {
+  obj: FavoriteRecord
+  [key: string]: unknown
+}
+
+export function LocationSearchFavoriteController(scope: ViewScope, jp: JPService, injector: Injector): void {
+  const env = controllerEnv(injector)
+  const favorites = injector.getOptional<FavoriteServiceLike>('kix-zom-app.FavoriteService')
+  const listFilter = injector.has('kixFavoritesListFilter')
+    ? injector.filter<(records: FavoriteRecord[]) => FavoriteRow[]>('kixFavoritesListFilter')
+    : undefined
+  const params = env.currentState().params
+  scope.module = String(params.module ?? '')
+  scope.title = env.t(scope.module === 'to' ? 'TITLE_SELECT_DESTINATION' : 'TITLE_SELECT_ORIGIN')
+  scope.items = [] as FavoriteRow[]
+  scope.loading = !!favorites
+
+  const fill = () => {
+    if (!favorites) return
+    void Promise.resolve(favorites.ready()).then(() => {
+      scope.loading = false
+      const records = (favorites.items() ?? []).filter((r) => r.type === 'fav-location')
+      scope.items = listFilter
+        ? listFilter(records)
+        : records.filter((r) => (r.obj?.length ?? 0) > 0).map((r) => ({ obj: r }))
+    })
+  }
+  env.onScope(scope, '$view.beforeEnter', fill)
+  // a screen framework without view events still shows the rows
+  if (typeof scope.$on !== 'function') fill()
+
+  scope.actionItem = (index: number) => {
+    const rows = scope.items as FavoriteRow[]
+    if (!Number.isInteger(index) || index < 0 || index >= rows.length) return
+    const first: JourneyLocation | undefined = rows[index]?.obj?.obj?.[0]
+    if (!first) return
+    const Location = injector.classByName<LocationClass>('kix-model.DYRLocation')
+    const copy = new Location({ id: first.id(), name: first.name() })
+    jp.updateLocation(scope.module === 'to' ? 'to' : 'from', copy)
+    env.go('zom.start')
+  }
+}
+
+export function LocationSearchMapController(scope: ViewScope, injector: Injector): void {
+  const env = controllerEnv(injector)
+  const data = env.currentState().data
+  scope.module = data.module ? String(data.module) : ''
+  scope.title = env.t(scope.module === 'to' ? 'TITLE_CHOOSE_DESTINATION' : 'TITLE_CHOOSE_ORIGIN')
+  scope.hasMap = injector.has('kixLocationSearchMap')
+}
