@@ -18,8 +18,10 @@ export interface Settings {
   pushSenderId: string
   /** Default map centre [lat, lng]. */
   mapCenter: [number, number]
-  /** Locality table. */
+  /** Locality table: municipality key (eight digits, as text) → town name. */
   locFilter: unknown
+  /** Web-analytics tracker id ("AB-12345678-1"); empty: no tracker is started. */
+  analyticsId: string
   /** True in a development build (developer screens are reachable). */
   dev: boolean
 }
@@ -36,7 +38,18 @@ export const DEFAULT_SETTINGS: Settings = {
   stationSalt: 'standin-salt',
   pushSenderId: '000000000000',
   mapCenter: [51.4818, 7.2162],
-  locFilter: { Bochum: 'BO', Herne: 'HER', Witten: 'WIT', Hattingen: 'HAT' },
+  // The stand-in network's eight towns (its stops lie in the first two).
+  locFilter: {
+    '09990001': 'Lindenfeld',
+    '09990002': 'Birkenhain',
+    '09990003': 'Osterbrück',
+    '09990004': 'Kaltenbruch',
+    '09990005': 'Hegenfurt',
+    '09990006': 'Mühlstetten',
+    '09990007': 'Ravensohl',
+    '09990008': 'Weidenhagen',
+  },
+  analyticsId: '',
   dev: false,
 }
 
@@ -71,6 +84,7 @@ export function settingsFromEnv(env: Env): Settings {
     pushSenderId: s('VITE_PUSH_SENDER_ID') ?? d.pushSenderId,
     mapCenter: parseCenter(s('VITE_MAP_CENTER'), d.mapCenter),
     locFilter: parseJson(s('VITE_LOC_FILTER'), d.locFilter),
+    analyticsId: s('VITE_ANALYTICS_ID') ?? d.analyticsId,
     dev: env.DEV === true,
   }
 }

@@ -1,0 +1,231 @@
+// The start-up run blocks: the journey module's (configuration of the journey client library,
+// the push registration record, the analytics tracker, then push and position once the
+// configuration is ready) and the root module's (status bar).
+
+import type { DevicePorts, PushInitOptions } from '../platform/device/types'
+import type { Settings } from './settings'
+import type { InjectorLike, RootScopeLike, RouterLike } from './ports'
+
+/** The root-scope event of the push wrapper for a received notification. */
+export const PUSH_NOTIFICATION_EVENT = '$push:notificationReceived'
+
+export const OS_TYPES = { ios: 33280, android: 33024, windows: 33792 } as const
+
+export const PUSH_LOG = {
+  noNativa:
+    'invalid configuration for push notifications. expected kix-zom-config.kix-comm-qor.DYRPush.nativa configuration.',
+  noAndroid: 'no android configuration for push. expected at least a senderId',
+  noIos: 'no ios configuration for push. expected at least a senderId',
+  motionFailed: 'error on initializing MotionSensor',
+  motionDone: 'initialized MotionSensor.',
+  unknownPlatform: 'unable to determine a platform type. fallback to unknown.',
+  accepted: 'successfully updated push register info.',
+  refused: 'disable push due to unaceptable push options:',
+  registrationFailed: 'error during nativa push service registration. Push serviceis not available.',
+} as const
+
+/** The push registration record on the root scope, handed by reference to the push service. */
+export interface PushRecord {
+  active: boolean
+  Token?: string
+  OsType?: number
+  registrationId?: string
+}
+
+export interface Logger {
+  debug?(...args: unknown[]): void
+  info?(...args: unknown[]): void
+  log?(...args: unknown[]): void
+  warn?(...args: unknown[]): void
+  error?(...args: unknown[]): void
+}
+
+interface ConfigStore {
+  getValue(key: string): unknown
+  ready(cb: () => void): unknown
+}
+
+interface SettingsStore {
+  ready(): Promise<unknown>
+  get(key: string): unknown
+  update(key: string, value: unknown): unknown
+}
+
+interface PushServiceLike {
+  updateRegisterInfo(record: PushRecord): boolean
+}
+
+interface MotionSensorLike {
+  position?: { getCurrentPosition(options?: unknown): Promise<unknown> }
+}
+
+interface ReadyInjector extends InjectorLike {
+  onReady(cb: () => unknown): void
+}
+
+const consoleLogger: Logger = {
+  warn: (...a) => console.warn(...a),
+  error: (...a) => console.error(...a),
+}
+
+function say(logger: Logger, level: 'info' | 'warn' | 'error', ...args: unknown[]): void {
+  const fn = logger[level] ?? logger.log
+  fn?.call(logger, ...args)
+}
+
+function once(fn: () => void): () => void {
+  let done = false
+  return () => {
+    if (done) return
+    done = true
+    fn()
+  }
+}
+
+export function kixZomAppRun(injector: ReadyInjector): void {
+  const logger =
+    injector.getOptional<{ register(name: string): Logger }>('kix-util.DYRLog')?.register('app run') ?? consoleLogger
+  injector
+    .getOptional<{ loadConfig(name: string): unknown }>('kix-config.DYRConfigFetcher')
+    ?.loadConfig('kix-zom-config')
+  // made at start: the push service and the settings store prepare themselves once the
+  // configuration is ready; the position services come up without asking the device
+  for (const name of [
+    'kix-zom-app.PushService',
+    'kix-zom-app.ConfigPersistenceService',
+    'kix-nativa.MotionSensorService',
+  ]) {
+    try {
+      injector.getOptional(name)
+    } catch (e) {
+      say(logger, 'error', `${name} could not be created`, e)
+    }
+  }
+  const root = injector.getOptional<RootScopeLike>('$rootScope')
+  const record: PushRecord = { active: false }
+  if (root) root.push = record
+  const push = (root?.push as PushRecord | undefined) ?? record
+
+  // a screen whose state has no record of resolved values yet gets an empty one
+  const router = injector.getOptional<RouterLike & { onStart?(hook: () => void): unknown }>('$state')
+  router?.onStart?.(() => {
+    const current = router.current as (Record<string, unknown> & { locals?: unknown }) | undefined
+    if (current && typeof current === 'object' && !current.locals) current.locals = {}
+  })
+
+  injector.onReady(() => {
+    const config = injector.getOptional<ConfigStore>('kix-config.DYRConfig')
+    if (config) {
+      const run = once(() => pushAndPosition(injector, logger, config, push))
+      const answer = config.ready(run) as { then?: (fn: () => void) => unknown } | undefined
+      if (answer && typeof answer.then === 'function') answer.then(run)
+    }
+    const device = injector.getOptional<Partial<DevicePorts>>('$device')
+    const settings = injector.getOptional<Settings>('settings')
+    if (device?.analytics && settings?.analyticsId) {
+      try {
+        device.analytics.startTracker(settings.analyticsId)
+      } catch {
+        // a device without a tracker: skipped
+      }
+    }
+  })
+}
+
+/** Status bar: light content, where the device has one. */
+export function zomAppRun(injector: ReadyInjector): void {
+  injector.onReady(() => {
+    try {
+      injector.getOptional<Partial<DevicePorts>>('$device')?.statusBar?.styleLightContent()
+    } catch {
+      // no status bar: skipped
+    }
+  })
+}
+
+function pushAndPosition(injector: ReadyInjector, logger: Logger, config: ConfigStore, record: PushRecord): void {
+  // 1. the push configuration; without it neither position nor push is set up
+  const nativa = config.getValue('kix-comm-qor.DYRPush.nativa') as PushInitOptions | false | undefined
+  if (!nativa || typeof nativa !== 'object') return say(logger, 'error', PUSH_LOG.noNativa)
+  if (!nativa.android) return say(logger, 'error', PUSH_LOG.noAndroid)
+  if (!nativa.ios) return say(logger, 'error', PUSH_LOG.noIos)
+
+  // 2. one position request at start; nothing waits for it
+  try {
+    const motion = injector.getOptional<MotionSensorLike>('kix-nativa.MotionSensorService')
+    const request = motion?.position?.getCurrentPosition()
+    if (request) {
+      request.then(
+        () => say(logger, 'info', PUSH_LOG.motionDone),
+        (e: unknown) => {
+          say(logger, 'warn', PUSH_LOG.motionFailed)
+          say(logger, 'warn', e)
+          say(logger, 'info', PUSH_LOG.motionDone)
+        },
+      )
+    }
+  } catch (e) {
+    say(logger, 'warn', PUSH_LOG.motionFailed)
+    say(logger, 'warn', e)
+    say(logger, 'info', PUSH_LOG.motionDone)
+  }
+
+  // 3. push set-up
+  try {
+    const device = injector.getOptional<Partial<DevicePorts>>('$device')
+    const port = device?.push
+    // a browser has no push service: nothing to set up, and nothing wrong
+    if (!port) return say(logger, 'warn', 'no push service on this device')
+    port.init(nativa)
+    const openMessages = messagesOpener(injector, logger)
+    port.onNotification((n) => openMessages(n))
+    injector.getOptional<RootScopeLike>('$rootScope')?.on?.(PUSH_NOTIFICATION_EVENT, (...args) => openMessages(args[1]))
+    port.register().then(
+      (token) => {
+        record.Token = token
+        const os = device?.info?.platform
+        if (os === 'ios' || os === 'android' || os === 'windows') record.OsType = OS_TYPES[os]
+        else say(logger, 'warn', PUSH_LOG.unknownPlatform)
+        const store = injector.getOptional<SettingsStore>('kix-zom-app.ConfigPersistenceService')
+        void Promise.resolve(store?.ready())
+          .then(() => {
+            record.active = store?.get('pushEnabled') !== false
+            const service = injector.getOptional<PushServiceLike>('kix-zom-app.PushService')
+            if (!service) return
+            if (service.updateRegisterInfo(record)) say(logger, 'info', PUSH_LOG.accepted)
+            else {
+              say(logger, 'warn', PUSH_LOG.refused, record)
+              void Promise.resolve(store?.update('pushEnabled', false)).catch(() => undefined)
+            }
+          })
+          .catch((e: unknown) => say(logger, 'error', e instanceof Error ? e.message : e))
+      },
+      (e: unknown) => {
+        say(logger, 'error', PUSH_LOG.registrationFailed, e)
+        // The passenger's stored choice stays: a start without network must not switch push off for good.
+        record.registrationId = ''
+        record.active = false
+      },
+    )
+  } catch (e) {
+    say(logger, 'error', e instanceof Error ? e.message : e)
+  }
+}
+
+/** Opens the messages screen for a notification, once per message even when both signals fire. */
+function messagesOpener(injector: ReadyInjector, logger: Logger): (notification: unknown) => void {
+  let pending: Promise<unknown> | undefined
+  return (notification) => {
+    injector.onReady(() => {
+      say(logger, 'info', notification)
+      const router = injector.getOptional<RouterLike>('$state')
+      if (!router || pending || router.current?.name === 'zom.messages') return
+      pending = router
+        .go('zom.messages')
+        .catch(() => undefined)
+        .finally(() => {
+          pending = undefined
+        })
+    })
+  }
+}

@@ -1,0 +1,25 @@
+// One row of the router's state tables, as data; `registerStateTable` turns rows into router states.
+
+export type StateParams = Record<string, unknown>
+
+/** Redirect on entry: decided before the view is drawn; the address stays as it is. */
+export type EntryRule = (
+  params: StateParams,
+  injector: { getOptional<T>(name: string): T | undefined },
+) => undefined | { state: string; params?: StateParams }
+
+export interface StateRow {
+  name: string
+  /** Address pattern relative to the root's "/"; `:name` is an address parameter. */
+  url: string
+  /** Parameters that travel only with a transition by name, with their defaults. */
+  params?: StateParams
+  /** Template path drawn into the content view `menuContent`. */
+  templateUrl: string
+  controller?: string
+  cache: boolean
+  data?: Record<string, unknown>
+  redirect?: EntryRule
+  /** Registered only in a development build. */
+  devOnly?: boolean
+}
