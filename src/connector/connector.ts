@@ -182,13 +182,15 @@ export class ConnectorCore {
     return signFields(this.config.selda.pluginPrefix, plugin, fields)
   }
 
+  /**
+   * The record to sign: a copy of the caller's fields with `output` as the last field. The caller's
+   * record (often a screen's form) is left as it was.
+   */
   private static withOutput(fields: FieldRecord, output: string | null | undefined): FieldRecord {
-    if (output !== undefined && output !== null && output !== '') {
-      // the output field always stands last
-      delete fields.output
-      fields.output = output
-    }
-    return fields
+    if (output === undefined || output === null || output === '') return fields
+    const { output: _replaced, ...rest } = fields
+    void _replaced
+    return { ...rest, output }
   }
 
   /** Signed POST of a connector page, optionally after a pre-login with the given login record. */
@@ -200,7 +202,7 @@ export class ConnectorCore {
     preLogin = false,
     credentials: Record<string, unknown> = {},
   ): Promise<unknown> {
-    ConnectorCore.withOutput(fields, output)
+    const signedFields = ConnectorCore.withOutput(fields, output)
     if (preLogin) {
       this.cookies.remove(['PHPSESSID', 'fe_typo_user'])
       // the answer is not read; a failure stops the main request
@@ -211,7 +213,7 @@ export class ConnectorCore {
         headers: { 'Content-Type': FORM_TYPE },
       })
     }
-    const { digest, signed } = this.sign(fields, plugin)
+    const { digest, signed } = this.sign(signedFields, plugin)
     return this.send({
       method: 'POST',
       url,
@@ -229,10 +231,10 @@ export class ConnectorCore {
     cacheKey?: string,
     maxAge?: number,
   ): Promise<unknown> {
-    ConnectorCore.withOutput(fields, output)
+    const signedFields = ConnectorCore.withOutput(fields, output)
     const cached = this.cacheGet(cacheKey)
     if (cached !== undefined) return cached
-    const { digest, signed } = this.sign(fields, plugin)
+    const { digest, signed } = this.sign(signedFields, plugin)
     const answer = await this.send({
       method: 'GET',
       url: appendQuery(url, signed),

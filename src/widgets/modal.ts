@@ -46,6 +46,8 @@ function optionsOf(binding: DirectiveBinding<string | KixModalOptions>, el: HTML
 interface State {
   binding: DirectiveBinding<string | KixModalOptions>
   modal: Modal | null
+  /** A dialog is being built: a second tap meanwhile opens no second one. */
+  opening: boolean
   onClick: (e: MouseEvent) => void
 }
 const states = new WeakMap<HTMLElement, State>()
@@ -93,18 +95,21 @@ function anchor(trigger: HTMLElement, wrapper: HTMLElement | null): void {
 async function open(el: HTMLElement, state: State, trigger: HTMLElement): Promise<void> {
   const injector = injectorOf(state.binding)
   const service = injector?.getOptional<ModalService>('$modal')
-  if (!service || state.modal) return
+  if (!service || state.modal || state.opening) return
   const opts = optionsOf(state.binding, el)
   const parent = (opts.scope ?? scopeOf(state.binding)) as (Record<string, unknown> & ScopeLike) | undefined
   const scope: Record<string, unknown> & ScopeLike =
     typeof parent?.$new === 'function' ? parent.$new() : reactive({ ...(parent ?? {}) })
   scope.context = opts.context
   let modal: Modal
+  state.opening = true
   try {
     modal = await service.fromTemplate(opts.template, { scope, animation: 'slide-in-down' })
   } catch {
     // an unknown template opens nothing and leaves the screens spoken
     return
+  } finally {
+    state.opening = false
   }
   state.modal = modal
   scope.closeModal = () => void modal.hide()
@@ -135,6 +140,7 @@ export const vKixModal: Directive<HTMLElement, string | KixModalOptions> = {
     const state: State = {
       binding,
       modal: null,
+      opening: false,
       onClick: (e) => void open(el, state, (e.target as HTMLElement | null) ?? el),
     }
     states.set(el, state)

@@ -136,9 +136,11 @@ function icsDate(d: Date): string {
 }
 
 function icsText(s: string): string {
+  // every line break form becomes the escaped "\n": a bare CR from server text must not start a
+  // property line of its own in the file
   return s
     .replace(/\\/g, '\\\\')
-    .replace(/\n/g, '\\n')
+    .replace(/\r\n|\r|\n/g, '\\n')
     .replace(/[,;]/g, (c) => '\\' + c)
 }
 

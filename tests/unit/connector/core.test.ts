@@ -61,6 +61,28 @@ describe('signed POST', () => {
   })
 })
 
+describe("the caller's field record", () => {
+  it.each([
+    ['a signed POST', 'post'],
+    ['a signed GET', 'get'],
+  ] as const)('%s signs output last but leaves the record it was given as it was', async (_n, kind) => {
+    const { platform, connector } = await boot()
+    route(platform, SHOP, { body: {} })
+    const form = { output: 'xml', email: 'a@b.de' }
+    const url = `${SHOP}/index.php?id=125&type=999`
+    if (kind === 'post') await connector.postDataToSELDA(url, form, 'json', 'forgotpassword')
+    else await connector.getDataFromSELDA(url, form, 'json', 'forgotpassword')
+    expect(form).toEqual({ output: 'xml', email: 'a@b.de' })
+    expect(Object.keys(form)).toEqual(['output', 'email'])
+    const [r] = shopRequests(platform)
+    const sent = kind === 'post' ? String(r?.body) : (r?.url.split('?')[1] ?? '')
+    expect(sent).toContain(
+      'tx_kalrukconnectorselda_forgotpassword[email]=a%40b.de&tx_kalrukconnectorselda_forgotpassword[output]=json&rukSecHash=',
+    )
+    expect(signatureOf(r)).toMatchObject({ ok: true })
+  })
+})
+
 describe('signed GET', () => {
   it('answers from the cache without a request, and goes to the server again after the age', async () => {
     vi.useFakeTimers()

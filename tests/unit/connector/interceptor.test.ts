@@ -54,4 +54,15 @@ describe('request interceptor', () => {
     const auth = platform.http.requests.map((r) => r.headers.Authorization)
     expect(auth).toEqual([undefined, undefined, AUTH, AUTH, undefined])
   })
+
+  it('in a network build never sends the credential to a listed company server without https', async () => {
+    const { platform, injector, connector } = await boot()
+    injector.get<{ client: { isVu: boolean } }>('frame-app-config').client.isVu = false
+    const http = injector.get<HttpClient>('$http')
+    platform.http.handle(() => ({ body: [{ id: '3', mobile_url: 'http://company.example' }] }))
+    await connector.getKvpList()
+    connector.setSeldaUrl('http://company.example')
+    await http.get('http://company.example/index.php')
+    expect(platform.http.requests.map((r) => r.headers.Authorization)).toEqual([AUTH, undefined])
+  })
 })

@@ -6,6 +6,7 @@ import type { RegisterService } from '../../../src/connector/register'
 import type { StorageFactory } from '../../../src/store/storage-factory'
 import { readZomConfig } from '../../../src/connector/zom-config'
 import type { ModuleInstaller } from '../../../src/core/bootstrap'
+import type { KeyValueStore } from '../../../src/platform/storage/keyValue'
 
 const record = (customer: Record<string, unknown> = {}) => ({
   dataCustomer: {
@@ -109,19 +110,31 @@ describe('checkLoginStatus', () => {
   })
 })
 
+/**
+ * The app's own start-up already runs `init` once; the login preference is laid down after it, so
+ * that each test sees only the requests of the `init` it calls.
+ */
+async function bootForInit(options: Parameters<typeof boot>[0] = {}) {
+  const { zomConfig, ...rest } = options
+  const b = await bootLogin(rest)
+  if (zomConfig) b.injector.get<KeyValueStore>('$keyValue').set('zomConfig', zomConfig)
+  b.platform.http.clear()
+  return b
+}
+
 describe('automatic login', () => {
   it.each([
     ['0', { selda: {}, user: { stay_logged_in: 0 }, guidedTour: {} }],
     ['absent', undefined],
     ['the text "1"', { selda: {}, user: { stay_logged_in: '1' }, guidedTour: {} }],
   ])('sends nothing with stay_logged_in %s', async (_n, zomConfig) => {
-    const { platform, login } = await bootLogin({ zomConfig })
+    const { platform, login } = await bootForInit({ zomConfig })
     await login.init()
     expect(shopRequests(platform)).toHaveLength(0)
   })
 
   it('resumes the login through the stored session with stay_logged_in 1', async () => {
-    const { platform, login } = await bootLogin({
+    const { platform, login } = await bootForInit({
       zomConfig: { selda: {}, user: { stay_logged_in: 1 }, guidedTour: {} },
       session: 'S1',
     })
@@ -139,7 +152,7 @@ describe('automatic login', () => {
     ['a refused session', { body: { status: false } }],
     ['no answer', undefined],
   ])('%s resets the server choice and stays logged out', async (_n, answer) => {
-    const { platform, login, injector } = await bootLogin({
+    const { platform, login, injector } = await bootForInit({
       zomConfig: { selda: { url: 'https://old.example' }, user: { stay_logged_in: 1 }, guidedTour: {} },
     })
     if (answer) route(platform, 'id=147', answer)
@@ -149,14 +162,33 @@ describe('automatic login', () => {
   })
 
   it('goes back to a guest when the customer record fails after a confirmed status', async () => {
-    const { platform, login } = await bootLogin({
-      zomConfig: { selda: {}, user: { stay_logged_in: 1 }, guidedTour: {} },
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { platform, login, injector } = await bootForInit({
+      zomConfig: { selda: { url: 'https://old.example' }, user: { stay_logged_in: 1 }, guidedTour: {} },
     })
     route(platform, 'id=147', { body: { status: true, username: 'e@x.de' } })
     route(platform, 'id=108', { status: 500 })
     await login.init()
     expect(login.isLoggedIn).toBe(false)
     expect(login.login).toEqual({})
+    expect(readZomConfig(injector.get('$keyValue'))?.selda.url).toBe(SHOP)
+    expect(warn).toHaveBeenCalledWith('login: automatic login not completed', 500)
+    warn.mockRestore()
+  })
+
+  it('keeps the login when only the tickets fail after the customer record arrived', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { platform, login, injector } = await bootForInit({
+      zomConfig: { selda: { url: 'https://old.example' }, user: { stay_logged_in: 1 }, guidedTour: {} },
+      modules: [withTickets(() => Promise.reject(new Error('sync')))],
+    })
+    route(platform, 'id=147', { body: { status: true, username: 'e@x.de' } })
+    route(platform, 'id=108', { body: record() })
+    await login.init()
+    expect(login.isLoggedIn).toBe(true)
+    expect(login.customer).toMatchObject({ firstname: 'Erika' })
+    expect(readZomConfig(injector.get('$keyValue'))?.selda.url).toBe('https://old.example')
+    warn.mockRestore()
   })
 })
 

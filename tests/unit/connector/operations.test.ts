@@ -153,6 +153,21 @@ describe('page operations', () => {
     expect(shopRequests(platform)).toHaveLength(2)
   })
 
+  it.each([
+    ['the purchase history', `${SHOP}/index.php?id=153&type=999&no_cache=1`, 'history'],
+    ['an account page', `${SHOP}/index.php?type=999&id=122`, 'account'],
+  ])('keeps %s in memory only, and serves it from there', async (_n, url, key) => {
+    const { platform, connector } = await boot()
+    route(platform, SHOP, { body: { orders: [{ iban: 'DE02430500010000123456' }] } })
+    await connector.getDataFromSELDA(url, { action: 'x' }, 'json', 'Connector', key)
+    await connector.getDataFromSELDA(url, { action: 'x' }, 'json', 'Connector', key)
+    expect(shopRequests(platform)).toHaveLength(1)
+    const stored = [...Array(platform.localStorage.length).keys()]
+      .map((i) => platform.localStorage.getItem(platform.localStorage.key(i) ?? '') ?? '')
+      .join('\n')
+    expect(stored).not.toContain('DE02430500010000123456')
+  })
+
   it('gives another day its own price-group list', async () => {
     const { platform, connector } = await boot()
     route(platform, SHOP, { body: {} })
@@ -186,38 +201,70 @@ describe('page operations', () => {
 describe('station proxy', () => {
   const reqId = md5(`visitor${DEFAULT_SETTINGS.stationSalt}`)
 
+  // each operation's query, and the cache key its answer is kept under (none: not cached)
   it.each([
     [
       'getStartStopsBySearchTerm',
       (c: RukGoesMobileService) => c.getStartStopsBySearchTerm('Bo'),
       `action=getStartStopsBySearchTerm&reqId=${reqId}&searchTerm=Bo&with_border_stations=true`,
+      undefined,
     ],
     [
       'getDestinationStopsBySearchTerm',
       (c: RukGoesMobileService) => c.getDestinationStopsBySearchTerm('He', '1001'),
       `action=getDestinationStopsBySearchTerm&format=vitrea&preselectedStartStation=1001&reqId=${reqId}&searchTerm=He&with_border_stations=true`,
+      undefined,
     ],
     [
       'getPSABySearchTerm without a text',
       (c: RukGoesMobileService) => c.getPSABySearchTerm(''),
       `action=getPSABySearchTerm&dontEncode=1&format=vitrea&reqId=${reqId}&searchTerm=%2A`,
+      'getPSABySearchTerm*',
+    ],
+    [
+      'getCentralPSA12BySearchTerm',
+      (c: RukGoesMobileService) => c.getCentralPSA12BySearchTerm('Bo'),
+      `action=getCentralPSA12BySearchTerm&dontEncode=1&format=vitrea&reqId=${reqId}&searchTerm=Bo`,
+      'getCentralPSA12BySearchTermBo',
+    ],
+    [
+      'getRegionList',
+      (c: RukGoesMobileService) => c.getRegionList(),
+      `action=getRegionList&dontEncode=1&format=vitrea&reqId=${reqId}&searchTerm=%2A`,
+      'getRegionList*',
     ],
     [
       'getValidPayscaleAreasCentral',
       (c: RukGoesMobileService) => c.getValidPayscaleAreasCentral([370, 360], 'B'),
       `action=getValidPayscaleAreasCentral&dontEncode=1&format=vitrea&priceGroup=B&reqId=${reqId}&searchTerm=370-360`,
+      'getValidPayscaleAreasCentral370-360B',
+    ],
+    [
+      'getStationDetails with a zone',
+      (c: RukGoesMobileService) => c.getStationDetails('1001;370'),
+      `action=getStationDetailsBySearchTerm&dontEncode=1&format=vitrea&reqId=${reqId}&searchTerm=1001&with_border_stations=true`,
+      'getStationDetailsBySearchTerm1001;370',
+    ],
+    [
+      'getRelationTarifgebiete',
+      (c: RukGoesMobileService) => c.getRelationTarifgebiete(5001),
+      `action=getRelationTarifgebiete&dontEncode=1&format=vitrea&reqId=${reqId}&searchTerm=5001`,
+      'getRelationTarifgebiete5001',
     ],
     [
       'getTarifgebieteByProductOptions with a missing last value',
       (c: RukGoesMobileService) => c.getTarifgebieteByProductOptions('a', 'b', 0, '5001', 'x;y', '1;2'),
       `action=getTarifgebieteByProductOptions&dontEncode=1&format=vitrea&reqId=${reqId}&searchTerm=a%2Cb%2C0%2C5001%2Cx%3By%2C1%3B2%2C`,
+      'getTarifgebieteByProductOptionsa,b,0,5001,x;y,1;2,',
     ],
-  ])('%s', async (_n, call, query) => {
-    const { platform, connector } = await boot()
+  ])('%s', async (_n, call, query, key) => {
+    const { platform, connector, cache } = await boot()
     platform.cookies.set('fe_typo_user', 'visitor')
     route(platform, '/station-api/index.php', { body: [{ uid: '1' }] })
-    await call(connector)
+    const answer = await call(connector)
     expect(shopRequests(platform)[0]?.url).toBe(`${SHOP}/station-api/index.php?${query}`)
+    if (key === undefined) expect(cache.keys()).toEqual([])
+    else expect(cache.get(key)).toEqual(answer)
   })
 
   it('hashes a placeholder when the visitor cookie is not visible', async () => {

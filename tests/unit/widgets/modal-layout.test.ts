@@ -17,6 +17,8 @@ import {
   vXxFooterOffset,
 } from '../../../src/widgets/layout'
 import { anchoredTop, vKixModal, vKixModalAutoheight } from '../../../src/widgets/modal'
+import { XxTmpl } from '../../../src/widgets/XxTmpl'
+import { INJECTOR_KEY } from '../../../src/platform/ui/keys'
 import { must } from './helpers'
 
 function sized(el: Element, sizes: { height?: number; width?: number }) {
@@ -105,6 +107,21 @@ describe('v-kix-modal', () => {
     expect(copy.style.top).toBe('660px')
     vi.advanceTimersByTime(100)
     expect(view.style.top).toBe(`${window.innerHeight / 2 - 150}px`)
+  })
+
+  it('opens one dialog for a double tap, and the screens are spoken again once it is gone', async () => {
+    const { wrapper, sr } = app({ 'BRASK/Auskunft/common/message': Dialog })
+    const trigger = wrapper.find('.trigger').element as HTMLElement
+    trigger.click()
+    trigger.click()
+    await flushPromises()
+    expect(document.querySelectorAll('.modal')).toHaveLength(1)
+    must(document.querySelector<HTMLElement>('.modal .close')).click()
+    await flushPromises()
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(document.querySelector('.modal')).toBeNull()
+    expect(sr.contentHidden).toBe(false)
   })
 
   it('opens nothing for an unknown template and leaves the screens spoken', async () => {
@@ -314,5 +331,40 @@ describe('installWidgets', () => {
       { global: { plugins: [{ install: (a: Parameters<typeof installWidgets>[0]) => installWidgets(a, injector) }] } },
     )
     expect(wrapper.text()).toBe('5s')
+  })
+})
+
+describe('xx-tmpl', () => {
+  const Row = defineComponent({
+    props: { scope: { type: Object, required: true } },
+    setup: (props) => () => h('span', { class: 'fav' }, String(props.scope.name)),
+  })
+
+  function render(path: string) {
+    const registry = new ModuleRegistry()
+    registry
+      .module('t')
+      .value('$templates', { get: (p: string) => (p === 'BRASK/Auskunft/favorites/row' ? Row : undefined) })
+    const injector = createInjector(registry)
+    const scope = reactive({ name: 'Bochum Hbf' })
+    const Screen = defineComponent({
+      setup: () => () => h('li', [h(XxTmpl, { path, scope }, () => h('i', 'Platzhalter'))]),
+    })
+    return { wrapper: mount(Screen, { global: { provide: { [INJECTOR_KEY as symbol]: injector } } }), scope }
+  }
+
+  it('draws the named template in its place, bound to the screen scope, after a comment with the path', async () => {
+    const { wrapper, scope } = render('BRASK/Auskunft/favorites/row')
+    expect(wrapper.html()).toMatch(/<!-- BRASK\/Auskunft\/favorites\/row -->\s*<span class="fav">Bochum Hbf<\/span>/)
+    expect(wrapper.find('i').exists()).toBe(false)
+    scope.name = 'Essen Hbf'
+    await nextTick()
+    expect(wrapper.find('.fav').text()).toBe('Essen Hbf')
+  })
+
+  it('leaves its own content in place for a path the template store does not hold', () => {
+    const { wrapper } = render('BRASK/Auskunft/favorites/none')
+    expect(wrapper.find('i').text()).toBe('Platzhalter')
+    expect(wrapper.find('.fav').exists()).toBe(false)
   })
 })

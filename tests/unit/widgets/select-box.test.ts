@@ -114,6 +114,27 @@ describe.each([
     wrapper.unmount()
   })
 
+  it('keeps the page hidden from screen readers while the second box is open, and restores it on close', async () => {
+    const { wrapper } = screen([
+      { component, model: '0', rows: ROWS },
+      { component, model: '3', rows: ROWS },
+    ])
+    await nextTick()
+    const heading = must(root().querySelector('h2'))
+    const rows = [...root().querySelectorAll<HTMLElement>('.row')]
+    ;(wrapper.element.querySelector('.box0') as HTMLElement).click()
+    ;(wrapper.element.querySelector('.box1') as HTMLElement).click()
+    const second = must(openBoxes()[0])
+    for (const el of [heading, ...rows]) expect(el.getAttribute('aria-hidden')).toBe('true')
+    expect(second.getAttribute('aria-hidden')).toBeNull()
+    document.body.click()
+    expect(openBoxes()).toHaveLength(0)
+    for (const el of [heading, ...rows]) expect(el.getAttribute('aria-hidden')).toBe('false')
+    // the first box's list is back in its box, not left hidden from screen readers
+    expect(listOf(wrapper, 0).getAttribute('aria-hidden')).not.toBe('true')
+    wrapper.unmount()
+  })
+
   it('a choice hides its row, shows it in the closed box and the top row, writes the value text and closes', async () => {
     const { wrapper, models } = screen([{ component, model: 0, rows: ROWS }])
     await nextTick()

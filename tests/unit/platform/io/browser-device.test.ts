@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserDevice } from '../../../../src/platform/device/browser'
 import { createBrowserCookies } from '../../../../src/platform/http/cookies'
 
@@ -84,6 +84,37 @@ describe('browser device services', () => {
     // without a share sheet, sharing falls back to a mail
     await device.sharing?.share({ subject: 'Fahrt', message: 'Ab 10:00', link: 'https://x.example/t' })
     expect(visited[1]).toBe('mailto:?subject=Fahrt&body=Ab%2010%3A00%0Ahttps%3A%2F%2Fx.example%2Ft')
+  })
+
+  /** The value, or a failed test when it is missing. */
+  function must<T>(value: T | undefined): T {
+    if (value === undefined) throw new Error('expected a value')
+    return value
+  }
+
+  it('hands the calendar one event whose texts cannot break out of their lines', async () => {
+    const files: Blob[] = []
+    const create = vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => (files.push(b as Blob), 'blob:x'))
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined)
+    try {
+      await createBrowserDevice(window).calendar?.createEventInteractively({
+        title: 'Fest\r\nATTENDEE:mailto:x@example.org',
+        location: 'Bochum, Hbf; Gleis 3',
+        notes: 'Zeile 1\rDTSTART:19700101T000000Z\nZeile 3',
+        start: new Date(Date.UTC(2027, 0, 3, 6, 5)),
+        end: new Date(Date.UTC(2027, 0, 3, 6, 40)),
+      })
+      const lines = (await must(files[0]).text()).split('\r\n')
+      expect(lines).toContain('SUMMARY:Fest\\nATTENDEE:mailto:x@example.org')
+      expect(lines).toContain('LOCATION:Bochum\\, Hbf\\; Gleis 3')
+      expect(lines).toContain('DESCRIPTION:Zeile 1\\nDTSTART:19700101T000000Z\\nZeile 3')
+      expect(lines.filter((l) => l.startsWith('DTSTART'))).toEqual(['DTSTART:20270103T060500Z'])
+      expect(lines.some((l) => /\r|\n/.test(l))).toBe(false)
+      expect(click).toHaveBeenCalledOnce()
+    } finally {
+      create.mockRestore()
+      click.mockRestore()
+    }
   })
 
   it('refuses a calendar entry without a valid time', async () => {

@@ -87,6 +87,27 @@ describe('HTTP client', () => {
     expect((await failure(http.get('http://127.0.0.1:1/none'))).status).toBe(-1)
   })
 
+  it.each([
+    // a real connection to a port nobody listens on
+    ['a refused connection', fetch, 'http://127.0.0.1:1/none'],
+    // what the browser reports for an answer that CORS refuses
+    ['a CORS refusal', (() => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch, `${SHOP}/x`],
+    // an opaque answer carries nothing the app may read
+    [
+      'an opaque answer',
+      (() =>
+        Promise.resolve({
+          status: 0,
+          headers: new Headers(),
+          text: () => Promise.resolve(''),
+        } as Response)) as typeof fetch,
+      `${SHOP}/x`,
+    ],
+  ])('rejects with -1 on %s, through the transport it is given', async (_n, transport, url) => {
+    const http = createHttpClient({ fetch: transport, credentialOrigins: () => [SHOP] })
+    expect((await failure(http.get(url))).status).toBe(-1)
+  })
+
   it('rejects with -1 after the default time-out of 10000 ms, and honours a per-request time-out', async () => {
     vi.useFakeTimers()
     const { fake, http } = setup()
