@@ -32,6 +32,7 @@ import {
   type Itinerary,
   type WalkLeg,
 } from './timetable'
+import { showcaseStops, showcaseTrips } from './showcase'
 
 export interface JourneyServerOptions {
   /** The server's present (tests fix it); realtime predictions exist only near it. */
@@ -178,6 +179,8 @@ export function journeyHandler(options: JourneyServerOptions = {}) {
   const sessions = new Sessions()
 
   const trip = (q: URLSearchParams, t: number) => {
+    const showcase = showcaseTrips(q, t)
+    if (showcase) return showcase
     const command = q.get('command')
     const count = Math.min(10, Math.max(1, Number(q.get('calcNumberOfTrips') ?? '1') || 1))
     if (command) {
@@ -310,6 +313,8 @@ export function journeyHandler(options: JourneyServerOptions = {}) {
   }
 
   const stopfinder = (q: URLSearchParams, t: number) => {
+    const showcase = showcaseStops(q, t)
+    if (showcase) return showcase
     const name = q.get('name_sf') ?? ''
     if ((q.get('type_sf') ?? 'any') === 'coord') {
       const c = parseCoord(name)

@@ -1,0 +1,128 @@
+// Registers the results of trip planning: the time grid of the trip overview and its builders, the
+// trip details with their leg rows and footpath lines, the fares of trips, and the price-level
+// finder the ticket shop opens.
+
+import { markRaw } from 'vue'
+import type { Injector, ModuleRegistry } from '../../platform/di/injector'
+import type { JPService } from '../jp-service'
+import type { JourneysQuery, LocationClass, LoggerLike } from '../types'
+import { DETAIL_DEPS, JPDetailController, JPDetailTicketController, TICKET_DETAIL_DEPS } from './details'
+import { fareLevel, fareTickets, isPurchasable, kalderTickets, ptSpan, ticketAlert } from './fares'
+import { pathDescription, turnDirectionIcon } from './footpaths'
+import { resultHeader, resultSlides, timeGridItems, transfersTable } from './grid'
+import { resultLegs, routeStopSequence, type LegRow } from './legs'
+import { OVERVIEW_DEPS, RouteOverviewController, RouteTicketOverviewController, TICKET_OVERVIEW_DEPS } from './overview'
+import { tripShareText } from './share'
+import { TicketService, type RouteInformationLike, type TicketConfigurationLike } from './ticket-service'
+import { GridTimeIndicator } from './time-indicator'
+import { diagnostics, formatters, texts } from './tools'
+
+/** A query object of the journey library: registered as its class or as a factory of new ones. */
+function makeNew<T>(injector: Injector, name: string): T {
+  const made = injector.get<unknown>(name)
+  if (typeof made !== 'function') throw new Error(`${name} cannot make new query objects`)
+  const isClass = /^class[\s{]/.test(Function.prototype.toString.call(made))
+  return (isClass ? new (made as new () => T)() : (made as () => T)()) as T
+}
+
+/** Library objects in the rows stay plain: the screens bind the rows, never the library's internals. */
+function rawObjects(rows: LegRow[]): LegRow[] {
+  const keep = (v: unknown) => {
+    if (v && typeof v === 'object') markRaw(v)
+  }
+  for (const row of rows) {
+    keep(row.location)
+    keep(row.route)
+    keep(row.leg)
+    for (const m of row.messages ?? []) keep(m)
+    for (const item of row.stopSeq ?? []) keep(item.obj)
+  }
+  return rows
+}
+
+export default function install(registry: ModuleRegistry): void {
+  registry
+    .module('kix-zom-app')
+    .factory(
+      'kix-zom-app.TicketService',
+      ['$injector'],
+      (injector: Injector) =>
+        new TicketService({
+          routeInformation: () => injector.getOptional<RouteInformationLike>('kalder.Vertrieb.routeInformationService'),
+          ticketConfiguration: () =>
+            injector.getOptional<TicketConfigurationLike>('kalder.Vertrieb.TicketConfigurationService'),
+          logger: () => injector.getOptional<LoggerLike>('kix-zom-app.HybridLoggerService'),
+          newJourneys: () => makeNew<JourneysQuery>(injector, 'kix-comm.DYRJourneys'),
+          locationClass: () => injector.classByName<LocationClass>('kix-model.DYRLocation'),
+          now: () => new Date(),
+        }),
+    )
+    // ---- footpaths and leg rows ----
+    .filter('kixTurnDirectionIconFilter', [], () => turnDirectionIcon)
+    .filter('kixPathDescriptionFilter', ['$injector'], (injector: Injector) => {
+      const t = texts(injector)
+      return (steps: unknown) => pathDescription(steps, t)
+    })
+    .filter('kixRouteStopSequenceFilter', ['$injector'], (injector: Injector) => {
+      const f = formatters(injector)
+      return (seq: unknown, excluded?: number | string | null, untimed?: boolean) =>
+        routeStopSequence(seq, f.modeIcon, excluded, untimed)
+    })
+    .filter('kix-zom-app.ResultLegFilter', ['$injector'], (injector: Injector) => {
+      const deps = { t: texts(injector), ...formatters(injector) }
+      return (trip: unknown) => rawObjects(resultLegs(trip, deps))
+    })
+    .filter('kix-zom-app.TripDetailsShareFitler', [], () => tripShareText)
+    // ---- fares ----
+    .filter('kix-zom-app.TicketPurchasableFilter', [], () => isPurchasable)
+    .filter('kix-zom-app.JourneyTicketAlertFilter', [], () => ticketAlert)
+    .filter('kixFareLevelFilter', [], () => fareLevel)
+    .filter('kixJourneyPTStartEndFilter', ['$injector'], (injector: Injector) => {
+      const log = diagnostics(injector, 'kixJourneyPTStartEndFilter')
+      return (trip: unknown) => {
+        const span = ptSpan(trip)
+        log(`public transport from ${span.orig.loc || '-'} to ${span.dest.loc || '-'}`)
+        return span
+      }
+    })
+    .filter('kix-zom-app.KalderTicketFilter', [], () => kalderTickets)
+    .filter('kix-zom-app.TicketFilter', ['$injector'], (injector: Injector) => {
+      const t = texts(injector)
+      return (list: unknown) => fareTickets(list, t)
+    })
+    // ---- the grid ----
+    .filter('kix-zom-app.ResultTimeGridFilter', ['$injector'], (injector: Injector) => {
+      const f = formatters(injector)
+      return (trips: unknown) =>
+        timeGridItems(trips, {
+          duration: f.duration,
+          productIcon: f.productIcon,
+          routeLabel: f.routeLabel,
+          ticketAlert: (trip) => injector.filter<typeof ticketAlert>('kix-zom-app.JourneyTicketAlertFilter')(trip),
+          fareLevel: (trip) => injector.filter<typeof fareLevel>('kixFareLevelFilter')(trip),
+        }).map((item) => ({
+          ...item,
+          _raw: item._raw && typeof item._raw === 'object' ? markRaw(item._raw) : item._raw,
+        }))
+    })
+    .filter('kixJpHeaderFilter', ['$injector'], (injector: Injector) => {
+      const t = texts(injector)
+      // the transfer texts are translated once
+      const table = transfersTable(t)
+      return (jp: JPService) => resultHeader(jp, t, table, () => new Date())
+    })
+    .filter('zomResultHeaderFilter', ['$injector'], (injector: Injector) => {
+      const f = formatters(injector)
+      return (trips: unknown) =>
+        resultSlides(trips, f.duration).map((s) => ({
+          ...s,
+          _raw: s._raw && typeof s._raw === 'object' ? markRaw(s._raw) : s._raw,
+        }))
+    })
+    .component('jpGridTimeIndicator', GridTimeIndicator)
+    // ---- screens ----
+    .controller('kix-zom-app.RouteOverviewController', OVERVIEW_DEPS, RouteOverviewController)
+    .controller('kix-zom-app.JPDetailController', DETAIL_DEPS, JPDetailController)
+    .controller('kix-zom-app.RouteTicketOverviewController', TICKET_OVERVIEW_DEPS, RouteTicketOverviewController)
+    .controller('kix-zom-app.JPDetailTicketController', TICKET_DETAIL_DEPS, JPDetailTicketController)
+}

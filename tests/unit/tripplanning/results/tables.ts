@@ -1,0 +1,4 @@
+// The German journey texts as a translation table, for builders tested without the whole app.
+import { JOURNEY_TABLE } from '../../../../src/core/i18n/journey-table'
+
+export const JOURNEY_TABLE_DE: Record<string, string> = Object.fromEntries(JOURNEY_TABLE.map(([k, de]) => [k, de]))
