@@ -12,6 +12,8 @@ import { createTranslatePlugin } from './platform/i18n/plugin'
 import type { TranslateService } from './platform/i18n/translate'
 import { installUi } from './platform/ui'
 import { installWidgets } from './widgets/install'
+// last, so that the theme's rules come after the framework's layout rules
+import './styles/index.css'
 
 async function start(): Promise<void> {
   const injector = await bootstrap({ platform: createBrowserPlatform(), settings: settingsFromEnv(import.meta.env) })
