@@ -1,7 +1,9 @@
 // The passenger's first task in a browser: on the start page choose origin and destination through
-// the location search, set an arrival time, switch the bus off in the options and press search.
+// the location search, set an arrival time, switch the bus off and limit the interchanges in the
+// options, and press search.
 // The stop-finder requests carry what was typed, and the trip request of the overview carries the
-// chosen ends, the arrival time and the missing bus. Axe checks every screen of the form.
+// chosen ends, the arrival time, the missing bus and the interchange limit. Axe checks every screen
+// of the form.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { expectAccessible } from './axe'
@@ -77,14 +79,20 @@ describe('trip search form', () => {
     await page.waitForURL((u) => u.hash === '#/start')
     await expect(circle.locator('.zom-search-time-label').textContent()).resolves.toBe('AN')
 
-    // options: bus off, left by the back button
+    // options: bus off, at most two interchanges, left by the back button
     await circle.getByRole('button', { name: 'Sucheinstellungen öffnen' }).click()
     await page.waitForURL((u) => u.hash === '#/transportation')
     const bus = page.getByRole('switch', { name: 'Bus' })
     await bus.waitFor()
     await expect(bus.isChecked()).resolves.toBe(true)
-    await bus.click()
+    // a tap lands on the switch's track and handle, drawn over the checkbox
+    await page.locator('.zom-mode-bus label.toggle').click()
     await expect(bus.isChecked()).resolves.toBe(false)
+    await page.locator('#zom-opt-transfers').click()
+    await page.getByRole('button', { name: 'Maximal 2 Umstiege', exact: true }).click()
+    await expect(
+      page.getByRole('button', { name: 'Maximale Anzahl Umstiege Maximal 2 Umstiege', exact: true }).textContent(),
+    ).resolves.toBe('Maximal 2 Umstiege')
     await expectAccessible(page, 'the trip options', { include: '.zom-options' })
     await page.goBack()
     await page.waitForURL((u) => u.hash === '#/start')
@@ -101,6 +109,7 @@ describe('trip search form', () => {
     expect(q.searchParams.get('name_destination')).toBe('9990101')
     for (const busClass of ['5', '6', '7', '17', '19']) expect(q.searchParams.has(`inclMOT_${busClass}`)).toBe(false)
     expect(q.searchParams.get('inclMOT_4')).toBe('1')
+    expect(q.searchParams.get('maxChanges')).toBe('2')
 
     // the options left by the back button were stored: a new start still has the bus off
     await page.goto(`${inject('appUrl')}#/search`)

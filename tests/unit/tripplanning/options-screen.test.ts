@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { App } from 'vue'
 import OptionsScreen from '../../../src/BRASK/Auskunft/jp/options/options.vue'
 import { bootstrap } from '../../../src/core/bootstrap'
 import { injectorPlugin } from '../../../src/platform/di/vue'
@@ -9,6 +10,8 @@ import { createTranslatePlugin } from '../../../src/platform/i18n/plugin'
 import type { TranslateService } from '../../../src/platform/i18n/translate'
 import { createScope } from '../../../src/platform/scope'
 import type { JPService } from '../../../src/tripplanning/jp-service'
+import { installUi } from '../../../src/platform/ui'
+import { installWidgets } from '../../../src/widgets/install'
 import { quietPopups } from './fixtures'
 
 /** The options screen on the whole app: the journey library's defaults and the real settings store. */
@@ -19,20 +22,37 @@ async function openScreen() {
   injector.instantiate('zomSearchTransportation', { scope })
   const translate = injector.get<TranslateService>('$translate')
   const wrapper = mount(OptionsScreen, {
+    attachTo: document.body,
     props: { scope },
-    global: { plugins: [[injectorPlugin, injector], createTranslatePlugin(translate)] },
+    global: {
+      plugins: [
+        [injectorPlugin, injector],
+        createTranslatePlugin(translate),
+        {
+          install: (app: App) => {
+            installUi(app, injector)
+            installWidgets(app, injector)
+          },
+        },
+      ],
+    },
   })
   await flushPromises()
   const jp = injector.get<JPService>('kix-zom-app.JPService')
   return { injector, scope, wrapper, options: jp.journey.getOptions() }
 }
 
+enableAutoUnmount(afterEach)
+
 describe('trip options screen', () => {
   afterEach(() => vi.restoreAllMocks())
 
   it('shows a fresh installation with 10 minutes, nearby stops on and the long-distance trains off', async () => {
     const { wrapper } = await openScreen()
-    expect((wrapper.get('#zom-opt-walk').element as HTMLSelectElement).value).toBe('10')
+    expect(wrapper.get('#zom-opt-walk .sbox-dummy-wrapper').text()).toBe('10 Min.')
+    expect(wrapper.get('#zom-opt-walk .sbox-dummy-wrapper').attributes('aria-label')).toBe(
+      'Auswahlliste Maximale Fußwegzeit aufrufen, aktive Auswahl:10 Min.',
+    )
     expect((wrapper.get('#zom-opt-nearby').element as HTMLInputElement).checked).toBe(true)
     for (const mode of ['ice', 'ic']) {
       expect((wrapper.get(`.zom-mode-${mode} input`).element as HTMLInputElement).checked).toBe(false)
@@ -41,13 +61,48 @@ describe('trip options screen', () => {
   })
 
   it.each([
-    ['2', '2'],
-    ['9', '9'],
-    ['0', '0'],
-  ])('choosing interchange option %s stores the text %j', async (choice, stored) => {
-    const { wrapper, options } = await openScreen()
-    await wrapper.get('#zom-opt-transfers').setValue(choice)
+    ['Maximal 2 Umstiege', '2'],
+    ['Keine Einschränkung', '9'],
+    ['Ohne Umstiege', '0'],
+  ])('choosing "%s" for the interchanges stores the text %j and shows it in the closed box', async (row, stored) => {
+    const { wrapper, options, scope } = await openScreen()
+    const box = wrapper.get('#zom-opt-transfers')
+    // stored options may hold a number: the box shows its row all the same
+    ;(scope.options as typeof options).publicTransport.maxInterchanges = 3
+    await flushPromises()
+    expect(box.get('.sbox-dummy-wrapper').text()).toBe('Maximal 3 Umstiege')
+    await box.trigger('click')
+    const choice = [...document.querySelectorAll<HTMLElement>('.sbox-option')].find(
+      (r) => r.textContent?.trim() === row,
+    )
+    choice?.click()
+    await flushPromises()
     expect(options.publicTransport.maxInterchanges).toBe(stored)
+    expect(box.get('.sbox-dummy-wrapper').text()).toBe(row)
+    expect(box.get('.sbox-dummy-wrapper').attributes('aria-label')).toBe(`Maximale Anzahl Umstiege ${row}`)
+  })
+
+  it('names every switch by its caption, and a tap on the nearby-stops row flips its switch', async () => {
+    const { wrapper, options } = await openScreen()
+    const spokenName = (input: Element) =>
+      document.getElementById(input.getAttribute('aria-labelledby') ?? '')?.textContent?.trim()
+    const modes = wrapper.findAll('.zom-mode-toggle input').map((i) => spokenName(i.element))
+    expect(modes).toEqual([
+      'Zug (RE/RB)',
+      'S-Bahn',
+      'U-Bahn',
+      'Straßenbahn',
+      'Bus',
+      'Sonstige',
+      'Zug (ICE)',
+      'Zug (IC/EC)',
+    ])
+    expect(spokenName(wrapper.get('#zom-opt-nearby').element)).toBe(
+      'Nahe gelegene Haltestellen im Suchergebnis berücksichtigen',
+    )
+    await wrapper.get('.zom-option-switch .caption').trigger('click')
+    expect(options.publicTransport.allowNearbyStops).toBe(false)
+    expect((wrapper.get('#zom-opt-nearby').element as HTMLInputElement).checked).toBe(false)
   })
 
   it('the bus switch turns bus, regional bus and coach off together', async () => {
