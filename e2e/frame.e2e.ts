@@ -1,14 +1,37 @@
 // The app's frame in the browser: the start address lands on the search screen inside the menu
 // frame with its drawer; a second screen is left once by the browser's back button and once by the
 // title bar's; a confirm, an alert and a modal open and close. Axe checks every screen and dialog.
-import { existsSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
 import { afterAll, afterEach, beforeAll, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectAccessible } from './axe'
 import { useBrowser } from './browser'
 
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
+const root = fileURLToPath(new URL('..', import.meta.url))
+let modalProbe = ''
+
+beforeAll(async () => {
+  const outDir = mkdtempSync(join(tmpdir(), 'modal-probe-'))
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      sourcemap: false,
+      lib: { entry: join(root, 'e2e/fixtures/modal-probe.ts'), formats: ['iife'], name: 'modalProbeBundle' },
+    },
+  })
+  const file = readdirSync(outDir).find((f) => f.endsWith('.js'))
+  if (!file) throw new Error('probe bundle missing')
+  modalProbe = join(outDir, file)
+})
 
 const SEARCH = '.side-drawer-frame .view-pane.view-active[data-state="zom.search"]'
 const OPTIONS = '.side-drawer-frame .view-pane.view-active[data-state="zom.jp-options"]'
@@ -61,6 +84,61 @@ it('lands on the search screen in the menu frame, goes to a second screen and ba
   await page.click(`${OPTIONS} .nav-bar .back-button`)
   await screen(page, SEARCH, 'the search screen after the title bar back')
   expect(new URL(page.url()).hash).toBe('#/search')
+})
+
+// a template the app registers, opened as a modal through the app's own modal service
+const FAVORITES = 'BRASK/Auskunft/jp/locations/location-search-favorite'
+const MODAL = '.modal-wrapper.slide-in-up[role="dialog"][aria-modal="true"]'
+const focusInModal = (page: Page) => page.evaluate(() => !!document.activeElement?.closest('.modal-wrapper'))
+
+it('opens a registered template as a modal over the screen, closes it by a choice and by the back button', async () => {
+  // the probe is the test's own script: let it past the app's script policy
+  const page = await pages.newPage({ bypassCSP: true, geolocation: true })
+  await page.goto(inject('appUrl'))
+  await screen(page, SEARCH, 'the search screen')
+  await page.addScriptTag({ path: modalProbe })
+  await page.waitForFunction(() => window.modalProbe !== undefined)
+  expect(await page.evaluate((p) => window.modalProbe?.hasTemplate(p), FAVORITES)).toBe(true)
+
+  // the screen moves the focus to its title once more 300 ms after entering: let that pass first
+  await page.waitForTimeout(400)
+  await page.focus('.menu-float-button')
+  const items = [{ label: 'Zuhause' }, { label: 'Arbeit' }]
+  await page.evaluate(
+    ([path, rows]) => window.modalProbe?.open(path, { title: 'Favoriten', items: rows }, 'actionItem'),
+    [FAVORITES, items] as const,
+  )
+  const modal = page.locator(MODAL)
+  await modal.waitFor()
+  expect(await modal.textContent()).toContain('Favoriten')
+  expect(await page.evaluate(() => document.body.classList.contains('modal-open'))).toBe(true)
+  await expect.poll(() => focusInModal(page)).toBe(true)
+  await expectAccessible(page, 'the modal')
+
+  // a choice in the template reaches the scope it was given, which hides the modal
+  await modal.getByRole('button', { name: 'Arbeit' }).click()
+  await modal.waitFor({ state: 'hidden' })
+  expect(await page.evaluate(() => window.modalProbe?.chosen)).toEqual([1])
+  expect(await page.evaluate(() => document.body.classList.contains('modal-open'))).toBe(false)
+  // the focus goes back to where it was before the modal
+  expect(await page.evaluate(() => document.activeElement?.classList.contains('menu-float-button'))).toBe(true)
+
+  // shown again, the hardware back button closes the modal and leaves the screen where it is
+  await page.evaluate(() => window.modalProbe?.modal?.show())
+  await modal.waitFor()
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await modal.waitFor({ state: 'hidden' })
+  expect(new URL(page.url()).hash).toBe('#/search')
+  await screen(page, SEARCH, 'the search screen after the modal')
+  await page.evaluate(() => window.modalProbe?.modal?.remove())
+  expect(await page.locator('.modal-backdrop').count()).toBe(0)
+  expect(await page.evaluate(() => window.modalProbe?.events)).toEqual([
+    '$modal.shown',
+    '$modal.hidden',
+    '$modal.shown',
+    '$modal.hidden',
+    '$modal.removed',
+  ])
 })
 
 // the help modal's template belongs to the information content; until it is there, this waits

@@ -25,7 +25,8 @@ export async function standInEnv(env) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const args = process.argv.slice(2)
-  let out = 'dist'
+  // not dist/: that is what a running `npm start` serves
+  let out = 'dist-e2e'
   const i = args.indexOf('--out')
   if (i >= 0) {
     out = args[i + 1]

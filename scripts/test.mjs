@@ -47,9 +47,11 @@ check('typecheck', `${bin}vue-tsc`, ['--build'])
 tests('unit', `${bin}vitest`, ['run'], 'test-results/unit.json')
 
 // The browser tests run against a production build whose server addresses point at stand-ins on
-// free ports, so that a running `npm start` does not get in the way.
+// free ports, so that a running `npm start` does not get in the way. The build goes to a folder
+// of its own: `npm start` serves dist/, which must not be swapped for one made for other ports.
 await standInEnv(env)
-const built = check('build', `${bin}vite`, ['build'])
+env.E2E_DIST = 'dist-test'
+const built = check('build', `${bin}vite`, ['build', '--outDir', env.E2E_DIST, '--emptyOutDir'])
 if (built && ensureChromium())
   tests('e2e', `${bin}vitest`, ['run', '--config', 'vitest.e2e.config.ts'], 'test-results/e2e.json')
 else counts.failed++

@@ -505,7 +505,9 @@ function parseStopSeq(list: unknown, ctx: ParseContext): LocationData[] {
       if (arrDelay !== undefined) loc.arr = arrPlanned + arrDelay * 60_000
     }
     loc.realtime = depDelay !== undefined || arrDelay !== undefined
-    if (/CANCELLED/.test(str(s, 'realtimeStatus'))) loc.cancelled = true
+    // a call that is dropped carries a cancellation status, or the -9999 sentinel as its delay
+    const sentinel = num(ref.depDelay) === -9999 || num(ref.arrDelay) === -9999
+    if (sentinel || /CANCELLED/.test(str(s, 'realtimeStatus'))) loc.cancelled = true
     return loc
   })
 }

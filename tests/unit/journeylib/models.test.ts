@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import {
+  DYRDeparture,
+  DYRFare,
   DYRJourney,
+  DYRLeg,
   DYRLocation,
   DYRMessage,
   DYRSearchLocation,
   DYRTransportation,
+  DYRZone,
   LOCATIONTYPES,
 } from '../../../src/journeylib/models'
-import { parseAddInfo, parseTrip } from '../../../src/journeylib/parsers'
+import { parseAddInfo, parseDM, parseTrip } from '../../../src/journeylib/parsers'
 import { DYRConfig, valueAt } from '../../../src/journeylib/config'
 import { DYRUtil, mergeObjectsAndKeepReference } from '../../../src/journeylib/util'
 import { fromWallTime } from '../../../src/journeylib/time'
@@ -33,8 +37,14 @@ describe('stored model objects', () => {
     expect(stored(back)).toEqual(s)
   })
 
+  const firstTrip = new DYRJourney(parseTrip(example('trip')).journeys[0] as never)
   it.each([
     ['a location', new DYRLocation({ id: '9012002', name: 'Markt', type: 'stop', coord: [50.1, 9.7] })],
+    ['a search location', new DYRSearchLocation({ id: '9012002', name: 'Markt', type: 'stop' })],
+    ['a departure', new DYRDeparture(parseDM(example('dm')).departures[0] as never)],
+    ['a leg', firstTrip.legs()[1] as DYRLeg],
+    ['a fare', firstTrip.allTickets()[0] as DYRFare],
+    ['a zone record', firstTrip.allZones()[0] as DYRZone],
     ['a line', new DYRTransportation({ id: 'msl:02001: :H:j25', name: 'Straßenbahn 1', productClass: 4 })],
     ['a message', new DYRMessage(parseAddInfo(example('addinfo')).messages[0] ?? {})],
   ])('revive %s by its class name', async (_n, obj) => {

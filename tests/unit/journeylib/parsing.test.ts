@@ -212,6 +212,20 @@ describe('trip answer', () => {
     ).toEqual(['Brunnenplatz'])
   })
 
+  it.each([
+    ['a cancellation status', { realtimeStatus: 'DEPARTURE_CANCELLED' }, {}],
+    ['the -9999 delay', {}, { arrDelay: '-9999', depDelay: '-9999' }],
+  ])('flags a call of the stop sequence dropped by %s, at its planned times', (_n, call, ref) => {
+    const answer = clone(example('trip')) as { trips: { legs: { stopSeq: Record<string, unknown>[] }[] }[] }
+    const stop = answer.trips[0]?.legs[0]?.stopSeq[1] as Record<string, unknown> & { ref: Record<string, unknown> }
+    Object.assign(stop, call)
+    Object.assign(stop.ref, ref)
+    const [trip] = parseTrip(answer).journeys.map((j) => new DYRJourney(j))
+    const stops = trip?.legs()[0]?.locationSequence(true) ?? []
+    expect(stops.map((s) => s.isCancelled())).toEqual([false, true, false])
+    if ('depDelay' in ref) expect(stops[1]?.departureTime()).toEqual(stops[1]?.departureTimePlanned())
+  })
+
   it('reads a footpath leg: class 99, duration, waiting, distance and turn steps', () => {
     const walk = first.legs()[1]
     expect(walk?.transportation().productClass()).toBe(99)

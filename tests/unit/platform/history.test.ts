@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Module } from '../../../src/platform/di/injector'
-import { MAX_CACHED_VIEWS, VIEW_EVENTS, type StateDefinition } from '../../../src/platform/router'
+import { VIEW_EVENTS, type StateDefinition } from '../../../src/platform/router'
 import type { Scope } from '../../../src/platform/scope'
 import { createHarness, menuStates } from './harness'
 
@@ -187,6 +187,8 @@ describe('view cache', () => {
   })
 
   it('keeps one view per parameter value of a cached state, at most ten', async () => {
+    // the figure itself, not the module's constant: a cache grown past ten must show here
+    const MAX_CACHED_VIEWS = 10
     const h = app()
     for (let i = 0; i < MAX_CACHED_VIEWS + 2; i++) await h.state.go('zom.messages-city', { region: `r${i}` })
     await h.settle()

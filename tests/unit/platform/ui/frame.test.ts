@@ -79,6 +79,32 @@ describe('side drawer', () => {
   })
 })
 
+describe('title bar', () => {
+  it.each([
+    [{}, true, false],
+    [{ hide: true }, false, false],
+    [{ fade: true }, true, true],
+  ])(
+    'with %j is shown: %s, faded: %s, and keeps the bound class and a title that takes the focus',
+    (flags, shown, faded) => {
+      const bed = uiTestBed()
+      const Comp = defineComponent({
+        setup: () => () =>
+          h(resolveComponent('nav-bar'), { ...flags, class: 'transparent' }, () =>
+            h(resolveComponent('nav-title'), () => 'Suche'),
+          ),
+      })
+      const bar = mountUi(bed, Comp).find('.nav-bar')
+      const el = bar.element as HTMLElement
+      expect([el.style.display !== 'none', el.classList.contains('nav-bar-fade')]).toEqual([shown, faded])
+      expect(el.classList.contains('transparent')).toBe(true)
+      const title = bar.find('.sr-focus').element as HTMLElement
+      title.focus()
+      expect(document.activeElement).toBe(title)
+    },
+  )
+})
+
 describe('back button of the title bar', () => {
   it.each([
     ['goes back in the history without a handler', false, 1, 0],
