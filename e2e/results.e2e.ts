@@ -47,14 +47,12 @@ describe('trip results', () => {
 
     // four columns and the now-line
     const overview = page.locator('.jp-overview')
-    await page.screenshot({ path: '/tmp/trips2-overview.png' })
     const columns = overview.locator('.jp-grid-column')
     await columns.first().waitFor({ timeout: 10000 })
     const shownColumns = await columns.count()
     expect(shownColumns).toBe(4)
     await expect(overview.locator('.jp-grid-time-indicator').count()).resolves.toBe(1)
     await expect(overview.locator('.jp-orig').textContent()).resolves.toMatch(/Messe/)
-    await page.screenshot({ path: '/tmp/trips2-overview.png' })
     await expectAccessible(page, 'the trip overview', { include: '.jp-overview' })
     const firstStart = await columns.first().locator('.jp-dot-start').textContent()
 
@@ -69,13 +67,20 @@ describe('trip results', () => {
     )
     await expect(columns.first().locator('.jp-dot-start').textContent()).resolves.toBe(firstStart)
     const searched = trips.length
+    // the later page repeats the showcase's four trips: the fifth column is like the first
+    await expect(columns.nth(4).locator('.jp-dot-start').textContent()).resolves.not.toBe(firstStart)
+    const fifthStart = await columns.nth(4).locator('.jp-dot-start').textContent()
 
-    // a column opens its trip
-    await columns.first().locator('.jp-column-body').click()
+    // a column opens its own trip, not the first of the list
+    await columns.nth(4).locator('.jp-column-body').click()
     await page.waitForURL((u) => u.hash === '#/results-details')
     const details = page.locator('.jp-details')
     await details.locator('.jp-legs > li').first().waitFor()
-    await expect(details.locator('.jp-journey-slide').first().textContent()).resolves.toContain(firstStart ?? '')
+    const active = details.locator('.jp-journey-slider .slider-slide[aria-hidden="false"]')
+    await expect(active.textContent()).resolves.toContain(fifthStart ?? '-')
+    await expect(details.locator('.jp-legs > li').first().textContent()).resolves.toContain(fifthStart ?? '-')
+    // the slider navigation's arrows stay with several trips
+    await expect(details.locator('.jp-journey-slider > .slidernav').count()).resolves.toBe(2)
     await expectAccessible(page, 'the trip details', { include: '.jp-details' })
 
     // a vehicle leg expands with its intermediate stops
@@ -94,11 +99,10 @@ describe('trip results', () => {
       'Aufzug nach unten',
       'Ziel erreicht auf Messe Bahnhof nach ca. 20m',
     ])
-    await page.screenshot({ path: '/tmp/trips2-details.png' })
 
     // the slider switches to the next trip; the leg list and the fares follow
     const firstLeg = await details.locator('.jp-legs > li').first().textContent()
-    await details.locator('.jp-journey-slider .jp-slider-next').click()
+    await details.locator('.jp-journey-slider .slidernav.next').click()
     await page.waitForFunction(
       (before) => document.querySelector('.jp-details .jp-legs > li')?.textContent !== before,
       firstLeg,
@@ -107,6 +111,9 @@ describe('trip results', () => {
     // the second trip's fares cannot be bought in the app: two of them are shown
     await details.locator('.jp-tickets .jp-ticket-slide').first().waitFor({ timeout: 5000 })
     await expect(details.locator('.jp-tickets .jp-ticket-slide.not-purchasable').count()).resolves.toBe(2)
+    await expect(
+      details.locator('.jp-ticket-slider > .slidernav').evaluateAll((l) => l.map((b) => b.ariaLabel)),
+    ).resolves.toEqual(['Vorheriges Ticket', 'Nächstes Ticket'])
 
     // back: the overview as it was, without a new search
     await page.goBack()
@@ -114,5 +121,19 @@ describe('trip results', () => {
     await columns.first().waitFor()
     await expect(columns.count()).resolves.toBeGreaterThan(shownColumns)
     expect(trips.length).toBe(searched)
+
+    // shown again, the details follow the newly tapped column
+    const thirdStart = await columns.nth(2).locator('.jp-dot-start').textContent()
+    await columns.nth(2).locator('.jp-column-body').click()
+    await page.waitForURL((u) => u.hash === '#/results-details')
+    await page.waitForFunction(
+      (start) =>
+        document
+          .querySelector('.jp-details .jp-journey-slider .slider-slide[aria-hidden="false"]')
+          ?.textContent?.includes(start) === true,
+      thirdStart ?? '-',
+      { timeout: 5000 },
+    )
+    await expect(details.locator('.jp-legs > li').first().textContent()).resolves.toContain(thirdStart ?? '-')
   })
 })

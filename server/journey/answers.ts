@@ -1115,7 +1115,6 @@ function itdFare(it: Itinerary, detailed: boolean): Json | null {
     it.legs.forEach((l, i) => {
       if (l.kind === 'ride' && it.legs.length > 1) fares.push(fareRecord(zonesOf({ legs: [l] }), i, i, false))
     })
-  const zoneElems = zones.map((z) => ({ zone: z }))
   return {
     fares: detailed ? fares : { fare: fares[0] },
     tickets: null,
@@ -1125,7 +1124,8 @@ function itdFare(it: Itinerary, detailed: boolean): Json | null {
         toPR: s(last),
         fromPR: '0',
         neutralZone: '',
-        zones: [{ zoneElems: zoneElems.length === 1 ? { zoneElem: zoneElems[0] } : zoneElems }],
+        // one list per zone: a client takes each list's first zone as the zone the trip passes
+        zones: zones.map((zone) => ({ zoneElems: { zoneElem: { zone } } })),
       },
     },
     specialTickets: null,

@@ -189,28 +189,45 @@ export const vKixSliderNavigation: Directive<HTMLElement, SliderNavigationOption
     sliders.set(el, state)
     if (opts.scope) Object.assign(opts.scope, nav)
 
-    const controls = [...el.querySelectorAll<HTMLElement>('.slidernav')]
-    for (const control of controls) {
-      // the controls stand outside the slides: the previous one first, the others last
-      if (control.classList.contains('prev')) el.insertBefore(control, el.firstChild)
-      else el.appendChild(control)
-      const go = control.classList.contains('prev') ? nav.prevSlide : nav.nextSlide
-      const onClick = () => go()
-      control.addEventListener('click', onClick)
-      state.offs.push(() => control.removeEventListener('click', onClick))
-    }
-    state.controls = controls
-    if (controls.length) el.classList.add('has-navigation')
-    nav.slideHasChanged()
-    queueMicrotask(() => {
-      if (!sliders.has(el)) return
-      collected = slidesOf(el)
-      if (collected.length <= 1) {
-        for (const control of state.controls) control.remove()
-        state.controls = []
+    const link = () => {
+      const controls = [...el.querySelectorAll<HTMLElement>('.slidernav')]
+      for (const control of controls) {
+        // the controls stand outside the slides: the previous one first, the others last
+        if (control.classList.contains('prev')) el.insertBefore(control, el.firstChild)
+        else el.appendChild(control)
+        const go = control.classList.contains('prev') ? nav.prevSlide : nav.nextSlide
+        const onClick = () => go()
+        control.addEventListener('click', onClick)
+        state.offs.push(() => control.removeEventListener('click', onClick))
       }
-      box()?.update()
-    })
+      state.controls = controls
+      if (controls.length) el.classList.add('has-navigation')
+      nav.slideHasChanged()
+      queueMicrotask(() => {
+        if (!sliders.has(el)) return
+        collected = slidesOf(el)
+        if (collected.length <= 1) {
+          for (const control of state.controls) control.remove()
+          state.controls = []
+        }
+        box()?.update()
+      })
+    }
+    // The slide box loads its slide library on first use, so its slides may be drawn after this
+    // element is in place. Linking before that would find no slides (and drop the arrows of a
+    // full slider) and no slide box (and hand position 0 instead of the shown trip's): link once
+    // the slides area is there.
+    const drawn = () => el.matches('.slider-slides') || !!el.querySelector('.slider-slides')
+    if (drawn()) link()
+    else {
+      const watcher = new MutationObserver(() => {
+        if (!drawn()) return
+        watcher.disconnect()
+        if (sliders.has(el)) link()
+      })
+      watcher.observe(el, { childList: true, subtree: true })
+      state.offs.push(() => watcher.disconnect())
+    }
   },
   unmounted(el) {
     const state = sliders.get(el)

@@ -11,6 +11,7 @@ import type { DYRDeparturesQuery, DYRJourneysQuery } from '../../../src/journeyl
 import { DYRLocation, DYRTransportation, type DYRJourney } from '../../../src/journeylib/models'
 import { journeyConfig } from '../journeylib/fixtures/config'
 import { makeLibOn, type TestLib } from '../journeylib/fixtures/lib'
+import { zoneRecordsOf } from '../../../src/tripplanning/results/fares'
 
 // Monday 05.01.2026, 08:00 network time: the stand-in's present, near which predictions exist.
 const NOW = Date.UTC(2026, 0, 5, 7, 0)
@@ -119,7 +120,9 @@ describe('stand-in journey server through the library', () => {
       'CHILD',
       1.7,
     ])
-    expect(withWalk.allZones()[0]?.zones()).toEqual([['100', '210']])
+    // one list per zone, so that every zone of the trip, not only the first, reaches the shop
+    expect(withWalk.allZones()[0]?.zones()).toEqual([['100'], ['210']])
+    expect(zoneRecordsOf(withWalk)[0]?.zones).toEqual(['100', '210'])
   })
 
   it('plans for an arrival time, and gives part fares through the fare page', async () => {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 /* eslint-disable vue/one-component-per-file -- small screens built inline for each case */
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
+import { defineAsyncComponent, defineComponent, h, nextTick, onMounted, ref, withDirectives } from 'vue'
 import { createInjector, ModuleRegistry } from '../../../src/platform/di/injector'
 import { createDelegateService, type SlideBoxView } from '../../../src/platform/ui/delegates'
 import { installUi } from '../../../src/platform/ui/install'
@@ -233,5 +233,71 @@ describe('v-kix-slider-navigation', () => {
     expect(changed).toHaveBeenLastCalledWith(1)
     const hidden = [...wrapper.element.querySelectorAll('.slider-slide')].map((s) => s.getAttribute('aria-hidden'))
     expect(hidden).toEqual(['true', 'false', 'true'])
+  })
+})
+
+describe('v-kix-slider-navigation over a slide box that loads late', () => {
+  // the screens' slide box loads its slide library on first use: its slides come after the
+  // directive's element is in place
+  async function lateSlider(count: number, shown: number) {
+    const registry = new ModuleRegistry()
+    const delegates = createDelegateService<SlideBoxView>()
+    registry.module('platform').value('$slideBoxDelegate', delegates)
+    const injector = createInjector(registry)
+    const view = { currentIndex: () => shown, next: vi.fn(), previous: vi.fn(), update: vi.fn() }
+    const Box = defineComponent({
+      setup: (_p, { slots }) => {
+        onMounted(() => delegates.registry.register('journeys', view as unknown as SlideBoxView))
+        return () => h('div', { class: 'slider' }, [h('div', { class: 'slider-slides' }, slots.default?.())])
+      },
+    })
+    let load: (c: typeof Box) => void = () => undefined
+    const LateBox = defineAsyncComponent(() => new Promise<typeof Box>((resolve) => (load = resolve)))
+    const changed = vi.fn()
+    const scope: Record<string, unknown> = { onJourney: changed }
+    const Screen = defineComponent({
+      setup: () => () =>
+        withDirectives(
+          h('div', { class: 'jp-journey-slider' }, [
+            h('button', { class: 'slidernav prev' }, 'Vorherige Verbindung'),
+            h(LateBox, null, () =>
+              Array.from({ length: count }, (_, i) => h('div', { class: 'slider-slide' }, `Fahrt ${i + 1}`)),
+            ),
+            h('button', { class: 'slidernav next' }, 'nächste Verbindung'),
+          ]),
+          [[vKixSliderNavigation, { handle: 'journeys', updateCallback: 'onJourney', scope }]],
+        ),
+    })
+    const wrapper = mount(Screen, {
+      attachTo: document.body,
+      global: { plugins: [{ install: (a: Parameters<typeof installUi>[0]) => installUi(a, injector) }] },
+    })
+    await Promise.resolve()
+    // nothing to link to yet: no position handed on, the arrows stay as written
+    expect(changed).not.toHaveBeenCalled()
+    load(Box)
+    await flushPromises()
+    return { wrapper, view, changed }
+  }
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  it.each([
+    [7, ['slidernav prev', 'slider', 'slidernav next']],
+    [1, ['slider']],
+  ])('%i slides: the arrows stay only when there is something to page to', async (count, children) => {
+    const { wrapper } = await lateSlider(count, 0)
+    expect([...wrapper.element.children].map((c) => c.className)).toEqual(children)
+  })
+
+  it('hands on the position the slide box shows, and the arrows page it', async () => {
+    const { wrapper, view, changed } = await lateSlider(7, 2)
+    expect(changed).toHaveBeenCalledTimes(1)
+    expect(changed).toHaveBeenCalledWith(2)
+    must((wrapper.element as HTMLElement).querySelector<HTMLElement>('.slidernav.next')).click()
+    must((wrapper.element as HTMLElement).querySelector<HTMLElement>('.slidernav.prev')).click()
+    expect([view.next.mock.calls.length, view.previous.mock.calls.length]).toEqual([1, 1])
+    expect(view.update).toHaveBeenCalled()
   })
 })
