@@ -35,6 +35,10 @@ function pickViteEnv(): Record<string, string> {
 
 export default defineConfig(({ mode, command }) => ({
   plugins: [vue(), contentSecurityPolicy(mode, command === 'serve')],
+  define: {
+    // every component is written with the composition API: leave the options API out of the bundle
+    __VUE_OPTIONS_API__: 'false',
+  },
   resolve: {
     alias: {
       // see src/shims/native-promise.ts

@@ -2,48 +2,18 @@
 // that resumes the login through the stored session alone, and a logout. Every signed request the
 // page sends is checked the way the shop server checks it.
 import { afterAll, beforeAll, expect, inject, it } from 'vitest'
-import { mkdtempSync, readdirSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
-import { launchChromium, watchErrors } from './browser'
+import type { Page, Request } from 'playwright-core'
+import { watchErrors } from './browser'
+import { buildProbe, useSharedContext } from './support'
 import { checkSignature } from '../server/shop/signature'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const ERIKA = { user: 'erika.musterfrau@example.org', pass: 'Fahrkarte-2027', logintype: 'login' }
 
-let browser: Browser
-let context: BrowserContext
-let probeFile: string
+const shared = useSharedContext({ beforeAll, afterAll })
+let probeFile = ''
 
 beforeAll(async () => {
-  const outDir = mkdtempSync(join(tmpdir(), 'login-probe-'))
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    // a library build leaves Vue's build switch to the bundler
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      sourcemap: false,
-      lib: { entry: join(root, 'e2e/fixtures/login-probe.ts'), formats: ['iife'], name: 'loginProbeBundle' },
-    },
-  })
-  const file = readdirSync(outDir).find((f) => f.endsWith('.js'))
-  if (!file) throw new Error('probe bundle missing')
-  probeFile = join(outDir, file)
-  browser = await launchChromium()
-  // the probe is the test's own script: let it past the app's script policy
-  context = await browser.newContext({ bypassCSP: true, locale: 'de-DE', timezoneId: 'Europe/Berlin' })
-})
-
-afterAll(async () => {
-  await context?.close()
-  await browser?.close()
+  probeFile = (await buildProbe('login-probe.ts', 'loginProbeBundle')).js
 })
 
 /** Every request to the shop server, with the digest check of the server applied to the signed ones. */
@@ -70,7 +40,7 @@ async function withProbe(page: Page) {
 }
 
 it('logs in, resumes the login after a restart through the stored session, and logs out', async () => {
-  const page = await context.newPage()
+  const page = await shared.context.newPage()
   const errors = watchErrors(page)
   const shop = recordShop(page)
   await page.goto(inject('appUrl'))
@@ -101,7 +71,7 @@ it('logs in, resumes the login after a restart through the stored session, and l
   expect(loggedIn.local).not.toContain('DE02430500010000123456')
 
   // restart without the server's cookies: only the stored session can resume the login
-  await context.clearCookies()
+  await shared.context.clearCookies()
   shop.length = 0
   const statusAnswer = page.waitForResponse((r) => r.url().includes('id=147') && r.request().method() === 'GET')
   const recordAnswer = page.waitForResponse((r) => r.url().includes('id=108') && r.request().method() === 'GET')

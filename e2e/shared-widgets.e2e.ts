@@ -1,44 +1,20 @@
 // The shared widgets in a real browser on a harness screen: the wheel's measured geometry and its
 // settling, the select box's placement and screen-reader hiding, the switches, and axe on the screen.
-import { mkdtempSync, readdirSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { build } from 'vite'
 import type { Page } from 'playwright-core'
 import { expectAccessible } from './axe'
 import { useBrowser } from './browser'
+import { buildProbe, harnessPage, type ProbeBundle } from './support'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
-let probeJs = ''
-let probeCss = ''
+let probe: ProbeBundle
 
 beforeAll(async () => {
-  const outDir = mkdtempSync(join(tmpdir(), 'shared-widgets-probe-'))
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      sourcemap: false,
-      lib: { entry: join(root, 'e2e/fixtures/shared-widgets-probe.ts'), formats: ['iife'], name: 'sharedWidgetsProbe' },
-    },
-    define: { 'process.env.NODE_ENV': '"production"' },
-  })
-  const files = readdirSync(outDir)
-  probeJs = join(outDir, files.find((f) => f.endsWith('.js')) ?? '')
-  probeCss = join(outDir, files.find((f) => f.endsWith('.css')) ?? '')
+  probe = await buildProbe('shared-widgets-probe.ts', 'sharedWidgetsProbe')
 })
 
 async function harness(): Promise<Page> {
-  const page = await pages.newPage()
-  await page.setContent('<!doctype html><html lang="de"><head><title>Widgets</title></head><body></body></html>')
-  if (probeCss) await page.addStyleTag({ path: probeCss })
-  await page.addScriptTag({ path: probeJs })
+  const page = await harnessPage(pages, probe)
   await page.evaluate(() => window.sharedProbe?.mount())
   await page.waitForSelector('.select-wheel-item')
   return page

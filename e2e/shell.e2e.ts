@@ -2,12 +2,9 @@
 // its screen, an unknown address falls back to the start page, the tablet layout, and axe finds
 // no serious problem on the start page or in the open menu.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
 import type { Browser, Page } from 'playwright-core'
+import { expectAccessible } from './axe'
 import { launchChromium, watchErrors } from './browser'
-
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
 let browser: Browser
 beforeAll(async () => {
@@ -32,19 +29,6 @@ async function open(width = 375, height = 740, hash = ''): Promise<{ page: Page;
   await page.locator('.view-pane.view-active:not([data-state="zom"])').first().waitFor({ state: 'attached' })
   await page.locator('.menu-float-button').waitFor()
   return { page, errors }
-}
-
-async function axe(page: Page, selector?: string): Promise<string[]> {
-  await page.evaluate(axeSource)
-  const result = await page.evaluate(async (sel) => {
-    const w = window as unknown as {
-      axe: {
-        run(ctx: unknown, o: unknown): Promise<{ violations: { id: string; impact: string; nodes: unknown[] }[] }>
-      }
-    }
-    return w.axe.run(sel ? { include: [sel] } : document, { resultTypes: ['violations'] })
-  }, selector)
-  return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)
 }
 
 const openMenu = async (page: Page) => {
@@ -155,9 +139,9 @@ describe('app shell', () => {
 
   it('has no serious or critical accessibility problem on the start page and in the menu', async () => {
     const { page } = await open()
-    expect(await axe(page)).toEqual([])
+    await expectAccessible(page, 'the start page')
     await openMenu(page)
-    expect(await axe(page, '.side-drawer')).toEqual([])
+    await expectAccessible(page, 'the open menu', { include: '.side-drawer' })
     await page.context().close()
   })
 })

@@ -1,42 +1,13 @@
 import { afterAll, beforeAll, expect, inject, it } from 'vitest'
-import { mkdtempSync, readdirSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchChromium, watchErrors } from './browser'
+import type { Page } from 'playwright-core'
+import { watchErrors } from './browser'
+import { buildProbe, useSharedContext } from './support'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
-let browser: Browser
-let context: BrowserContext
-let probeFile: string
+const shared = useSharedContext({ beforeAll, afterAll })
+let probeFile = ''
 
 beforeAll(async () => {
-  // the probe is bundled with the app's own build configuration (aliases, PouchDB for the browser)
-  const outDir = mkdtempSync(join(tmpdir(), 'storage-probe-'))
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      sourcemap: false,
-      lib: { entry: join(root, 'e2e/fixtures/storage-probe.ts'), formats: ['iife'], name: 'storageProbe' },
-    },
-  })
-  const file = readdirSync(outDir).find((f) => f.endsWith('.js'))
-  if (!file) throw new Error('probe bundle missing')
-  probeFile = join(outDir, file)
-  browser = await launchChromium()
-  // the app's policy allows scripts of its own origin only; the probe is the test's, so let it in
-  context = await browser.newContext({ bypassCSP: true, locale: 'de-DE', timezoneId: 'Europe/Berlin' })
-})
-
-afterAll(async () => {
-  await context?.close()
-  await browser?.close()
+  probeFile = (await buildProbe('storage-probe.ts', 'storageProbe')).js
 })
 
 async function openWithProbe(page: Page) {
@@ -46,7 +17,7 @@ async function openWithProbe(page: Page) {
 }
 
 it('keeps a document with its attachment and a protected value across a reload', async () => {
-  const page = await context.newPage()
+  const page = await shared.context.newPage()
   const errors = watchErrors(page)
   await openWithProbe(page)
 
@@ -92,7 +63,7 @@ it('keeps a document with its attachment and a protected value across a reload',
 })
 
 it('keeps the protected value encrypted in IndexedDB under a key the page cannot export', async () => {
-  const page = await context.newPage()
+  const page = await shared.context.newPage()
   await openWithProbe(page)
   const seen = await page.evaluate(async () => {
     const p = window.storageProbe
@@ -129,7 +100,7 @@ it('keeps the protected value encrypted in IndexedDB under a key the page cannot
 })
 
 it('reopens a destroyed database empty', async () => {
-  const page = await context.newPage()
+  const page = await shared.context.newPage()
   await openWithProbe(page)
   const rows = await page.evaluate(async () => {
     const p = window.storageProbe

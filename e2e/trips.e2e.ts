@@ -116,7 +116,8 @@ describe('trip search form', () => {
     await page.reload()
     await circle.getByRole('button', { name: 'Sucheinstellungen öffnen' }).click()
     await page.getByRole('switch', { name: 'Bus' }).waitFor()
-    await expect(page.getByRole('switch', { name: 'Bus' }).isChecked()).resolves.toBe(false)
+    // opened right after the reload, the screen may show the defaults until the stored options are read
+    await expect.poll(() => page.getByRole('switch', { name: 'Bus' }).isChecked()).toBe(false)
     await expect(page.getByRole('switch', { name: 'Straßenbahn' }).isChecked()).resolves.toBe(true)
   })
 })

@@ -1,47 +1,31 @@
 // The screen widgets in a real browser, on a harness screen of their own: pointer input, layout,
 // focus, the markup sanitiser, and axe on every state shown.
-import { mkdtempSync, readdirSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { build } from 'vite'
 import type { Page } from 'playwright-core'
 import { expectAccessible } from './axe'
 import { useBrowser } from './browser'
+import { buildProbe, harnessPage, type ProbeBundle } from './support'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
-let probeJs = ''
-let probeCss = ''
+let probe: ProbeBundle
 
 beforeAll(async () => {
-  const outDir = mkdtempSync(join(tmpdir(), 'widgets-probe-'))
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      sourcemap: false,
-      lib: { entry: join(root, 'e2e/fixtures/widgets-probe.ts'), formats: ['iife'], name: 'widgetsProbe' },
-    },
-    define: { 'process.env.NODE_ENV': '"production"' },
-  })
-  const files = readdirSync(outDir)
-  probeJs = join(outDir, files.find((f) => f.endsWith('.js')) ?? '')
-  probeCss = join(outDir, files.find((f) => f.endsWith('.css')) ?? '')
+  probe = await buildProbe('widgets-probe.ts', 'widgetsProbe')
 })
 
 async function harness(): Promise<Page> {
-  const page = await pages.newPage()
-  await page.setContent('<!doctype html><html lang="de"><head><title>Widgets</title></head><body></body></html>')
-  await page.addStyleTag({ path: probeCss })
-  await page.addScriptTag({ path: probeJs })
+  const page = await harnessPage(pages, probe)
   await page.evaluate(() => window.uiProbe?.mount())
   await page.waitForSelector('.list-item')
   return page
+}
+
+/** Presses at `start`, moves by `step` `steps` times as a finger drags, and lets go. */
+async function drag(page: Page, start: { x: number; y: number }, step: { dx: number; dy: number }, steps: number) {
+  await page.mouse.move(start.x, start.y)
+  await page.mouse.down()
+  for (let i = 1; i <= steps; i++) await page.mouse.move(start.x + i * step.dx, start.y + i * step.dy)
+  await page.mouse.up()
 }
 
 const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '')
@@ -182,11 +166,7 @@ describe('list, toggle and slide box under the pointer', () => {
     const page = await harness()
     const row = await page.locator('.list-item').first().boundingBox()
     if (!row) throw new Error('no row')
-    const y = row.y + row.height / 2
-    await page.mouse.move(row.x + row.width - 20, y)
-    await page.mouse.down()
-    for (let i = 1; i <= 10; i++) await page.mouse.move(row.x + row.width - 20 - i * 15, y)
-    await page.mouse.up()
+    await drag(page, { x: row.x + row.width - 20, y: row.y + row.height / 2 }, { dx: -15, dy: 0 }, 10)
     await page.waitForSelector('.list-item.item-options-open')
     await page.click('.item-options-open .button-delete')
     expect(await page.evaluate(() => window.uiProbe?.state.deleted)).toEqual(['Hauptbahnhof'])
@@ -199,15 +179,8 @@ describe('list, toggle and slide box under the pointer', () => {
     const from = await page.locator('.item-reorder').nth(0).boundingBox()
     const to = await page.locator('.item-reorder').nth(2).boundingBox()
     if (!from || !to) throw new Error('no handles')
-    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2)
-    await page.mouse.down()
-    for (let i = 1; i <= 10; i++) {
-      await page.mouse.move(
-        from.x + from.width / 2,
-        from.y + from.height / 2 + ((to.y - from.y + to.height / 2) * i) / 10,
-      )
-    }
-    await page.mouse.up()
+    const start = { x: from.x + from.width / 2, y: from.y + from.height / 2 }
+    await drag(page, start, { dx: 0, dy: (to.y - from.y + to.height / 2) / 10 }, 10)
     await expect.poll(() => page.evaluate(() => window.uiProbe?.state.reorders)).toEqual([['Hauptbahnhof', 0, 2]])
     await expect.poll(() => page.locator('.row-name').allTextContents()).toEqual(['Rathaus', 'Uni', 'Hauptbahnhof'])
   })
@@ -218,11 +191,7 @@ describe('list, toggle and slide box under the pointer', () => {
     await expect.poll(() => page.evaluate(() => window.uiProbe?.state.push)).toBe(true)
     const handle = await page.locator('.toggle .handle').boundingBox()
     if (!handle) throw new Error('no handle')
-    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2)
-    await page.mouse.down()
-    for (let i = 1; i <= 5; i++)
-      await page.mouse.move(handle.x + handle.width / 2 - i * 6, handle.y + handle.height / 2)
-    await page.mouse.up()
+    await drag(page, { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 }, { dx: -6, dy: 0 }, 5)
     await expect.poll(() => page.evaluate(() => window.uiProbe?.state.toggled)).toEqual([true, false])
     expect(await page.isChecked('.toggle input')).toBe(false)
   })
@@ -232,11 +201,7 @@ describe('list, toggle and slide box under the pointer', () => {
     await page.locator('.slider').scrollIntoViewIfNeeded()
     const box = await page.locator('.slider').boundingBox()
     if (!box) throw new Error('no slide box')
-    const y = box.y + box.height / 2
-    await page.mouse.move(box.x + box.width - 30, y)
-    await page.mouse.down()
-    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 30 - i * 25, y)
-    await page.mouse.up()
+    await drag(page, { x: box.x + box.width - 30, y: box.y + box.height / 2 }, { dx: -25, dy: 0 }, 10)
     await expect.poll(() => page.evaluate(() => window.uiProbe?.slideBox().currentIndex())).toBe(1)
     await page.evaluate(() => {
       const s = window.uiProbe?.slideBox()

@@ -11,6 +11,7 @@ import { createBrowserPlatform } from './platform/browser'
 import { createTranslatePlugin } from './platform/i18n/plugin'
 import type { TranslateService } from './platform/i18n/translate'
 import { installUi } from './platform/ui'
+import { preloadSanitizer } from './platform/ui/sanitize'
 import { installWidgets } from './widgets/install'
 // last, so that the theme's rules come after the framework's layout rules
 import './styles/index.css'
@@ -25,6 +26,8 @@ async function start(): Promise<void> {
   installWidgets(app, injector)
   app.mount('#app')
   injector.get<StateService>('$state').start()
+  // dialogs show server markup through the sanitiser: have it here before the first one opens
+  preloadSanitizer()
 }
 
 start().catch((e: unknown) => {

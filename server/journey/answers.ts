@@ -38,19 +38,23 @@ import {
 type Json = Record<string, unknown>
 
 const s = (v: number | string) => String(v)
+/** Two digits: "5" → "05". */
+export const two = (n: number) => String(n).padStart(2, '0')
 const c5 = (n: number) => n.toFixed(5)
 /** "lon,lat" */
-const coords = (lat: number, lng: number) => `${c5(lng)},${c5(lat)}`
+export const coords = (lat: number, lng: number) => `${c5(lng)},${c5(lat)}`
 
 export function parameters(now: number, session = '0', request = '0'): Json[] {
   const w = wall(now)
-  const p = (n: number) => String(n).padStart(2, '0')
   return [
     { name: 'serverID', value: 'standin_' },
     { name: 'requestID', value: request },
     { name: 'sessionID', value: session },
     { name: 'calcTime', value: '1.000' },
-    { name: 'serverTime', value: `${w.year}-${p(w.month)}-${p(w.day)}T${p(w.hour)}:${p(w.minute)}:${p(w.second)}` },
+    {
+      name: 'serverTime',
+      value: `${w.year}-${two(w.month)}-${two(w.day)}T${two(w.hour)}:${two(w.minute)}:${two(w.second)}`,
+    },
   ]
 }
 
@@ -395,7 +399,7 @@ export function addInfo(now: number, filterLine?: string): Json {
     parameters: parameters(now),
     additionalInformation: {
       date: ymd(now),
-      time: `${String(day.hour).padStart(2, '0')}:${String(day.minute).padStart(2, '0')}`,
+      time: `${two(day.hour)}:${two(day.minute)}`,
       filterParams: {},
       travelInformations: { status: 'current', travelInformation: infos.length === 1 ? infos[0] : infos },
     },
@@ -484,10 +488,10 @@ function tripMode(d: LineDirection, tripCode: string, realtime: boolean): Json {
   }
 }
 
-function compact(ms: number, withSeconds: boolean): string {
+/** "20260302 09:30", with ":00" seconds when asked. */
+export function compact(ms: number, withSeconds: boolean): string {
   const w = wall(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${w.year}${p(w.month)}${p(w.day)} ${p(w.hour)}:${p(w.minute)}${withSeconds ? ':00' : ''}`
+  return `${w.year}${two(w.month)}${two(w.day)} ${two(w.hour)}:${two(w.minute)}${withSeconds ? ':00' : ''}`
 }
 
 function seqRef(st: Stop, pl: Platform): Json {
@@ -756,8 +760,8 @@ export function departureMonitor(
     dateRange: [0, 1].map((k) => {
       const x = wall(from + k * 24 * 3600_000)
       return {
-        day: String(x.day).padStart(2, '0'),
-        month: String(x.month).padStart(2, '0'),
+        day: two(x.day),
+        month: two(x.month),
         year: s(x.year),
         weekday: s(x.weekday),
       }
@@ -791,7 +795,6 @@ export function linesByText(now: number, text: string): Json {
 function tripDateTime(planned: number, real: number | undefined): Json {
   const p = wall(planned)
   const r = wall(real ?? planned)
-  const two = (n: number) => String(n).padStart(2, '0')
   const date = (w: typeof p) => `${two(w.day)}.${two(w.month)}.${w.year}`
   const time = (w: typeof p) => `${two(w.hour)}:${two(w.minute)}`
   return {
@@ -1144,7 +1147,7 @@ export function tripRecord(it: Itinerary, index: number, detailed = false): Json
   const minutes = Math.round((arrivalOf(it) - departureOf(it)) / MINUTE)
   return {
     distance: '0',
-    duration: `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`,
+    duration: `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`,
     interchange: s(Math.max(0, it.legs.filter((l) => l.kind === 'ride').length - 1)),
     desc: s(index + 1),
     optValue: '0',

@@ -29,6 +29,7 @@ import {
   nearestStop,
   tripsFrom,
   tripsUntil,
+  wall,
   type Itinerary,
   type WalkLeg,
 } from './timetable'
@@ -53,11 +54,16 @@ function parseCoord(v: string): { lat: number; lng: number } | null {
   return Number.isFinite(lat) && Number.isFinite(lng) && x !== '' && y !== '' ? { lat, lng } : null
 }
 
+/** A point given as a coordinate: by its type, or by a name of the form "lon:lat:FORMAT". */
+function isCoordName(type: string, name: string): boolean {
+  return type === 'coord' || /^-?\d+(\.\d+)?:-?\d+(\.\d+)?:/.test(name)
+}
+
 function resolveEnd(type: string, name: string): End | null {
   if (!name) return null
   const byId = stopById(name)
   if (byId) return { stop: byId }
-  if (type === 'coord' || /^-?\d+(\.\d+)?:-?\d+(\.\d+)?:/.test(name)) {
+  if (isCoordName(type, name)) {
     const c = parseCoord(name)
     if (!c) return null
     return { stop: nearestStop(c.lat, c.lng).stop, point: { ...c, name: 'Position' } }
@@ -79,17 +85,9 @@ function requestedTime(q: URLSearchParams, dateKey: string, timeKey: string, now
   const d = /^(\d{4})(\d{2})(\d{2})$/.exec(q.get(dateKey) ?? '')
   const t = /^(\d{1,2}):?(\d{2})$/.exec(q.get(timeKey) ?? '')
   if (!d && !t) return now
-  const base = new Date(now)
-  const w = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Europe/Berlin',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  })
-    .format(base)
-    .split('-')
-    .map(Number)
-  const [y, m, day] = d ? [Number(d[1]), Number(d[2]), Number(d[3])] : (w as [number, number, number])
+  // a time without a date is a time of the network's today
+  const today = wall(now)
+  const [y, m, day] = d ? [Number(d[1]), Number(d[2]), Number(d[3])] : [today.year, today.month, today.day]
   const [h, mi] = t ? [Number(t[1]), Number(t[2])] : [0, 0]
   return fromWall(y, m, day, h, mi)
 }
@@ -273,7 +271,7 @@ export function journeyHandler(options: JourneyServerOptions = {}) {
     const name = q.get('name_dm') ?? ''
     const type = q.get('type_dm') ?? 'any'
     let st: Stop | undefined = stopById(name)
-    if (!st && (type === 'coord' || /^-?\d+(\.\d+)?:-?\d+(\.\d+)?:/.test(name))) {
+    if (!st && isCoordName(type, name)) {
       const c = parseCoord(name)
       st = c ? nearestStop(c.lat, c.lng).stop : undefined
     }

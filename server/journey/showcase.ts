@@ -1,21 +1,18 @@
 // A showcase between two stops of their own ("Messe" and "Flughafen", ids 9990901 and 9990902),
-// which the stop finder finds by their names: the trip search between them answers four fixed trips, laid from the asked time on, that show
-// every kind of row the trip details draw: a walk with turn instructions, a long-distance train, a
-// stay-seated transfer (class 97) and a guaranteed connection (class 98), a wait of several
-// minutes, realtime delays, stop sequences with the modes of each stop, fares that the app's shop
-// sells and fares it does not, and tariff zones. The pages before and after shift the same four.
+// which the stop finder finds by their names: the trip search between them answers four fixed
+// trips, laid from the asked time on, that show every kind of row the trip details draw: a walk
+// with turn instructions, a long-distance train, a stay-seated transfer (class 97) and a guaranteed
+// connection (class 98), a wait of several minutes, realtime delays, stop sequences with the modes
+// of each stop, fares that the app's shop sells and fares it does not, and tariff zones. The pages
+// before and after shift the same four.
 
-import { fold, parameters, stopFinder } from './answers'
-import { fromWall, wall } from './timetable'
+import { compact, coords, fold, parameters, stopFinder, two } from './answers'
+import { fromWall, MINUTE, wall } from './timetable'
 
 type Json = Record<string, unknown>
 
 export const SHOWCASE_ORIGIN = '9990901'
 export const SHOWCASE_DESTINATION = '9990902'
-
-const MINUTE = 60_000
-const two = (n: number) => String(n).padStart(2, '0')
-const c5 = (n: number) => n.toFixed(5)
 
 interface Place {
   id: string
@@ -47,11 +44,6 @@ function dateTime(planned: number, real?: number): Json {
   }
 }
 
-function compact(ms: number): string {
-  const w = wall(ms)
-  return `${w.year}${two(w.month)}${two(w.day)} ${two(w.hour)}:${two(w.minute)}`
-}
-
 function point(pl: Place, usage: string, planned: number, delayMin?: number, platform = ''): Json {
   return {
     name: `Schauhausen ${pl.name}`,
@@ -66,7 +58,7 @@ function point(pl: Place, usage: string, planned: number, delayMin?: number, pla
       area: '1',
       platform: platform ? platform.replace(/\D/g, '') || '1' : '',
       gid: `de:09990:${pl.id.slice(-3)}`,
-      coords: `${c5(pl.lng)},${c5(pl.lat)}`,
+      coords: coords(pl.lat, pl.lng),
       zone: pl.zone,
       modes: pl.modes,
     },
@@ -82,10 +74,10 @@ function seqItem(pl: Place, at: number, delayMin?: number): Json {
     platformName: '',
     ref: {
       id: pl.id,
-      coords: `${c5(pl.lng)},${c5(pl.lat)}`,
+      coords: coords(pl.lat, pl.lng),
       modes: pl.modes,
-      depDateTime: compact(at),
-      arrDateTime: compact(at),
+      depDateTime: compact(at, false),
+      arrDateTime: compact(at, false),
       depValid: delayMin === undefined ? '0' : '1',
       depDelay: String(delayMin ?? 0),
     },
@@ -356,7 +348,7 @@ function finderPoint(pl: Place): Json {
       omc: '9990009',
       placeID: '1',
       place: 'Schauhausen',
-      coords: `${c5(pl.lng)},${c5(pl.lat)}`,
+      coords: coords(pl.lat, pl.lng),
     },
     infos: null,
   }

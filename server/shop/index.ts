@@ -22,7 +22,7 @@ import {
   STOPS,
   type Customer,
 } from './data'
-import { checkSignature, md5, parsePluginFields, sameText } from './signature'
+import { checkSignature, decode, md5, parsePluginFields, sameText } from './signature'
 
 /** Placeholder the app hashes into the station request id when it cannot see the visitor cookie. */
 export const NO_VISITOR_COOKIE = 'undefined'
@@ -44,7 +44,7 @@ function cookiesOf(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {}
   for (const part of (req.headers.cookie ?? '').split(';')) {
     const i = part.indexOf('=')
-    if (i > 0) out[part.slice(0, i).trim()] = decodeURIComponent(part.slice(i + 1).trim())
+    if (i > 0) out[part.slice(0, i).trim()] = decode(part.slice(i + 1).trim())
   }
   return out
 }
@@ -71,6 +71,11 @@ export function createShopHandler(options: ShopOptions = {}) {
 
   const byEmail = (user: string) => customers.find((c) => c.email.toLowerCase() === user.trim().toLowerCase())
   const byId = (id: number | undefined) => customers.find((c) => c.id === id)
+  /** The customer a login form names with the right password, else undefined. */
+  const loginFormCustomer = (form: URLSearchParams) => {
+    const c = byEmail(form.get('user') ?? '')
+    return form.get('logintype') === 'login' && c && sameText(form.get('pass') ?? '', c.password) ? c : undefined
+  }
 
   return async function handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (cors(req, res, ALLOWED_HEADERS)) return
@@ -127,9 +132,8 @@ export function createShopHandler(options: ShopOptions = {}) {
     const path = url.pathname
 
     if (path === '/selda/login/' && method === 'POST') {
-      const form = new URLSearchParams(body)
-      const c = byEmail(form.get('user') ?? '')
-      if (form.get('logintype') === 'login' && c && sameText(form.get('pass') ?? '', c.password)) logIn(c)
+      const c = loginFormCustomer(new URLSearchParams(body))
+      if (c) logIn(c)
       reply(200, { status: !!customer })
       return
     }
@@ -163,8 +167,8 @@ export function createShopHandler(options: ShopOptions = {}) {
         reply(200, { success: true })
         return
       }
-      const c = byEmail(form.get('user') ?? '')
-      if (form.get('logintype') === 'login' && c && sameText(form.get('pass') ?? '', c.password)) {
+      const c = loginFormCustomer(form)
+      if (c) {
         logIn(c)
         reply(200, { success: true })
       } else reply(200, { success: false, message: 'Benutzername oder Passwort ist falsch.' })
@@ -174,7 +178,7 @@ export function createShopHandler(options: ShopOptions = {}) {
     const signed = (method === 'GET' ? SIGNED_GET : SIGNED_POST).has(page)
     if (!signed) {
       const pages = contentPages(server)
-      if (method === 'GET' && page in pages) reply(200, pages[page])
+      if (method === 'GET' && Object.hasOwn(pages, page)) reply(200, pages[page])
       else reply(404, { error: 'not found' })
       return
     }
@@ -287,10 +291,10 @@ function station(q: URLSearchParams): unknown {
     case 'getStationDetailsBySearchTerm':
       return STOPS.filter((s) => s.uid === term || s.stopID === term || s.gid === term)
     case 'getRelationTarifgebiete':
-      return term in RELATIONS ? { tarifgebiete: RELATIONS[term] } : []
+      return Object.hasOwn(RELATIONS, term) ? { tarifgebiete: RELATIONS[term] } : []
     case 'getTarifgebieteByProductOptions': {
       const relation = term.split(',')[3] ?? ''
-      return relation in RELATIONS ? { relationsnummer: relation, tarifgebiete: RELATIONS[relation] } : []
+      return Object.hasOwn(RELATIONS, relation) ? { relationsnummer: relation, tarifgebiete: RELATIONS[relation] } : []
     }
     default:
       return { error: 'unknown action' }

@@ -52,7 +52,8 @@ export function checkSignature(raw: string, header: string | undefined, isQuery:
   return { ok: true, text }
 }
 
-function decode(s: string): string {
+/** Percent-decoding that keeps a malformed text as it came instead of throwing. */
+export function decode(s: string): string {
   try {
     return decodeURIComponent(s)
   } catch {
@@ -63,11 +64,19 @@ function decode(s: string): string {
 type Tree = { [k: string]: unknown }
 
 /**
+ * Records without a prototype: field names come from the request, and a name such as "__proto__"
+ * or "constructor" must land as a field of its own, never reach the prototype shared by the process.
+ */
+function tree(): Tree {
+  return Object.create(null) as Tree
+}
+
+/**
  * Reads the plugin fields of a field text into { plugin: fields }. Names are "<base>[k1][k2]..." with
  * percent-encoded keys; "[]" appends to a list (a following key starts a new item once it repeats).
  */
 export function parsePluginFields(text: string): Record<string, Tree> {
-  const out: Record<string, Tree> = {}
+  const out = tree() as Record<string, Tree>
   for (const piece of text.split('&')) {
     if (piece === '' || piece.startsWith(HASH_FIELD)) continue
     const eq = piece.indexOf('=')
@@ -77,7 +86,7 @@ export function parsePluginFields(text: string): Record<string, Tree> {
     if (!m || !m[1]?.startsWith(PLUGIN_PREFIX)) continue
     const plugin = m[1].slice(PLUGIN_PREFIX.length)
     const keys = [...(m[2] ?? '').matchAll(/\[([^\]]*)\]/g)].map((k) => decode(k[1] ?? ''))
-    let node: unknown = (out[plugin] ??= {})
+    let node: unknown = (out[plugin] ??= tree())
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i] ?? ''
       const last = i === keys.length - 1
@@ -90,7 +99,7 @@ export function parsePluginFields(text: string): Record<string, Tree> {
         const nextKey = keys[i + 1] ?? ''
         let item = list[list.length - 1] as Tree | undefined
         if (!item || typeof item !== 'object' || nextKey in item) {
-          item = {}
+          item = tree()
           list.push(item)
         }
         node = item
@@ -102,7 +111,7 @@ export function parsePluginFields(text: string): Record<string, Tree> {
         break
       }
       const nextIsList = keys[i + 1] === ''
-      if (rec[key] === undefined || typeof rec[key] !== 'object') rec[key] = nextIsList ? [] : {}
+      if (rec[key] === undefined || typeof rec[key] !== 'object') rec[key] = nextIsList ? [] : tree()
       node = rec[key]
     }
   }

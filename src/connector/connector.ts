@@ -6,8 +6,8 @@
 // -1 when no answer came. The page and station-proxy operations sit on top of it.
 
 import type { Injector } from '../platform/di/injector'
-import { appendQuery, formSerializer } from '../platform/http/form'
-import { isHttpFailure, type HttpClient, type HttpRequestInput } from '../platform/http/types'
+import { appendQuery, formSerializer, originOf } from '../platform/http/form'
+import { isHttpFailure, isRecord, type HttpClient, type HttpRequestInput } from '../platform/http/types'
 import type { CookieStore } from '../platform/http/cookies'
 import type { KeyValueStore } from '../platform/storage/keyValue'
 import type { ProtectedStorage } from '../platform/storage/protectedStorage'
@@ -46,23 +46,10 @@ export interface ServerErrorRecord {
   [field: string]: unknown
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 function pageIdOf(url: string): string | undefined {
   const q = url.indexOf('?')
   if (q < 0) return undefined
   return new URLSearchParams(url.slice(q + 1)).get('id') ?? undefined
-}
-
-function originOf(url: string | undefined): string | undefined {
-  if (!url) return undefined
-  try {
-    return new URL(url).origin
-  } catch {
-    return undefined
-  }
 }
 
 /** The failure value of a request: the HTTP status, -1 when no answer came. */
@@ -160,7 +147,8 @@ export class ConnectorCore {
   protected cachePut(key: string, value: unknown, maxAge: number | undefined, url: string): void {
     const page = pageIdOf(url)
     const memoryOnly = PRIVATE_KEYS.has(key) || (page !== undefined && PRIVATE_PAGES.has(page))
-    this.cache.put(key, value, { maxAge: maxAge && maxAge > 0 ? maxAge : DEFAULT_CACHE_AGE, memoryOnly })
+    // no age, or 0, gives the connector cache's own default age of one hour
+    this.cache.put(key, value, { maxAge, memoryOnly })
   }
 
   // ---- requests --------------------------------------------------------------------------
@@ -323,9 +311,14 @@ export class ConnectorCore {
 
   /**
    * Cache first, then refresh: a held entry answers at once, the request goes out anyway and its
-   * acceptable answer replaces the entry. A failure only counts when nothing answered yet.
+   * acceptable answer (by default any answer) replaces the entry. A failure only counts when
+   * nothing answered yet.
    */
-  protected cacheFirst<T>(key: string, request: () => Promise<unknown>, accept: (answer: unknown) => T): Promise<T> {
+  protected cacheFirst<T = unknown>(
+    key: string,
+    request: () => Promise<unknown>,
+    accept: (answer: unknown) => T = (answer) => answer as T,
+  ): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       let settled = false
       const held = this.cache.get<T>(key)
@@ -336,7 +329,7 @@ export class ConnectorCore {
       request()
         .then((answer) => {
           const value = accept(answer)
-          this.cache.put(key, value, { maxAge: DEFAULT_CACHE_AGE })
+          this.cache.put(key, value)
           if (!settled) resolve(value)
         })
         .catch((e: unknown) => {

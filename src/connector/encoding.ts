@@ -31,7 +31,7 @@ function piece(name: string, value: FieldValue): string {
 }
 
 /** The base name of a plugin's fields: the prefix and the plugin name in lower case. */
-export function pluginBaseName(prefix: string, plugin: string): string {
+function pluginBaseName(prefix: string, plugin: string): string {
   return `${prefix}${plugin.toLowerCase()}`
 }
 

@@ -4,18 +4,11 @@
 // "shop.example.org.evil.test" or another port never receives the credential or the session.
 
 import type { Injector } from '../platform/di/injector'
+import { originOf } from '../platform/http/form'
 import type { HttpInterceptor, HttpRequestConfig } from '../platform/http/types'
 import type { FrameAppConfig } from '../core/config'
 import type { ConnectorCore } from './connector'
 import { CONNECTOR } from './names'
-
-function originOf(url: string): string | undefined {
-  try {
-    return new URL(url).origin
-  } catch {
-    return undefined
-  }
-}
 
 export function createRequestInterceptor(config: FrameAppConfig, injector: Injector): HttpInterceptor {
   // the connector lays down zomConfig and holds the stored session; it is made on first use

@@ -6,16 +6,13 @@
 
 import { markRaw } from 'vue'
 import type { Injector } from '../platform/di/injector'
+import { isRecord } from '../platform/http/types'
 import type { KeyValueStore } from '../platform/storage/keyValue'
 import { LOGIN_STATE, MY_TICKETS_SERVICE } from './names'
 import type { RukGoesMobileService } from './operations'
 import { readZomConfig, updateZomConfig } from './zom-config'
 
 type Rec = Record<string, unknown>
-
-function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 interface StateGo {
   go(name: string, params?: Rec, options?: Rec): Promise<unknown>

@@ -4,6 +4,7 @@
 
 import { markRaw } from 'vue'
 import type { FrameAppConfig } from '../core/config'
+import { isRecord } from '../platform/http/types'
 import type { Database } from '../platform/storage/databases'
 import type { RukGoesMobileService } from './operations'
 
@@ -14,10 +15,6 @@ interface DatabaseChooser {
 interface LogoAttachment {
   content_type?: string
   data?: string
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 export class LogoService {

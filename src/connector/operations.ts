@@ -1,19 +1,11 @@
 // The connector's operations on fixed shop pages and on the station proxy, built on the core.
 
 import { format, FORMATS, now, type DateInput } from '../platform/dates'
-import { ConnectorCore, DEFAULT_CACHE_AGE } from './connector'
+import { isRecord } from '../platform/http/types'
+import { ConnectorCore } from './connector'
 import type { FieldRecord, FieldValue } from './encoding'
 
 const JSON_OUTPUT = 'json'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-/** "YYYY-MM-DD HH:mm:ss" in the device's local time. */
-export function localDateTime(value: DateInput): string {
-  return format(value, FORMATS.isoDateTime)
-}
 
 /** An empty list answers "nothing found"; such answers fail with a text and are not stored. */
 function refuseEmpty(answer: unknown, text: string): unknown {
@@ -29,8 +21,9 @@ export class RukGoesMobileService extends ConnectorCore {
   // ---- page operations -------------------------------------------------------------------
 
   getProductDetails(productId: string | number, multiTicketId: string | number | null = null): Promise<unknown> {
-    const product = multiTicketId !== null && multiTicketId !== undefined ? 0 : productId
-    const multi = multiTicketId !== null && multiTicketId !== undefined ? multiTicketId : 0
+    const isMulti = multiTicketId !== null && multiTicketId !== undefined
+    const product = isMulti ? 0 : productId
+    const multi = isMulti ? multiTicketId : 0
     return this.getDataFromSELDA(
       this.page('type=999&id=94'),
       {
@@ -112,7 +105,8 @@ export class RukGoesMobileService extends ConnectorCore {
     categoryId: string | number = 0,
     dateTime: DateInput = now(),
   ): Promise<unknown> {
-    const forDateTime = localDateTime(dateTime)
+    // "YYYY-MM-DD HH:mm:ss" in the device's local time
+    const forDateTime = format(dateTime, FORMATS.isoDateTime)
     // one entry per day: the list depends on the date the tickets are for
     const day = forDateTime.slice(0, 10)
     return this.getDataFromSELDA(
@@ -173,47 +167,37 @@ export class RukGoesMobileService extends ConnectorCore {
 
   getPSABySearchTerm(term?: string): Promise<unknown> {
     const searchTerm = term ? term : '*'
-    return this.cacheFirst(
-      `getPSABySearchTerm${searchTerm}`,
-      () =>
-        this.station(
-          { action: 'getPSABySearchTerm', searchTerm, format: 'vitrea', dontEncode: 1 },
-          'application/json;charset=utf-8',
-        ),
-      (a) => a,
+    return this.cacheFirst(`getPSABySearchTerm${searchTerm}`, () =>
+      this.station(
+        { action: 'getPSABySearchTerm', searchTerm, format: 'vitrea', dontEncode: 1 },
+        'application/json;charset=utf-8',
+      ),
     )
   }
 
   getCentralPSA12BySearchTerm(term?: string): Promise<unknown> {
     const searchTerm = term ? term : '*'
-    return this.cacheFirst(
-      `getCentralPSA12BySearchTerm${searchTerm}`,
-      () => this.station({ action: 'getCentralPSA12BySearchTerm', searchTerm, format: 'vitrea', dontEncode: 1 }),
-      (a) => a,
+    return this.cacheFirst(`getCentralPSA12BySearchTerm${searchTerm}`, () =>
+      this.station({ action: 'getCentralPSA12BySearchTerm', searchTerm, format: 'vitrea', dontEncode: 1 }),
     )
   }
 
   getRegionList(): Promise<unknown> {
-    return this.cacheFirst(
-      'getRegionList*',
-      () => this.station({ action: 'getRegionList', searchTerm: '*', format: 'vitrea', dontEncode: 1 }),
-      (a) => a,
+    return this.cacheFirst('getRegionList*', () =>
+      this.station({ action: 'getRegionList', searchTerm: '*', format: 'vitrea', dontEncode: 1 }),
     )
   }
 
   getValidPayscaleAreasCentral(zones: (string | number)[], priceGroup: string | number): Promise<unknown> {
     const searchTerm = zones.join('-')
-    return this.cacheFirst(
-      `getValidPayscaleAreasCentral${searchTerm}${priceGroup}`,
-      () =>
-        this.station({
-          action: 'getValidPayscaleAreasCentral',
-          searchTerm,
-          priceGroup,
-          format: 'vitrea',
-          dontEncode: 1,
-        }),
-      (a) => a,
+    return this.cacheFirst(`getValidPayscaleAreasCentral${searchTerm}${priceGroup}`, () =>
+      this.station({
+        action: 'getValidPayscaleAreasCentral',
+        searchTerm,
+        priceGroup,
+        format: 'vitrea',
+        dontEncode: 1,
+      }),
     )
   }
 
@@ -276,5 +260,3 @@ export class RukGoesMobileService extends ConnectorCore {
     )
   }
 }
-
-export { DEFAULT_CACHE_AGE }

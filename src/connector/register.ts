@@ -25,7 +25,8 @@ function startValues() {
 
 export type RegisterRecord = ReturnType<typeof startValues>
 
-export class RegisterService {
+/** The fields of the start values above; `implements` has the compiler report one missing here. */
+export class RegisterService implements RegisterRecord {
   selectedKvp = ''
   customer: Rec = {}
   address: Rec = {}
@@ -43,8 +44,6 @@ export class RegisterService {
 
   /** Every field back to its start value but the chosen company's id. */
   reset(): void {
-    const { kvpId: _kept, ...rest } = startValues()
-    void _kept
-    Object.assign(this, rest)
+    Object.assign(this, { ...startValues(), kvpId: this.kvpId })
   }
 }

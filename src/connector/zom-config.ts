@@ -3,6 +3,7 @@
 // that every write goes back to the store as a whole record.
 
 import type { KeyValueStore } from '../platform/storage/keyValue'
+import { isRecord } from '../platform/http/types'
 
 export const ZOM_CONFIG_KEY = 'zomConfig'
 
@@ -29,10 +30,6 @@ export interface ZomConfig {
     [field: string]: unknown
   }
   [field: string]: unknown
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** The stored record, or undefined when it was not laid down yet. */

@@ -17,7 +17,7 @@ export interface BootstrapOptions {
   settings?: Partial<Settings>
   /** Extra registrations (tests replace services by registering fakes under the same names). */
   modules?: ModuleInstaller[]
-  /** Called after config and run blocks, before the platform-ready queue runs (the root controller is made here). */
+  /** Called after config and run blocks, before the platform-ready queue runs (tests silence start-up dialogs here). */
   beforeReady?: (injector: Injector) => void
 }
 

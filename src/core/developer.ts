@@ -3,6 +3,7 @@
 
 import type { InjectorLike, ScopeLike } from './ports'
 import type { DevicePorts } from '../platform/device/types'
+import { date, FORMATS } from '../platform/dates'
 
 interface LogEntryLike {
   timestamp: Date | number | string
@@ -18,10 +19,8 @@ export interface LogRow {
 }
 
 function hhmmss(t: Date | number | string): string {
-  const d = t instanceof Date ? t : new Date(t)
-  if (Number.isNaN(d.getTime())) return ''
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  const d = date(t)
+  return d.isValid() ? d.format(FORMATS.timeSeconds) : ''
 }
 
 /** `kix-zom-app.HybridLoggerFilter`: log entries → view rows, newest first. */
@@ -120,7 +119,8 @@ export function RukGoesMobileController(scope: ScopeLike, injector: InjectorLike
       scope[resultField] = ` – ${shortText(answer)}`
       return answer
     } catch (e) {
-      scope[resultField] = ` – Fehler ${shortText(e)}`
+      // an error object by its message: as JSON it would read "{}"
+      scope[resultField] = ` – Fehler ${shortText(logMessageText(e))}`
       return undefined
     }
   }

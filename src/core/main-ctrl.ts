@@ -3,8 +3,9 @@
 // and reads `screenreader` without injecting anything. It also drives the navigation bar and the
 // drawer button, which hide while the start page is scrolled down.
 
-import DOMPurify from 'dompurify'
+import { markupSanitizer } from '../platform/ui/sanitize'
 import type { DevicePorts, SettingsPage } from '../platform/device/types'
+import type { Platform } from '../platform/types'
 import type { NavigationService } from './navigation-service'
 import type {
   InjectorLike,
@@ -93,11 +94,6 @@ interface LoginServiceLike {
   init?: () => unknown
 }
 
-interface WindowLike {
-  width(): number
-  height(): number
-}
-
 /** One element that hides after a fade: `hide(true)` fades, then hides 400 ms later. */
 function fader(record: Record<string, unknown>, hideKey: string, fadeKey: string) {
   let hideTimer: ReturnType<typeof setTimeout> | undefined
@@ -147,11 +143,7 @@ export function MainCtrl(scope: MainScope, injector: ReadyInjector): MainScope {
   const scrolls = injector.getOptional<ScrollDelegateLike>('$scrollDelegate')
   const sideMenu = injector.getOptional<{ toggleRight(open?: boolean): void }>('$sideMenu')
   const device = injector.getOptional<Partial<DevicePorts>>('$device') ?? {}
-  const platform = injector.getOptional<{ window?: WindowLike }>('platform')
-  const win: WindowLike = platform?.window ?? {
-    width: () => (typeof window === 'undefined' ? 0 : window.innerWidth),
-    height: () => (typeof window === 'undefined' ? 0 : window.innerHeight),
-  }
+  const win = injector.get<Platform>('platform').window
 
   // 2. the screen-reader record; the start-up checks wait for the platform
   scope.screenreader = {}
@@ -386,11 +378,9 @@ export function MainCtrl(scope: MainScope, injector: ReadyInjector): MainScope {
   return scope
 }
 
-/** Markup handed to a dialog, sanitised; without a DOM to sanitise with, shown as plain text. */
-export function safeMarkup(text: unknown): string {
-  const markup = text === undefined || text === null ? '' : String(text)
-  if (typeof DOMPurify.sanitize === 'function') return DOMPurify.sanitize(markup)
-  return markup.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+/** Markup handed to a dialog, sanitised (as plain text while the sanitiser has not arrived). */
+function safeMarkup(text: unknown): string {
+  return markupSanitizer.sanitize(text === undefined || text === null ? '' : String(text))
 }
 
 function stateData(to: unknown): Record<string, unknown> | undefined {

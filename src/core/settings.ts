@@ -55,10 +55,14 @@ export const DEFAULT_SETTINGS: Settings = {
 
 type Env = Record<string, string | boolean | undefined>
 
+/** "lat,lng"; a missing or empty half, or one that is no number, keeps the default. */
 function parseCenter(v: string | undefined, fallback: [number, number]): [number, number] {
   if (!v) return fallback
-  const [lat, lng] = v.split(',').map(Number)
-  return lat !== undefined && lng !== undefined && Number.isFinite(lat) && Number.isFinite(lng) ? [lat, lng] : fallback
+  const [lat, lng] = v.split(',').map((p) => p.trim())
+  // Number('') is 0: an empty half must not put the map on the equator or the zero meridian
+  if (!lat || !lng) return fallback
+  const center: [number, number] = [Number(lat), Number(lng)]
+  return center.every(Number.isFinite) ? center : fallback
 }
 
 function parseJson(v: string | undefined, fallback: unknown): unknown {

@@ -151,23 +151,16 @@ function pushAndPosition(injector: ReadyInjector, logger: Logger, config: Config
   if (!nativa.ios) return say(logger, 'error', PUSH_LOG.noIos)
 
   // 2. one position request at start; nothing waits for it
-  try {
-    const motion = injector.getOptional<MotionSensorLike>('kix-nativa.MotionSensorService')
-    const request = motion?.position?.getCurrentPosition()
-    if (request) {
-      request.then(
-        () => say(logger, 'info', PUSH_LOG.motionDone),
-        (e: unknown) => {
-          say(logger, 'warn', PUSH_LOG.motionFailed)
-          say(logger, 'warn', e)
-          say(logger, 'info', PUSH_LOG.motionDone)
-        },
-      )
-    }
-  } catch (e) {
+  const motionFailed = (e: unknown) => {
     say(logger, 'warn', PUSH_LOG.motionFailed)
     say(logger, 'warn', e)
     say(logger, 'info', PUSH_LOG.motionDone)
+  }
+  try {
+    const motion = injector.getOptional<MotionSensorLike>('kix-nativa.MotionSensorService')
+    motion?.position?.getCurrentPosition()?.then(() => say(logger, 'info', PUSH_LOG.motionDone), motionFailed)
+  } catch (e) {
+    motionFailed(e)
   }
 
   // 3. push set-up

@@ -126,7 +126,7 @@ function withPlace(place: string, name: string): string {
 }
 
 /** A point of the stop finder or of an odv block. */
-export function parseOdvPoint(p: Raw, ctx: ParseContext): LocationData {
+function parseOdvPoint(p: Raw, ctx: ParseContext): LocationData {
   const ref = rec(p, 'ref') ?? {}
   const anyType = str(p, 'anyType') || str(p, 'type')
   const type = ANY_TYPES[anyType] ?? LOCATIONTYPES.UNKNOWN
@@ -173,7 +173,11 @@ function sortByQuality(list: LocationData[]): LocationData[] {
     .map((x) => x.l)
 }
 
-export function parseStopFinder(input: unknown, ctx: ParseContext = DEFAULT_PARSE_CONTEXT) {
+/**
+ * The candidates of a stop-finder answer, best match first. `byQuality` false keeps the server's
+ * order: asked at a coordinate, the server lists what lies nearest first.
+ */
+export function parseStopFinder(input: unknown, ctx: ParseContext = DEFAULT_PARSE_CONTEXT, byQuality = true) {
   const page = 'XML_STOPFINDER_REQUEST'
   const answer = checkAnswer(page, input)
   const sf = answer.stopFinder
@@ -188,8 +192,8 @@ export function parseStopFinder(input: unknown, ctx: ParseContext = DEFAULT_PARS
   const messages = messagesOf(b.message ?? answer.message)
   expectShape(page, listish(b.points), 'points is neither a list nor an object')
   const points = asList(b.points, 'point')
-  const locations = sortByQuality(points.map((p) => parseOdvPoint(p, ctx)))
-  return { locations, meta: meta(answer, messages) }
+  const parsed = points.map((p) => parseOdvPoint(p, ctx))
+  return { locations: byQuality ? sortByQuality(parsed) : parsed, meta: meta(answer, messages) }
 }
 
 const PIN_TYPES: Record<string, string> = {
@@ -236,14 +240,10 @@ export function parseCoordAnswer(input: unknown, ctx: ParseContext = DEFAULT_PAR
 // ---------------------------------------------------------------------------------------------
 // messages
 
-function infoParams(v: unknown): Record<string, string> {
-  return pairs(v)
-}
-
 /** An embedded message (`infos`, `lineInfos`, `stopInfos`, …) in the trip or DM layout. */
 function parseInfo(info: Raw): MessageData {
   const t = rec(info, 'infoText') ?? {}
-  const params = infoParams(info.paramList)
+  const params = pairs(info.paramList)
   return {
     id: params.infoID ?? '',
     seqId: params.seqID ?? '',
@@ -256,7 +256,7 @@ function parseInfo(info: Raw): MessageData {
   }
 }
 
-export function parseInfos(v: unknown, child = 'info'): MessageData[] {
+function parseInfos(v: unknown, child = 'info'): MessageData[] {
   return asList(v, child).map(parseInfo)
 }
 

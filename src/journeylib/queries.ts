@@ -100,8 +100,8 @@ function whenConfigured(config: DYRConfig, options: QueryOptions): void {
   void config.ready().then(() => {
     for (const [group, current] of Object.entries(options)) {
       if (group === 'wytParams' || !current || typeof current !== 'object') continue
-      const overlay = config.getValue<Record<string, unknown>>(`kix-model.DYROptions.${group}`)
-      if (overlay) mergeObjectsAndKeepReference(current as Record<string, unknown>, overlay)
+      const values = config.getValue<Record<string, unknown>>(`kix-model.DYROptions.${group}`)
+      if (values) mergeObjectsAndKeepReference(current as Record<string, unknown>, values)
     }
   })
 }
@@ -110,13 +110,14 @@ function whenConfigured(config: DYRConfig, options: QueryOptions): void {
 export function defaultOptions(kind: QueryKind, config: DYRConfig): QueryOptions {
   const configured = config.getValue<Record<string, boolean>>(`kix-model.queries.${kind}.options`)
   const groups = configured && typeof configured === 'object' ? configured : DEFAULT_GROUPS[kind]
-  const overlay = config.getValue<Record<string, Record<string, unknown>>>('kix-model.DYROptions') || {}
+  const values = config.getValue<Record<string, Record<string, unknown>>>('kix-model.DYROptions') || {}
+  // made anew at every call, so no two queries share an option record
   const lib = libraryDefaults()
   const options: QueryOptions = { wytParams: {} }
   for (const [group, carried] of Object.entries(groups)) {
-    if (!carried || !lib[group]) continue
-    const g = JSON.parse(JSON.stringify(lib[group])) as Record<string, unknown>
-    mergeObjectsAndKeepReference(g, overlay[group])
+    const g = lib[group]
+    if (!carried || !g) continue
+    mergeObjectsAndKeepReference(g, values[group])
     options[group] = g
   }
   return options
@@ -169,12 +170,7 @@ const asParam = (v: unknown): ParamValue | undefined =>
   typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : undefined
 
 /** The request parameters of a trip search. */
-export function tripParams(
-  o: QueryOptions,
-  origin: DYRLocation | null,
-  destination: DYRLocation | null,
-  now: number,
-): Params {
+function tripParams(o: QueryOptions, origin: DYRLocation | null, destination: DYRLocation | null, now: number): Params {
   const params: Params = {
     ...odvParams('origin', origin),
     ...odvParams('destination', destination),

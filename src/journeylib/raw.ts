@@ -134,10 +134,10 @@ export function serverMessage(v: unknown): ServerMessage | undefined {
 }
 
 /** Codes that mean "nothing found": an empty result, not a failure. */
-const NO_RESULT = new Set([-8012, -8013, -8020, -4000, -4030, -4040, -4050, -5010])
+const NO_RESULT = new Set([-8012, -8013, -8020, -4000, -4030, -4040, -4050, -5010, -2000, -2001, -3000, -3001])
 
 export function isNoResultCode(code: number): boolean {
-  return NO_RESULT.has(code) || (code <= -1000 && code >= -1020) || [-2000, -2001, -3000, -3001].includes(code)
+  return NO_RESULT.has(code) || (code <= -1000 && code >= -1020)
 }
 
 /** Every `Raw` value is checked to be an answer record of the page before parsing starts. */

@@ -111,7 +111,7 @@ export class DYRWYTRequestService {
 const DEGREES = 'WGS84[DD.ddddd]'
 
 /** Whether an answer carries a point outside the degree ranges (looks at the first points only). */
-export function hasGridCoordinates(answer: unknown, budget = { nodes: 5000 }): boolean {
+function hasGridCoordinates(answer: unknown, budget = { nodes: 5000 }): boolean {
   if (--budget.nodes < 0 || typeof answer !== 'object' || answer === null) return false
   if (Array.isArray(answer)) return answer.some((v) => hasGridCoordinates(v, budget))
   const r = answer as Record<string, unknown>
@@ -162,7 +162,7 @@ export interface Answer<T> {
 }
 
 /** "lng:lat:WGS84[DD.ddddd]" of a [lat, lng] pair. */
-export function coordParam(c: readonly number[], format = 'WGS84[DD.ddddd]'): string {
+function coordParam(c: readonly number[], format = 'WGS84[DD.ddddd]'): string {
   return `${c[1]}:${c[0]}:${format}`
 }
 
@@ -218,9 +218,8 @@ export class DYRLocationRequester extends ComposedRequester {
       name_sf: coordParam(query, opts.coordFormat ?? 'WGS84[DD.ddddd]'),
       ...(opts.wytParams ?? {}),
     })
-    // the stop finder ranks by match quality; at a coordinate the nearest address is wanted first
-    const found = parseStopFinder(answer, s.parseContext()).locations
-    return { response: found.map((l) => new DYRLocation(l)) }
+    // at a coordinate the server lists the nearest address first: its order is kept, not re-ranked
+    return { response: parseStopFinder(answer, s.parseContext(), false).locations.map((l) => new DYRLocation(l)) }
   }
 
   /** Stops and points of interest in the box between the north-west and the south-east corner. */

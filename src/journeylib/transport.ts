@@ -3,6 +3,7 @@
 // one; otherwise the platform's `fetch` carries the requests. Failures reject like the HTTP client
 // does, with { status, data } (status -1 when no answer came).
 
+import { appendQuery } from '../platform/http/form'
 import { JourneyAnswerError } from './raw'
 
 export type ParamValue = string | number | boolean
@@ -27,7 +28,7 @@ export interface HttpFailure {
 const NEVER_SENT = new Set(['jsonp', 'callback'])
 
 /** The query string of `params`, in their order; lists repeat the key, null/undefined are left out. */
-export function buildQuery(params: Params): string {
+function buildQuery(params: Params): string {
   const parts: string[] = []
   for (const [key, value] of Object.entries(params)) {
     if (value === null || value === undefined || NEVER_SENT.has(key)) continue
@@ -45,13 +46,11 @@ export function joinUrl(base: string, page: string): string {
 }
 
 export function withQuery(url: string, params: Params): string {
-  const q = buildQuery(params)
-  if (!q) return url
-  return `${url}${url.includes('?') ? '&' : '?'}${q}`
+  return appendQuery(url, buildQuery(params))
 }
 
 /** Decodes an answer by its content: servers send JSON also as text/html. */
-export function decodeAnswer(url: string, body: unknown, options: DecodeOptions = {}): unknown {
+function decodeAnswer(url: string, body: unknown, options: DecodeOptions = {}): unknown {
   if (typeof body !== 'string') return body
   const text = body.replace(/^\uFEFF/, '').trim()
   try {
@@ -62,7 +61,7 @@ export function decodeAnswer(url: string, body: unknown, options: DecodeOptions 
   }
 }
 
-export function pageOf(url: string): string {
+function pageOf(url: string): string {
   try {
     return new URL(url, 'http://x').pathname.split('/').filter(Boolean).at(-1) ?? url
   } catch {

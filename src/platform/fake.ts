@@ -96,10 +96,6 @@ function createFakeClock(): FakeClock {
   }
 }
 
-function bodyOf(init: RequestInit | undefined): unknown {
-  return init?.body ?? undefined
-}
-
 function toResponse(answer: FakeAnswer): Response {
   const headers = new Headers(answer.headers)
   let body: BodyInit | null
@@ -140,7 +136,7 @@ function createFakeHttp(): { http: FakeHttp; fetch: typeof fetch } {
       method: (init?.method ?? 'GET').toUpperCase(),
       url,
       headers,
-      body: bodyOf(init),
+      body: init?.body ?? undefined,
       credentials: init?.credentials,
     }
     requests.push(request)

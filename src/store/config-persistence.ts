@@ -11,7 +11,8 @@ import type { DocStore } from './doc-store'
 export const SETTINGS_DOC_ID = 'kix-config'
 export const DEFAULT_SETTINGS_DB = 'zom.kix.config'
 
-interface ConfigSource {
+/** The journey configuration that may name the settings database. */
+export interface ConfigSource {
   ready(): Promise<unknown>
   getValue<T = unknown>(key: string): T | false
 }
@@ -46,7 +47,7 @@ export class ConfigPersistenceService {
       this.dbName = typeof name === 'string' && name !== '' ? name : DEFAULT_SETTINGS_DB
       this.settings = {}
       this.docStore.open(this.dbName)
-      console.info('settings store', await this.docStore.info(this.dbName))
+      console.debug('settings store', await this.docStore.info(this.dbName))
       for (const doc of await this.docStore.items(this.dbName)) {
         const config = (doc as { config?: unknown }).config
         if (typeof config === 'object' && config !== null) this.settings = config as Settings

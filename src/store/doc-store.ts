@@ -21,7 +21,7 @@ export class DocStore {
     return db
   }
 
-  /** Runs `fn` on the open database; an unopened name fails at once, a database failure is logged. */
+  /** Runs `fn` on the open database; an unopened name rejects at once, a database failure is logged. */
   private async use<T>(name: string, what: string, fn: (db: Database) => Promise<T>): Promise<T> {
     const db = this.instance(name)
     try {
@@ -47,52 +47,44 @@ export class DocStore {
   }
 
   info(name: string): Promise<DatabaseInfo> {
-    return Promise.resolve().then(() => this.use(name, 'info', (db) => db.info()))
+    return this.use(name, 'info', (db) => db.info())
   }
 
   /** Insert or update by `_id`: an existing document is written over through `touch`. */
-  add(name: string, doc: Doc): Promise<WriteResult> {
-    return Promise.resolve().then(async () => {
-      const db = this.instance(name)
-      try {
-        await db.get(doc._id)
-      } catch (e) {
-        if (status(e) === 404) return this.use(name, 'add', (d) => d.put(doc))
-        console.error(`DocStore.add ${name}`, e)
-        throw e
-      }
-      return this.touch(name, doc)
-    })
+  async add(name: string, doc: Doc): Promise<WriteResult> {
+    const db = this.instance(name)
+    try {
+      await db.get(doc._id)
+    } catch (e) {
+      if (status(e) === 404) return this.use(name, 'add', (d) => d.put(doc))
+      console.error(`DocStore.add ${name}`, e)
+      throw e
+    }
+    return this.touch(name, doc)
   }
 
   /** Writes over a stored document with its current revision and the time of the change. */
   touch(name: string, doc: Doc): Promise<WriteResult> {
-    return Promise.resolve().then(() =>
-      this.use(name, 'touch', async (db) => {
-        const stored = await db.get(doc._id)
-        return db.put({ ...doc, _rev: stored._rev, modified: toIsoWithOffset(now()) })
-      }),
-    )
+    return this.use(name, 'touch', async (db) => {
+      const stored = await db.get(doc._id)
+      return db.put({ ...doc, _rev: stored._rev, modified: toIsoWithOffset(now()) })
+    })
   }
 
   /** Marks the stored document deleted. */
   remove(name: string, id: string): Promise<WriteResult> {
-    return Promise.resolve().then(() =>
-      this.use(name, 'remove', async (db) => {
-        const stored = await db.get(id)
-        return db.put({ ...stored, _deleted: true })
-      }),
-    )
+    return this.use(name, 'remove', async (db) => {
+      const stored = await db.get(id)
+      return db.put({ ...stored, _deleted: true })
+    })
   }
 
   /** Every document body of the database. */
   items<T extends object = Record<string, unknown>>(name: string): Promise<(T & Doc)[]> {
-    return Promise.resolve().then(() =>
-      this.use(name, 'items', async (db) => {
-        const all = await db.allDocs<T>({ include_docs: true })
-        return all.rows.flatMap((row) => (row.doc ? [row.doc] : []))
-      }),
-    )
+    return this.use(name, 'items', async (db) => {
+      const all = await db.allDocs<T>({ include_docs: true })
+      return all.rows.flatMap((row) => (row.doc ? [row.doc] : []))
+    })
   }
 
   /** Destroys the database and forgets it; with `reopen` it is opened again, empty. */

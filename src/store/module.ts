@@ -3,14 +3,9 @@
 
 import type { ModuleInstaller } from '../core/bootstrap'
 import type { Injector } from '../platform/di/injector'
-import { ConfigPersistenceService } from './config-persistence'
+import { ConfigPersistenceService, type ConfigSource } from './config-persistence'
 import { DocStore } from './doc-store'
 import { StorageFactory } from './storage-factory'
-
-interface ConfigSource {
-  ready(): Promise<unknown>
-  getValue<T = unknown>(key: string): T | false
-}
 
 const install: ModuleInstaller = (registry) => {
   registry.module('zom').service('kalder.Vertrieb.StorageFactory', ['$databases'], StorageFactory)

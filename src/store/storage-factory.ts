@@ -33,8 +33,9 @@ export class StorageFactory {
 
   /** A fresh handle of the database under `key`; callers ask again for each use. */
   chooseDB(key: ShopDatabaseKey): Database {
+    // own keys only: "toString" and its kin are no database either
+    if (!Object.hasOwn(SHOP_DATABASES, key)) throw new Error(`Unknown database key: ${String(key)}`)
     const name = SHOP_DATABASES[key]
-    if (!name) throw new Error(`Unknown database key: ${String(key)}`)
     const handle = this.databases.open(name, { autoCompaction: false })
     this.current.set(key, handle)
     return handle

@@ -87,6 +87,16 @@ function getTicketList(journey: unknown): unknown[] {
   return Array.isArray(t) ? t : []
 }
 
+/** Writes to the search history; a failed write (thrown or rejected) is logged, never passed on. */
+function remember(history: SearchHistoryLike | undefined, locations: JourneyLocation[]): void {
+  if (!history) return
+  try {
+    void Promise.resolve(history.add(locations)).catch((e: unknown) => console.warn('search history not written', e))
+  } catch (e) {
+    console.warn('search history not written', e)
+  }
+}
+
 function settle(call: () => Promise<unknown>): Promise<boolean> {
   try {
     return Promise.resolve(call()).then(
@@ -337,15 +347,9 @@ export class JPService {
   calcTrips(params: Record<string, unknown> = {}): Promise<unknown[]> {
     const from = this.from.locObj
     const to = this.to.locObj
-    const history = this.deps.history()
-    if (from && to && history) {
-      for (const list of [[from, to], [from], [to]]) {
-        try {
-          history.add(list)
-        } catch (e) {
-          console.warn('search history not written', e)
-        }
-      }
+    if (from && to) {
+      const history = this.deps.history()
+      for (const list of [[from, to], [from], [to]]) remember(history, list)
     }
     if (this.time.dateTime === 'now') this.time.dateTimeAnchor = this.deps.now()
     params.dateTime = { date: this.time.dateTime, time: this.time.dateTime, isDeparture: this.time.isDeparture }
@@ -388,11 +392,7 @@ export class JPService {
     let type = 'unknown'
     if (hasId(current)) {
       type = current.type()
-      try {
-        this.deps.history()?.add([current])
-      } catch (e) {
-        console.warn('search history not written', e)
-      }
+      remember(this.deps.history(), [current])
     }
     const options = query.getOptions()
     options.wytParams = { limit: type === 'stop' ? 20 : 50, depType: 'stopEvents', includeCompleteStopSeq: 1 }

@@ -4,7 +4,7 @@
 import type { Injector, ModuleRegistry } from '../platform/di/injector'
 import { CompassBadge, DistanceBadge, SearchCircle } from './components'
 import { CircleController, CIRCLE_DEPS } from './controllers/circle'
-import { wallClock } from './controllers/env'
+import { controllerEnv, filterOf, wallClock } from './controllers/env'
 import { DateTimeInputController, DATE_TIME_DEPS } from './controllers/date-time'
 import { LocationSearchController, LOCATION_SEARCH_DEPS } from './controllers/location-search'
 import { SearchTransportationController, OPTIONS_DEPS } from './controllers/options'
@@ -54,10 +54,6 @@ function makeNew<T>(injector: Injector, name: string): T {
   if (typeof made !== 'function') throw new Error(`${name} cannot make new query objects`)
   const isClass = /^class[\s{]/.test(Function.prototype.toString.call(made))
   return (isClass ? new (made as new () => T)() : (made as () => T)()) as T
-}
-
-function filterOf<F>(injector: Injector, name: string): F | undefined {
-  return injector.has(name) ? (injector.filter(name) as F) : undefined
 }
 
 export default function install(registry: ModuleRegistry): void {
@@ -127,10 +123,7 @@ export default function install(registry: ModuleRegistry): void {
     .controller('kix-zom-app.LocationSearchFavoriteController', FAVORITE_PICKER_DEPS, LocationSearchFavoriteController)
     .controller('kix-zom-app.LocationSearchMapController', MAP_PICKER_DEPS, LocationSearchMapController)
     .filter('dyrTravelTimeAriaFilter', ['$injector'], (injector: Injector) => {
-      const translate: TranslateLike = {
-        instant: (key, values) => injector.getOptional<TranslateLike>('$translate')?.instant(key, values) ?? key,
-        text: (key, values) => plainText(injector.getOptional<TranslateLike>('$translate'), key, values),
-      }
+      const { translate } = controllerEnv(injector)
       return (record: Parameters<typeof travelTimeAria>[0]) => travelTimeAria(record, translate)
     })
     .filter('dyrLocationListFilter', ['$injector'], (injector: Injector) => {

@@ -52,7 +52,7 @@ function orNull(v: number | null | undefined): number | null {
   return v === undefined || v === null || Number.isNaN(v) ? null : v
 }
 
-export function toPositionFix(fix: DeviceFix, distance: number, now: number): PositionFix {
+function toPositionFix(fix: DeviceFix, distance: number, now: number): PositionFix {
   const c = fix.coords
   const coords = Object.assign([c.latitude, c.longitude] as [number, number], {
     latitude: c.latitude,
@@ -164,10 +164,12 @@ export class GeolocationService {
     }
   }
 
+  /** Ends the polling for good: a failing device is not asked again every few seconds. */
   private stopTimer(): void {
-    if (this.timer) clearInterval(this.timer)
-    if (this.timer) this.timerStopped = true
+    if (!this.timer) return
+    clearInterval(this.timer)
     this.timer = undefined
+    this.timerStopped = true
   }
 
   private accept(fix: DeviceFix, module: string): void {

@@ -1,6 +1,7 @@
 // The contents of the travel-time wheels, the rounding of times to the wheel's 5-minute steps, and
 // the screen-reader text of the circle's time field.
 
+import { format, FORMATS } from '../platform/dates'
 import type { TravelTime } from './jp-service'
 import { plainText, type TranslateLike } from './types'
 
@@ -16,12 +17,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0')
 
 /** "YYYY-MM-DD" in local time. */
 export function isoDate(d: Date): string {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
-}
-
-/** "DD.MM.YYYY, HH:mm" in local time. */
-export function dateTimeText(d: Date): string {
-  return `${pad2(d.getDate())}.${pad2(d.getMonth() + 1)}.${d.getFullYear()}, ${pad2(d.getHours())}:${pad2(d.getMinutes())}`
+  return format(d, FORMATS.isoDate)
 }
 
 /** The local date-time of the wheels' ISO date, hour and minute. */
@@ -66,6 +62,12 @@ export class DateTimeWheelConfig {
   }
 }
 
+/** A date-time in the pattern the language names under `key` (the given pattern without a translation). */
+export function localDateTime(d: Date, t: TranslateLike | undefined, key: string, fallback: string): string {
+  const pattern = plainText(t, key)
+  return format(d, pattern && pattern !== key ? pattern : fallback)
+}
+
 /** The screen-reader text of the circle's time field. */
 export function travelTimeAria(record: TravelTime | null | undefined, t: TranslateLike): string {
   const text = (key: string) => plainText(t, key)
@@ -76,7 +78,7 @@ export function travelTimeAria(record: TravelTime | null | undefined, t: Transla
   } else if (record.dateTime) {
     parts.push(
       text(record.isDeparture ? 'LABEL_DEPARTURE' : 'LABEL_ARRIVAL'),
-      dateTimeText(new Date(record.dateTime)),
+      localDateTime(record.dateTime, t, 'DATE_TIME_FORMAT', FORMATS.dateTime),
       text('LABEL_OCLOCK'),
     )
   }

@@ -1,6 +1,10 @@
 // Formatting filters of journey data: icon classes of modes, products and locations, the short line
 // label, durations and date texts. Each is a pure function of its input and of the configuration
-// values it reads at call time, so a changed configuration shows on the next render.
+// values it reads at call time, so a changed configuration shows on the next render. The library's
+// lines expose getter operations; a stored plain record may hold the values directly (`read` takes
+// both).
+
+import { read } from '../tripplanning/results/read'
 
 /** Reads a configuration value by dotted key; a false value when the key is absent. */
 export type ConfigReader = (key: string) => unknown
@@ -21,12 +25,6 @@ function prefixOf(config: ConfigReader): string {
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
-}
-
-// the library's lines expose getter operations; a stored plain record may hold the values directly
-function read(line: LineLike, field: keyof LineLike): unknown {
-  const member = (line as unknown as Record<string, unknown>)[field]
-  return typeof member === 'function' ? (member as () => unknown).call(line) : member
 }
 
 function modeIconName(productClass: number, routeLabel: string): string {

@@ -149,7 +149,6 @@ export interface SliderNavigation {
 }
 
 interface SliderState {
-  nav: SliderNavigation
   controls: HTMLElement[]
   offs: (() => void)[]
 }
@@ -185,7 +184,7 @@ export const vKixSliderNavigation: Directive<HTMLElement, SliderNavigationOption
       prevSlide: () => box()?.previous(),
       nextSlide: () => box()?.next(),
     }
-    const state: SliderState = { nav, controls: [], offs: [] }
+    const state: SliderState = { controls: [], offs: [] }
     sliders.set(el, state)
     if (opts.scope) Object.assign(opts.scope, nav)
 
@@ -234,8 +233,4 @@ export const vKixSliderNavigation: Directive<HTMLElement, SliderNavigationOption
     if (state) for (const off of state.offs) off()
     sliders.delete(el)
   },
-}
-
-export function sliderNavigationOf(el: HTMLElement): SliderNavigation | undefined {
-  return sliders.get(el)?.nav
 }

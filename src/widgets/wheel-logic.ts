@@ -8,7 +8,7 @@ export interface WheelOption {
   label: string
 }
 
-/** Row height the style sheet gives; used when the measured dummy row has no height. */
+/** Row height assumed when the dummy row measures none (a wheel drawn before it is laid out). */
 export const FALLBACK_ROW_HEIGHT = 50
 /** Scrolling must pause this long before a wheel with momentum settles. */
 export const MOMENTUM_SETTLE_MS = 50

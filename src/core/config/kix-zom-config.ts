@@ -3,6 +3,7 @@
 // through that store with dotted keys ("app.localStorage.config"), each caller with its own default
 // for a key that is absent (such as "app.options.others").
 
+import { valueAt } from '../../journeylib/config'
 import type { Settings } from '../settings'
 
 export type ParamValue = string | number | boolean
@@ -190,14 +191,8 @@ function isLocalityTable(v: unknown): v is Record<string, string> {
 }
 
 /**
- * Reads a dotted key ("app.localStorage.config") from a configuration record; a key that the record
- * does not hold yields `false`, so that callers apply their own default.
+ * Reads a dotted key ("app.localStorage.config") from a configuration record exactly as the library's
+ * configuration store does: a key that the record does not hold yields `false`, so that callers
+ * apply their own default.
  */
-export function configValue(record: unknown, key: string): unknown {
-  let node: unknown = record
-  for (const part of key.split('.')) {
-    if (typeof node !== 'object' || node === null || !(part in node)) return false
-    node = (node as Record<string, unknown>)[part]
-  }
-  return node === undefined ? false : node
-}
+export const configValue: (record: unknown, key: string) => unknown = valueAt

@@ -2,10 +2,12 @@
 // the frame app's nested record (keys are the member paths joined with '.') and the journey
 // table's list of entries.
 
-import type { JourneyEntry } from './journey-table'
 import type { TextTree } from './locallang'
 
 export type Dictionary = Record<string, string>
+
+/** Key, German text, English text; a missing text leaves the key out of that language. */
+type Entry = readonly [key: string, de: string | undefined | null, en: string | undefined | null]
 
 /** Flattens a nested text record into dotted keys ("KALDER.FRAMEAPP.ACCOUNT.LOGIN"). */
 export function flattenTree(tree: TextTree, prefix = '', into: Dictionary = {}): Dictionary {
@@ -23,10 +25,10 @@ export function flattenTree(tree: TextTree, prefix = '', into: Dictionary = {}):
  * language's dictionary, so its lookups fall back; an empty text is a text.
  */
 export function buildDictionaries(
-  entries: readonly (readonly [string, string | undefined | null, string | undefined | null])[],
+  entries: readonly Entry[],
   warn: (line: string) => void = (line) => console.warn(line),
 ): { de: Dictionary; en: Dictionary } {
-  const byKey = new Map<string, readonly [string, string | undefined | null, string | undefined | null]>()
+  const byKey = new Map<string, Entry>()
   for (const entry of entries) {
     byKey.delete(entry[0])
     byKey.set(entry[0], entry)
@@ -44,5 +46,3 @@ export function buildDictionaries(
   }
   return { de, en }
 }
-
-export type { JourneyEntry }

@@ -1,7 +1,8 @@
 // Turns the state tables into router states. Every screen state draws into the content view
 // `menuContent` of the abstract root `zom`, whose template holds the side menu and the bar.
 
-import type { EntryRule, StateParams, StateRow } from './types'
+import type { StateDefinition } from '../../platform/router/types'
+import type { StateRow } from './types'
 
 export const ROOT_STATE = {
   name: 'zom',
@@ -15,27 +16,14 @@ export const DEFAULT_ROUTE = '/search'
 
 /** The router operations the tables need. */
 export interface StateRegistry {
-  register(def: StateDefinitionLike): unknown
+  register(def: StateDefinition): unknown
   otherwise?(url: string): unknown
 }
 
-export interface StateDefinitionLike {
-  name: string
-  url?: string
-  abstract?: boolean
-  params?: StateParams
-  cache?: boolean
-  data?: Record<string, unknown>
-  templateUrl?: string
-  controller?: string
-  views?: Record<string, { templateUrl?: string; controller?: string }>
-  redirect?: EntryRule
-}
-
-export function toStateDefinition(row: StateRow): StateDefinitionLike {
+function toStateDefinition(row: StateRow): StateDefinition {
   const view: { templateUrl: string; controller?: string } = { templateUrl: row.templateUrl }
   if (row.controller) view.controller = row.controller
-  const def: StateDefinitionLike = { name: row.name, url: row.url, cache: row.cache, views: { menuContent: view } }
+  const def: StateDefinition = { name: row.name, url: row.url, cache: row.cache, views: { menuContent: view } }
   if (row.params) def.params = { ...row.params }
   if (row.data) def.data = { ...row.data }
   if (row.redirect) def.redirect = row.redirect

@@ -1,4 +1,4 @@
-// One row of the router's state tables, as data; `registerStateTable` turns rows into router states.
+// One row of the router's state tables, as data; `registerRows` turns rows into router states.
 
 export type StateParams = Record<string, unknown>
 

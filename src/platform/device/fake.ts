@@ -118,7 +118,7 @@ export class FakeGeolocation implements GeolocationPort {
       })
     }
     const held = this.held
-    if (held) return new Promise((resolve) => held.push(() => resolve(settle()))).then((p) => p as DeviceFix | null)
+    if (held) return new Promise<DeviceFix | null>((resolve) => held.push(() => resolve(settle())))
     return settle()
   }
 }

@@ -210,10 +210,10 @@ export class Injector {
     return this.instantiate<T>(fn, locals, deps)
   }
 
-  /** Queues `cb` until the platform is ready; callbacks run in the order of registration. */
+  /** Queues `cb` until the platform is ready (a later one runs at once, asynchronously); in order of registration. */
   onReady(cb: () => unknown): void {
     if (this.readyFired) {
-      void Promise.resolve().then(cb)
+      void Promise.resolve().then(() => runReadyCallback(cb))
       return
     }
     this.readyQueue.push(cb)
@@ -227,13 +227,7 @@ export class Injector {
   async fireReady(): Promise<void> {
     if (this.readyFired) return
     this.readyFired = true
-    for (const cb of this.readyQueue.splice(0)) {
-      try {
-        await cb()
-      } catch (e) {
-        console.error('platform-ready callback failed', e)
-      }
-    }
+    for (const cb of this.readyQueue.splice(0)) await runReadyCallback(cb)
   }
 
   /** Runs every config block, then every run block, module by module in dependency order. */
@@ -259,6 +253,15 @@ export class Injector {
       case 'controller':
         throw new Error('unreachable')
     }
+  }
+}
+
+/** Runs one platform-ready callback; its failure is reported and never escapes as an unhandled rejection. */
+async function runReadyCallback(cb: () => unknown): Promise<void> {
+  try {
+    await cb()
+  } catch (e) {
+    console.error('platform-ready callback failed', e)
   }
 }
 

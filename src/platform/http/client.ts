@@ -2,7 +2,7 @@
 // a plain-text fallback, and one failure shape ({ status }, -1 when no answer came).
 
 import { base64Bytes } from '../crypto'
-import { appendQuery, formSerializer } from './form'
+import { appendQuery, formSerializer, originOf } from './form'
 import type {
   HttpCallOptions,
   HttpClient,
@@ -14,7 +14,7 @@ import type {
   HttpResponse,
 } from './types'
 
-export const DEFAULT_TIMEOUT = 10000
+const DEFAULT_TIMEOUT = 10000
 
 export interface HttpClientOptions {
   fetch: typeof fetch
@@ -31,15 +31,6 @@ function headerValue(headers: Record<string, string>, name: string): string | un
   const lower = name.toLowerCase()
   for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() === lower) return v
   return undefined
-}
-
-function originOf(url: string): string | undefined {
-  try {
-    const base = typeof location !== 'undefined' ? location.href : undefined
-    return new URL(url, base).origin
-  } catch {
-    return undefined
-  }
 }
 
 function isBinaryBody(data: unknown): boolean {
@@ -65,7 +56,7 @@ function encodeBody(config: HttpRequestConfig): BodyInit | undefined {
 }
 
 /** JSON when the body is JSON; otherwise the text as it came. */
-export function decodeBody(text: string, contentType: string | undefined): unknown {
+function decodeBody(text: string, contentType: string | undefined): unknown {
   const trimmed = text.trim()
   if (trimmed === '') return text
   const looksJson = /^[[{"]/.test(trimmed) || (contentType ?? '').toLowerCase().includes('json')
@@ -97,7 +88,6 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
     return {
       ...input,
       method: (input.method ?? 'GET').toUpperCase(),
-      url: input.url,
       headers: { ...defaults.headers, ...input.headers },
       timeout: input.timeout ?? defaults.timeout,
       withCredentials: input.withCredentials ?? defaults.withCredentials,
@@ -121,7 +111,8 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
       // a body that cannot be encoded (a cycle) never leaves the device
       throw fail(-1)
     }
-    const origin = originOf(url)
+    // a relative address goes to the page's own origin
+    const origin = originOf(url, typeof location !== 'undefined' ? location.href : undefined)
     const allowed = options.credentialOrigins?.() ?? []
     const credentials: RequestCredentials =
       config.withCredentials && origin !== undefined && allowed.includes(origin) ? 'include' : 'same-origin'

@@ -1,4 +1,13 @@
-// Form encoding of request fields.
+// Form encoding of request fields, and the address helpers the client and its callers share.
+
+/**
+ * A half of a surrogate pair (text cut inside an emoji, say) becomes U+FFFD, as a UTF-8 encoder
+ * writes it; encodeURIComponent would throw on it and the request would never go out.
+ */
+function wellFormed(text: string): string {
+  // a whole pair matches first and stays; what is left is a lone half
+  return text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (c) => (c.length === 2 ? c : '\uFFFD'))
+}
 
 /**
  * Percent-encodes `text` as UTF-8: every byte other than an ASCII letter or digit, "-", "_", "."
@@ -6,7 +15,10 @@
  * leaves !'()* alone; servers that split on those would otherwise see a different value.
  */
 export function percentEncode(text: string): string {
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+  return encodeURIComponent(wellFormed(text)).replace(
+    /[!'()*]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
+  )
 }
 
 function scalar(value: unknown): string {
@@ -43,4 +55,14 @@ export function appendQuery(url: string, query: string): string {
   const hash = hashAt >= 0 ? url.slice(hashAt) : ''
   const sep = !base.includes('?') ? '?' : base.endsWith('?') || base.endsWith('&') ? '' : '&'
   return base + sep + query + hash
+}
+
+/** The origin (scheme, host and port) of an address, read against `base` when relative; undefined when unreadable. */
+export function originOf(url: string | undefined, base?: string): string | undefined {
+  if (!url) return undefined
+  try {
+    return new URL(url, base).origin
+  } catch {
+    return undefined
+  }
 }

@@ -64,3 +64,8 @@ export interface HttpClient {
 export function isHttpFailure(value: unknown): value is HttpFailure {
   return typeof value === 'object' && value !== null && typeof (value as HttpFailure).status === 'number'
 }
+
+/** A JSON object in an answer (not null, not a list): the first check on any server record. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}

@@ -7,20 +7,12 @@ import type { Injector } from '../di/injector'
 import { PLATFORM_MODULE } from '../di/injector'
 import { setWallClock } from '../dates'
 import { createHttpClient } from '../http/client'
-import { formSerializer } from '../http/form'
+import { formSerializer, originOf } from '../http/form'
 import { createTranslateService } from '../i18n/translate'
 import { createCacheFactory } from '../storage/responseCache'
 import { createDatabaseRegistry } from '../storage/databases'
 import { createKeyValueStore, type KeyValueStore } from '../storage/keyValue'
 import type { Platform } from '../types'
-
-function originOf(url: string): string | undefined {
-  try {
-    return new URL(url).origin
-  } catch {
-    return undefined
-  }
-}
 
 const install: ModuleInstaller = (registry) => {
   registry

@@ -51,9 +51,8 @@ export class NavigationHistory {
     router.transitionService.onBefore({}, (trans) => {
       const back = this.backView()
       if (!back || trans.options().source !== 'url' || trans.to().name !== back.stateName) return undefined
-      const target = stateId(back.stateName, state.publicParams(trans.params()))
-      if (target !== stateId(back.stateName, back.stateParams)) return undefined
       const given = state.publicParams(trans.params())
+      if (stateId(back.stateName, given) !== stateId(back.stateName, back.stateParams)) return undefined
       if (Object.keys(back.stateParams).every((k) => given[k] === back.stateParams[k])) return undefined
       return router.stateService.target(back.stateName, back.stateParams, { ...trans.options(), location: false })
     })

@@ -81,7 +81,7 @@ export class StateService {
     // An unknown state or a failed transition is the caller's business (its promise rejects); the
     // router only notes it, and a transition replaced by a newer one is no failure at all.
     this.router.stateService.defaultErrorHandler((err: unknown) => {
-      if (err instanceof Rejection && (err.type === RejectType.SUPERSEDED || err.type === RejectType.IGNORED)) return
+      if (isNoFailure(err)) return
       console.warn('state change failed:', err instanceof Rejection ? err.toString() : err)
     })
     this.router.transitionService.onSuccess(
@@ -163,8 +163,7 @@ export class StateService {
       .then(
         () => undefined,
         (err: unknown) => {
-          if (err instanceof Rejection && (err.type === RejectType.SUPERSEDED || err.type === RejectType.IGNORED))
-            return undefined
+          if (isNoFailure(err)) return undefined
           throw err
         },
       )
@@ -262,6 +261,11 @@ export class StateService {
     if (parentUrl?.endsWith('/') && url.startsWith('/')) url = url.slice(1)
     return url
   }
+}
+
+/** A transition replaced by a newer one, or one to where the router already is: no failure at all. */
+function isNoFailure(err: unknown): boolean {
+  return err instanceof Rejection && (err.type === RejectType.SUPERSEDED || err.type === RejectType.IGNORED)
 }
 
 /** Returns `p` but keeps an ignored rejection from being reported as unhandled. */

@@ -12,6 +12,7 @@ import type { Transition } from '@uirouter/core'
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import type { Injector } from '../di/injector'
 import { notifyLineage, type Scope } from '../scope'
+import { makeController } from '../scope/vue'
 import type { TemplateRegistry } from '../templates/registry'
 import { stateId, type NavigationHistory } from './history'
 import { PRIORITY, type StateService } from './state'
@@ -58,7 +59,7 @@ interface Change {
   fromCache: boolean
 }
 
-export function viewsOf(def: StateDefinition | undefined): [string, ViewDefinition][] {
+function viewsOf(def: StateDefinition | undefined): [string, ViewDefinition][] {
   if (!def) return []
   if (def.views) return Object.entries(def.views)
   if (def.templateUrl || def.controller)
@@ -118,10 +119,6 @@ export class ViewManager {
   /** Every kept view of an outlet, shown or cached. */
   cachedViews(outletKey: string): readonly ViewEntry[] {
     return this.outlets.get(outletKey)?.entries ?? []
-  }
-
-  isViewScope(scope: Scope): boolean {
-    return this.viewScopes.has(scope)
   }
 
   /**
@@ -238,12 +235,17 @@ export class ViewManager {
 
   /** The leave event of a view that began to leave, and its end when it is not cached. */
   private finishLeave(outlet: Outlet, entry: ViewEntry): void {
+    if (this.fireLeave(entry) && !entry.cache) this.destroy(outlet, entry)
+  }
+
+  /** Fires the pending leave event of a view, once; false when none was pending or the view has ended. */
+  private fireLeave(entry: ViewEntry): boolean {
     const info = this.pendingLeave.get(entry)
-    if (!info) return
+    if (!info) return false
     this.pendingLeave.delete(entry)
-    if (entry.scope.$destroyed) return
+    if (entry.scope.$destroyed) return false
     this.fire(entry, VIEW_EVENTS.leave, { ...info, fromCache: false })
-    if (!entry.cache) this.destroy(outlet, entry)
+    return true
   }
 
   private build(
@@ -259,18 +261,9 @@ export class ViewManager {
     const scope = parentScope.$new()
     this.viewScopes.add(scope)
     const component = view.templateUrl ? this.templates.get(view.templateUrl) : undefined
-    let controller: unknown
-    if (view.controller) {
-      if (!this.injector.has(view.controller)) {
-        console.warn(`controller ${view.controller} of ${stateName} is not registered`)
-      } else {
-        try {
-          controller = this.injector.instantiate(view.controller, { scope, $scope: scope, $stateParams: params })
-        } catch (e) {
-          console.error(`controller ${view.controller} of ${stateName} failed`, e)
-        }
-      }
-    }
+    const controller = view.controller
+      ? makeController(this.injector, view.controller, { scope, $stateParams: params }, ` of ${stateName}`)
+      : undefined
     const entry: ViewEntry = markRaw({
       id: this.nextId++,
       key,
@@ -295,11 +288,7 @@ export class ViewManager {
 
   private destroy(outlet: Outlet, entry: ViewEntry): void {
     // a view that is still leaving hears its leave first (screens save their input then)
-    if (this.pendingLeave.has(entry)) {
-      const info = this.pendingLeave.get(entry)
-      this.pendingLeave.delete(entry)
-      if (info && !entry.scope.$destroyed) this.fire(entry, VIEW_EVENTS.leave, { ...info, fromCache: false })
-    }
+    this.fireLeave(entry)
     outlet.entries = outlet.entries.filter((e) => e !== entry)
     if (outlet.activeId === entry.id) outlet.activeId = null
     // views drawn inside this one go with it

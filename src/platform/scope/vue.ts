@@ -2,6 +2,7 @@
 // scope to the components below it.
 
 import { getCurrentInstance, inject, onBeforeUnmount, provide, type InjectionKey } from 'vue'
+import type { Injector } from '../di/injector'
 import { useInjector } from '../di/vue'
 import type { Scope } from './scope'
 
@@ -33,16 +34,30 @@ export function useController<C = unknown>(
   const scope = useViewScope().$new()
   provide(SCOPE_KEY, scope)
   onBeforeUnmount(() => scope.$destroy())
-  let controller: C | undefined
-  if (!injector.has(name)) {
-    console.warn(`controller ${name} is not registered`)
-  } else {
-    const state = injector.getOptional<{ params: Record<string, unknown> }>('$state')
-    try {
-      controller = injector.instantiate<C>(name, { scope, $scope: scope, $stateParams: state?.params ?? {}, ...locals })
-    } catch (e) {
-      console.error(`controller ${name} failed`, e)
-    }
-  }
+  const state = injector.getOptional<{ params: Record<string, unknown> }>('$state')
+  const controller = makeController<C>(injector, name, { scope, $stateParams: state?.params ?? {}, ...locals })
   return { scope, controller }
+}
+
+/**
+ * Makes a registered controller with its view's locals (`scope`, also known as `$scope`, and
+ * `$stateParams`). A controller that is not registered or fails is reported, and the view is drawn
+ * without one. `where` names the view in the report (" of zom.search").
+ */
+export function makeController<C = unknown>(
+  injector: Injector,
+  name: string,
+  locals: { scope: Scope; $stateParams: Record<string, unknown> } & Record<string, unknown>,
+  where = '',
+): C | undefined {
+  if (!injector.has(name)) {
+    console.warn(`controller ${name}${where} is not registered`)
+    return undefined
+  }
+  try {
+    return injector.instantiate<C>(name, { $scope: locals.scope, ...locals })
+  } catch (e) {
+    console.error(`controller ${name}${where} failed`, e)
+    return undefined
+  }
 }

@@ -18,8 +18,14 @@ export interface PouchInstance {
   destroy(): Promise<unknown>
 }
 
-/** Opens a PouchDB instance: IndexedDB in the browser, the memory adapter in Node. */
-export type PouchOpener = (name: string, options: { auto_compaction: boolean }) => PouchInstance
+/**
+ * Opens a PouchDB instance: IndexedDB in the browser, the memory adapter in Node. The browser's
+ * opener answers a promise, because it fetches the database code on the first open.
+ */
+export type PouchOpener = (
+  name: string,
+  options: { auto_compaction: boolean },
+) => PouchInstance | Promise<PouchInstance>
 
 export interface AttachmentStub {
   content_type: string
@@ -144,7 +150,7 @@ function notFound(what: string): DatabaseError {
 }
 
 export function createDatabaseRegistry(openPouch: PouchOpener): DatabaseRegistry {
-  const open = new Map<string, PouchInstance>()
+  const open = new Map<string, Promise<PouchInstance>>()
   const settings = new Map<string, OpenOptions>()
   const destroying = new Map<string, Promise<unknown>>()
 
@@ -155,8 +161,16 @@ export function createDatabaseRegistry(openPouch: PouchOpener): DatabaseRegistry
     if (pending) await pending.catch(() => undefined)
     let db = open.get(name)
     if (!db) {
-      db = openPouch(name, { auto_compaction: settings.get(name)?.autoCompaction ?? false })
-      open.set(name, db)
+      // the promise is kept at once, so that uses arriving while the opener works share one instance
+      const opening = Promise.resolve().then(() =>
+        openPouch(name, { auto_compaction: settings.get(name)?.autoCompaction ?? false }),
+      )
+      db = opening
+      open.set(name, opening)
+      // an open that failed (the database code did not arrive) is tried again on the next use
+      opening.catch(() => {
+        if (open.get(name) === opening) open.delete(name)
+      })
     }
     return db
   }
@@ -191,9 +205,9 @@ export function createDatabaseRegistry(openPouch: PouchOpener): DatabaseRegistry
         const previous = destroying.get(name)
         const done = (async () => {
           if (previous) await previous.catch(() => undefined)
-          const db = open.get(name) ?? openPouch(name, { auto_compaction: false })
+          const db = open.get(name) ?? Promise.resolve().then(() => openPouch(name, { auto_compaction: false }))
           open.delete(name)
-          await db.destroy()
+          await (await db).destroy()
         })()
         destroying.set(name, done)
         try {

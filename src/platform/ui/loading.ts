@@ -2,11 +2,11 @@
 // While it is shown it also swallows the hardware back button, so that nothing navigates
 // underneath a request in flight.
 
-import DOMPurify from 'dompurify'
 import { reactive } from 'vue'
 import type { Injector } from '../di/injector'
 import LoadingOverlay, { type LoadingState } from './components/LoadingOverlay.vue'
 import { BACK_PRIORITY, mountOverlay, registerBack, type MountedOverlay } from './overlay'
+import { sanitizeInto } from './sanitize'
 
 export interface LoadingOptions {
   /** Markup below the spinner (sanitised). */
@@ -17,11 +17,21 @@ export class LoadingService {
   private readonly state = reactive<LoadingState>({ shown: false, html: '' })
   private overlay: MountedOverlay | null = null
   private releaseBack: (() => void) | null = null
+  private shows = 0
 
   constructor(private readonly injector?: Injector) {}
 
   show(options: LoadingOptions = {}): void {
-    this.state.html = options.template ? DOMPurify.sanitize(options.template) : ''
+    const template = options.template ?? ''
+    // a later show (or a hide) wins over a text whose sanitiser was still on its way
+    const shown = ++this.shows
+    if (template)
+      sanitizeInto(
+        template,
+        (html) => (this.state.html = html),
+        () => shown === this.shows && this.state.shown,
+      )
+    else this.state.html = ''
     if (!this.overlay) this.overlay = mountOverlay(LoadingOverlay, { state: this.state })
     if (this.state.shown) return
     this.state.shown = true

@@ -2,12 +2,12 @@
 // prompt. Each opens above everything with the focus inside it and resolves with the value of
 // the button that closed it. Body markup is sanitised before it is shown.
 
-import DOMPurify from 'dompurify'
 import { markRaw, reactive } from 'vue'
 import type { Injector } from '../di/injector'
 import PopupFrame, { type PopupFrameModel } from './components/PopupFrame.vue'
 import { rememberFocus } from './focus'
 import { BACK_PRIORITY, mountOverlay, newScope, registerBack, templateByPath } from './overlay'
+import { sanitizeInto } from './sanitize'
 
 export interface PopupTapEvent {
   /** Keeps the popup open. */
@@ -144,7 +144,7 @@ export class PopupService {
     const model = reactive<PopupFrameModel>({
       title: options.title ?? '',
       subTitle: options.subTitle ?? '',
-      html: options.template ? DOMPurify.sanitize(options.template) : '',
+      html: '',
       component,
       scope,
       cssClass: options.cssClass ?? '',
@@ -154,6 +154,12 @@ export class PopupService {
 
     const restoreFocus = rememberFocus()
     let open = true
+    if (options.template)
+      sanitizeInto(
+        options.template,
+        (html) => (model.html = html),
+        () => open,
+      )
     const close = (value: unknown) => {
       if (!open) return
       open = false

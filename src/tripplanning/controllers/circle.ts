@@ -1,9 +1,10 @@
 // The search circle works on the scope of the screen that embeds it, so the circle and that screen
 // see the same slots and travel time; every tap becomes a call on the journey-planner service.
 
+import { FORMATS } from '../../platform/dates'
 import type { Injector } from '../../platform/di/injector'
 import type { JPService } from '../jp-service'
-import { travelTimeAria } from '../travel-time'
+import { localDateTime, travelTimeAria } from '../travel-time'
 import { controllerEnv, type ViewScope } from './env'
 
 export const CIRCLE_DEPS = ['scope', 'kix-zom-app.JPService', '$injector'] as const
@@ -54,11 +55,10 @@ export function CircleController(scope: ViewScope, jp: JPService, injector: Inje
   scope.searchAria = () => {
     const time = jp.travelTime()
     const chosen = !time.isDefault && time.dateTime !== 'now' ? new Date(time.dateTime) : null
-    const pad = (n: number) => String(n).padStart(2, '0')
     return env.t('ARIA_LABEL_TRIP_SEARCH', {
       date_label: time.label,
-      date: chosen ? `${pad(chosen.getDate())}.${pad(chosen.getMonth() + 1)}.${chosen.getFullYear()}` : '',
-      time: chosen ? `${pad(chosen.getHours())}:${pad(chosen.getMinutes())}` : '',
+      date: chosen ? localDateTime(chosen, env.translate, 'DATE_FORMAT', FORMATS.date) : '',
+      time: chosen ? localDateTime(chosen, env.translate, 'TIME_FORMAT', FORMATS.time) : '',
       from: jp.from.value,
       to: jp.to.value,
     })

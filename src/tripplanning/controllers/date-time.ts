@@ -1,6 +1,7 @@
 // The travel-time screen edits a working time and three wheels; nothing outside the screen changes
 // until Done hands the wheels' time to the journey-planner service.
 
+import { format } from '../../platform/dates'
 import type { Injector } from '../../platform/di/injector'
 import type { JPService } from '../jp-service'
 import { fromWheel, isoDate, type DateTimeWheelConfig } from '../travel-time'
@@ -12,8 +13,6 @@ export const DATE_TIME_DEPS = [
   'kix-zom-map.DateTimeWheelConfig',
   '$injector',
 ] as const
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
 
 export function DateTimeInputController(
   scope: ViewScope,
@@ -37,8 +36,8 @@ export function DateTimeInputController(
 
   const setWheels = () => {
     working = wheels.normalize(working)
-    wheel.hour = pad2(working.getHours())
-    wheel.minute = pad2(working.getMinutes())
+    wheel.hour = format(working, 'HH')
+    wheel.minute = format(working, 'mm')
     const day = isoDate(working)
     // a day outside the list shows (and stores) the list's first day, as the day wheel does
     wheel.date = wheels.date.some((d) => d.value === day) ? day : (wheels.date[0]?.value ?? day)

@@ -106,3 +106,8 @@ export function wallClock(injector: Injector): Date {
   const clock = injector.getOptional<{ clock?: { now(): number } }>('platform')?.clock
   return new Date(clock ? clock.now() : Date.now())
 }
+
+/** A filter of another area, or undefined where that area is not built in. */
+export function filterOf<F>(injector: Injector, name: string): F | undefined {
+  return injector.has(name) ? (injector.filter(name) as F) : undefined
+}

@@ -16,7 +16,7 @@ import type {
   LocationRequester,
   SearchHistoryLike,
 } from '../types'
-import { controllerEnv, type ViewScope } from './env'
+import { controllerEnv, filterOf, type ViewScope } from './env'
 
 export const LOCATION_SEARCH_DEPS = [
   'scope',
@@ -48,9 +48,7 @@ export function LocationSearchController(
   const favorites = injector.getOptional<FavoriteServiceLike>('kix-zom-app.FavoriteService')
   const history = injector.getOptional<SearchHistoryLike>('kix-zom-app.SearchHistoryService')
   const isIOS = () => injector.getOptional<{ info?: { platform?: string } }>('$device')?.info?.platform === 'ios'
-  const iconFilter = injector.has('dyrLocationIconFilter')
-    ? injector.filter<(type: string) => string>('dyrLocationIconFilter')
-    : () => ''
+  const iconFilter = filterOf<(type: string) => string>(injector, 'dyrLocationIconFilter') ?? (() => '')
 
   // ---- mode ----
   const data = env.currentState().data

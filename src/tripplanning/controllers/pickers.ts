@@ -4,7 +4,7 @@
 import type { Injector } from '../../platform/di/injector'
 import type { JPService } from '../jp-service'
 import type { FavoriteRecord, FavoriteServiceLike, JourneyLocation, LocationClass } from '../types'
-import { controllerEnv, type ViewScope } from './env'
+import { controllerEnv, filterOf, type ViewScope } from './env'
 
 export const FAVORITE_PICKER_DEPS = ['scope', 'kix-zom-app.JPService', '$injector'] as const
 export const MAP_PICKER_DEPS = ['scope', '$injector'] as const
@@ -17,9 +17,7 @@ interface FavoriteRow {
 export function LocationSearchFavoriteController(scope: ViewScope, jp: JPService, injector: Injector): void {
   const env = controllerEnv(injector)
   const favorites = injector.getOptional<FavoriteServiceLike>('kix-zom-app.FavoriteService')
-  const listFilter = injector.has('kixFavoritesListFilter')
-    ? injector.filter<(records: FavoriteRecord[]) => FavoriteRow[]>('kixFavoritesListFilter')
-    : undefined
+  const listFilter = filterOf<(records: FavoriteRecord[]) => FavoriteRow[]>(injector, 'kixFavoritesListFilter')
   const params = env.currentState().params
   scope.module = String(params.module ?? '')
   scope.title = env.t(scope.module === 'to' ? 'TITLE_SELECT_DESTINATION' : 'TITLE_SELECT_ORIGIN')
@@ -28,13 +26,16 @@ export function LocationSearchFavoriteController(scope: ViewScope, jp: JPService
 
   const fill = () => {
     if (!favorites) return
-    void Promise.resolve(favorites.ready()).then(() => {
-      scope.loading = false
-      const records = (favorites.items() ?? []).filter((r) => r.type === 'fav-location')
-      scope.items = listFilter
-        ? listFilter(records)
-        : records.filter((r) => (r.obj?.length ?? 0) > 0).map((r) => ({ obj: r }))
-    })
+    void Promise.resolve(favorites.ready())
+      .then(() => {
+        const records = (favorites.items() ?? []).filter((r) => r.type === 'fav-location')
+        scope.items = listFilter
+          ? listFilter(records)
+          : records.filter((r) => (r.obj?.length ?? 0) > 0).map((r) => ({ obj: r }))
+      })
+      // a favourites store that cannot be read leaves the list empty rather than loading for ever
+      .catch((e: unknown) => console.warn('favourites not read', e))
+      .finally(() => (scope.loading = false))
   }
   env.onScope(scope, '$view.beforeEnter', fill)
   // a screen framework without view events still shows the rows

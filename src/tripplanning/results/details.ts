@@ -7,14 +7,14 @@ import { format } from '../../platform/dates'
 import type { ViewScope } from '../controllers/env'
 import type { JPService, SelectedJourney } from '../jp-service'
 import type { JourneyLocation } from '../types'
-import { fares, fareTickets, isPurchasable, kalderTickets, type TicketSlide, type TripProduct } from './fares'
+import { fareTickets, firstFare, isPurchasable, kalderTickets, type TicketSlide, type TripProduct } from './fares'
 import type { ResultHeader, ResultSlide } from './grid'
 import type { LegRow } from './legs'
 import { PRODUCT_CONFIGURATION_STATE } from './overview'
 import { read, readText } from './read'
 import type { TripShareText } from './share'
-import { firstFare, type TicketService } from './ticket-service'
-import { diagnostics, go, texts } from './tools'
+import type { TicketService } from './ticket-service'
+import { afterRender, diagnostics, go, texts, viewInfo } from './tools'
 
 export const SAVED_ROUTES_STATE = 'zom.saved-routes'
 export const DEPARTURES_STATE = 'zom.departures'
@@ -54,11 +54,6 @@ export const DETAIL_DEPS = [
   'kix-zom-app.TripDetailsShareFitler',
   '$injector',
 ] as const
-
-/** The view event's details: on the event itself, or as its first argument. */
-export function viewInfo(event: unknown, info?: unknown): { fromCache?: boolean; stateName?: string } {
-  return { ...(event as object), ...(info as object | undefined) }
-}
 
 /** Opens the departures of a stop of the trip: a platform stands for the stop it belongs to. */
 function departureStop(location: unknown): JourneyLocation | null {
@@ -112,14 +107,10 @@ export function JPDetailController(
 
   // each selection is numbered: a late answer for a trip paged away from is dropped
   let selection = 0
-  const later = (fn: () => void) => {
-    if (typeof scope.$timeout === 'function') scope.$timeout(fn, 0)
-    else setTimeout(fn, 0)
-  }
   const show = (mine: number, list: TicketSlide[]) => {
     if (mine !== selection) return
     result.tickets = list
-    later(() => {
+    afterRender(scope, () => {
       if (mine === selection) result.ticketSliderEnabled = true
     })
   }
@@ -128,8 +119,7 @@ export function JPDetailController(
     result.ticketSliderEnabled = false
     result.tickets = []
     const trip = selected.obj
-    const list = trip ? fares(trip) : []
-    const first = list[0]
+    const first = firstFare(trip)
     if (!trip || !first) return
     // until the shop can list its products for a trip, every fare shows as the server gives it
     if (isPurchasable(first) && injector.has('kalder.Vertrieb.routeInformationService')) {
@@ -190,13 +180,16 @@ export function JPDetailController(
       if (!current.obj) return
       const text = shareText(current)
       const sharing = injector.getOptional<{ sharing?: SharingLike }>('$device')?.sharing
+      if (!sharing) {
+        console.warn('trip not shared: no sharing on this device')
+        return
+      }
+      // opened within the tap (a browser offers its share sheet only then); failing at once or later is noted
+      const failed = (e: unknown) => console.warn('trip not shared', e)
       try {
-        if (!sharing) throw new Error('no sharing on this device')
-        Promise.resolve(sharing.share({ message: text.message, subject: text.subject })).catch((e: unknown) =>
-          console.warn('trip not shared', e),
-        )
+        Promise.resolve(sharing.share({ message: text.message, subject: text.subject })).catch(failed)
       } catch (e) {
-        console.warn('trip not shared', e)
+        failed(e)
       }
     },
     save() {
@@ -207,10 +200,9 @@ export function JPDetailController(
       if (typeof at === 'number' && at >= 0) go(injector, SAVED_ROUTES_STATE, { idx: at })
     },
     buyTicket(product: TripProduct | null | undefined) {
-      if (!product || product.product_id === undefined || product.product_id === null || product.product_id === '')
-        return
+      if (!product) return
       const raw = toRaw(product)
-      tickets.buy(raw)
+      if (!tickets.buy(raw)) return
       go(injector, PRODUCT_CONFIGURATION_STATE, { product_id: raw.product_id, product_title: raw.name })
     },
   })
@@ -283,11 +275,9 @@ export function JPDetailTicketController(
           },
         ]
       }
-      const show = () => {
+      afterRender(scope, () => {
         if (mine === selection) scope.ticketSliderEnabled = true
-      }
-      if (typeof scope.$timeout === 'function') scope.$timeout(show, 0)
-      else setTimeout(show, 0)
+      })
     },
     buyTicket() {
       const trip = result.selected.obj

@@ -45,6 +45,11 @@ export function fares(trip: unknown): unknown[] {
   return readList(trip, 'allTickets')
 }
 
+/** The first fare of a trip, when it has one. */
+export function firstFare(trip: unknown): unknown {
+  return fares(trip)[0]
+}
+
 export function isPurchasable(fare: unknown): boolean {
   if (!fare) return false
   return readText(fare, 'network') === SHOP_NETWORK && SHOP_LEVELS.includes(readText(fare, 'priceLevel'))
@@ -65,7 +70,7 @@ export function plainPrice(value: unknown): string {
 }
 
 export function ticketAlert(trip: unknown): TicketAlert {
-  const first = fares(trip)[0]
+  const first = firstFare(trip)
   if (first) return { alertType: 'ticket', alertPrice: appPrice(read(first, 'price')), shop: isPurchasable(first) }
   const legs = readList(trip, 'legs')
   if (legs.length === 1 && !read(read(legs[0], 'transportation'), 'isPublicTransportation'))
@@ -74,7 +79,7 @@ export function ticketAlert(trip: unknown): TicketAlert {
 }
 
 export function fareLevel(trip: unknown): string {
-  const first = trip ? fares(trip)[0] : undefined
+  const first = firstFare(trip)
   return first ? readText(first, 'priceLevel') : ''
 }
 

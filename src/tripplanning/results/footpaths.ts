@@ -1,7 +1,7 @@
 // Turn-by-turn lines of a footpath: one German line and one direction symbol per step of the
 // walk's path description. Text and symbol are chosen independently of each other.
 
-import { read, type Texts } from './read'
+import { read, readText, type Texts } from './read'
 
 export interface PathStep {
   text: string
@@ -25,14 +25,9 @@ const LEVEL_ICONS: Record<string, [string, string, string]> = {
   RAMP: ['zom-icon-wb_rampe_rauf30x30', 'zom-icon-wb_rampe_runter30x30', 'zom-icon-wb_rampe30x30'],
 }
 
-function field(step: unknown, name: string): string {
-  const v = read<unknown>(step, name)
-  return v === undefined || v === null ? '' : String(v)
-}
-
 export function turnDirectionIcon(step: unknown): string {
-  const manoeuvre = field(step, 'manoeuvre')
-  const direction = field(step, 'turnDirection')
+  const manoeuvre = readText(step, 'manoeuvre')
+  const direction = readText(step, 'turnDirection')
   switch (manoeuvre) {
     case 'TURN':
       return TURN_ICONS[direction] ?? ''
@@ -58,10 +53,10 @@ function upDown(direction: string, up: string, down: string): string {
 }
 
 function stepText(step: unknown, t: Texts): string {
-  const manoeuvre = field(step, 'manoeuvre')
+  const manoeuvre = readText(step, 'manoeuvre')
   // a step without a direction reads like one of unknown direction (an empty turn word)
-  const direction = field(step, 'turnDirection') || 'UNKNOWN'
-  const name = field(step, 'name')
+  const direction = readText(step, 'turnDirection') || 'UNKNOWN'
+  const name = readText(step, 'name')
   const rawDistance = read<unknown>(step, 'distance')
   const distance =
     rawDistance === undefined || rawDistance === null || rawDistance === '' || rawDistance === 0 || rawDistance === '0'

@@ -4,13 +4,11 @@
 
 import type { JPService } from '../jp-service'
 import { format } from '../../platform/dates'
-import { hhmm, productClassOf, read, readList, readText, unixSeconds, type Texts } from './read'
+import { displayClassOf, hhmm, productClassOf, read, readList, readText, unixSeconds, type Texts } from './read'
 import type { TicketAlert } from './fares'
 
 export const SLOT_SIZE = 20
 export const GRID_SIZE = 5
-/** Layout width of one column in pixels. */
-export const COLUMN_WIDTH = 85
 /** A block of at most this height is drawn compact (two grid steps, ten minutes). */
 export const SMALL_BLOCK = 40
 /** Where the now-line goes when now lies before the grid. */
@@ -80,19 +78,19 @@ function checkpoint(leg: unknown, legCount: number, deps: GridDeps): GridCheckpo
   const line = read(leg, 'transportation')
   const pc = productClassOf(line)
   const start = unixSeconds(read(origin, 'departureTime'))
+  const label = deps.routeLabel(line)
   const cp: GridCheckpoint = {
     time: start,
     starttime: start,
     endtime: unixSeconds(read(read(leg, 'destination'), 'arrivalTime')),
-    type: pc,
+    type: displayClassOf(pc, label),
     icon: deps.productIcon(line),
-    label: deps.routeLabel(line),
+    label,
     ariaLabel: readText(line, 'productName'),
     realtime: !!read(origin, 'isRealtimeControlled'),
     delay: Number(read(origin, 'departureDelay') ?? 0) || 0,
     messages: readList(leg, 'infos').length > 0,
   }
-  if (pc === 0 && !cp.label.startsWith('RE') && !cp.label.startsWith('RB')) cp.type = 16
   if (pc >= 97 && pc <= 99)
     Object.assign(cp, { label: '', icon: '', realtime: false, delay: 0, messages: false, type: 99 })
   if (pc === 100) {

@@ -4,7 +4,7 @@
 
 import { LOCATIONTYPES } from '../../journeylib/models'
 import { pathDescription, type PathStep } from './footpaths'
-import { hhmm, productClassOf, read, readList, readText, type Texts } from './read'
+import { displayClassOf, hhmm, productClassOf, read, readList, readText, type Texts } from './read'
 
 export interface RowClasses {
   icon: string
@@ -122,11 +122,7 @@ function facts(leg: unknown, deps: LegFilterDeps): LegFacts {
   const destination = read(leg, 'destination')
   const line = read(leg, 'transportation')
   const productClass = productClassOf(line)
-  let displayClass = productClass
-  if (productClass === 0) {
-    const label = deps.routeLabel(line)
-    if (!label.startsWith('RE') && !label.startsWith('RB')) displayClass = 16
-  }
+  const displayClass = displayClassOf(productClass, deps.routeLabel(line))
   const o = deps.locationLabel(origin, productClass)
   const d = deps.locationLabel(destination, productClass)
   return {
@@ -141,31 +137,28 @@ function facts(leg: unknown, deps: LegFilterDeps): LegFacts {
   }
 }
 
-function departurePoint(f: LegFacts): Pick<LegRow, 'realtime' | 'delay' | 'time' | 'scheduledTime' | 'messages'> {
+type PointTimes = Pick<LegRow, 'realtime' | 'delay' | 'time' | 'scheduledTime' | 'messages'>
+
+/** The times and messages of a leg's end: `departure` reads its origin, `arrival` its destination. */
+function pointTimes(point: unknown, side: 'departure' | 'arrival'): PointTimes {
   return {
-    realtime: !!read(f.origin, 'isRealtimeControlled'),
-    delay: delayOf(f.origin, 'departureDelay'),
-    time: hhmm(read(f.origin, 'departureTime')),
-    scheduledTime: hhmm(read(f.origin, 'departureTimePlanned')),
-    messages: readList(f.origin, 'infos'),
+    realtime: !!read(point, 'isRealtimeControlled'),
+    delay: delayOf(point, `${side}Delay`),
+    time: hhmm(read(point, `${side}Time`)),
+    scheduledTime: hhmm(read(point, `${side}TimePlanned`)),
+    messages: readList(point, 'infos'),
   }
 }
 
-function arrivalPoint(f: LegFacts): Pick<LegRow, 'realtime' | 'delay' | 'time' | 'scheduledTime' | 'messages'> {
-  return {
-    realtime: !!read(f.destination, 'isRealtimeControlled'),
-    delay: delayOf(f.destination, 'arrivalDelay'),
-    time: hhmm(read(f.destination, 'arrivalTime')),
-    scheduledTime: hhmm(read(f.destination, 'arrivalTimePlanned')),
-    messages: readList(f.destination, 'infos'),
-  }
-}
+const departurePoint = (f: LegFacts): PointTimes => pointTimes(f.origin, 'departure')
+const arrivalPoint = (f: LegFacts): PointTimes => pointTimes(f.destination, 'arrival')
 
 function legRow(f: LegFacts, deps: LegFilterDeps): LegRow {
   const dc = f.displayClass
   const icon = deps.productIcon(f.line)
   const time = hhmm(read(f.origin, 'departureTime'))
-  const steps = pathDescription(read(f.leg, 'pathDescription'), deps.t)
+  // only walks and rides of one's own have a path description
+  const steps = () => pathDescription(read(f.leg, 'pathDescription'), deps.t)
   if (dc >= 0 && dc <= 16) {
     const towards = deps.locationLabel(read(f.line, 'destination')).label ?? ''
     return {
@@ -212,7 +205,7 @@ function legRow(f: LegFacts, deps: LegFilterDeps): LegRow {
       distance: read(f.leg, 'distance'),
       time,
       cls: { icon, product: dc },
-      pathDescription: steps,
+      pathDescription: steps(),
     }
   }
   return {
@@ -222,7 +215,7 @@ function legRow(f: LegFacts, deps: LegFilterDeps): LegRow {
     text2: f.orig.platform,
     time,
     cls: { icon, product: dc },
-    pathDescription: steps,
+    pathDescription: steps(),
   }
 }
 

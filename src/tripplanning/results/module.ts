@@ -3,6 +3,7 @@
 // finder the ticket shop opens.
 
 import { markRaw } from 'vue'
+import { now } from '../../platform/dates'
 import type { Injector, ModuleRegistry } from '../../platform/di/injector'
 import type { JPService } from '../jp-service'
 import type { JourneysQuery, LocationClass, LoggerLike } from '../types'
@@ -40,6 +41,12 @@ function rawObjects(rows: LegRow[]): LegRow[] {
   return rows
 }
 
+/** Grid columns and slides keep their trip as it is: the screens bind the figures, not the trip. */
+function rawTrips<T extends { _raw: unknown }>(items: T[]): T[] {
+  for (const item of items) if (item._raw && typeof item._raw === 'object') markRaw(item._raw)
+  return items
+}
+
 export default function install(registry: ModuleRegistry): void {
   registry
     .module('kix-zom-app')
@@ -54,7 +61,7 @@ export default function install(registry: ModuleRegistry): void {
           logger: () => injector.getOptional<LoggerLike>('kix-zom-app.HybridLoggerService'),
           newJourneys: () => makeNew<JourneysQuery>(injector, 'kix-comm.DYRJourneys'),
           locationClass: () => injector.classByName<LocationClass>('kix-model.DYRLocation'),
-          now: () => new Date(),
+          now: () => now().toDate(),
         }),
     )
     // ---- footpaths and leg rows ----
@@ -94,30 +101,25 @@ export default function install(registry: ModuleRegistry): void {
     .filter('kix-zom-app.ResultTimeGridFilter', ['$injector'], (injector: Injector) => {
       const f = formatters(injector)
       return (trips: unknown) =>
-        timeGridItems(trips, {
-          duration: f.duration,
-          productIcon: f.productIcon,
-          routeLabel: f.routeLabel,
-          ticketAlert: (trip) => injector.filter<typeof ticketAlert>('kix-zom-app.JourneyTicketAlertFilter')(trip),
-          fareLevel: (trip) => injector.filter<typeof fareLevel>('kixFareLevelFilter')(trip),
-        }).map((item) => ({
-          ...item,
-          _raw: item._raw && typeof item._raw === 'object' ? markRaw(item._raw) : item._raw,
-        }))
+        rawTrips(
+          timeGridItems(trips, {
+            duration: f.duration,
+            productIcon: f.productIcon,
+            routeLabel: f.routeLabel,
+            ticketAlert: (trip) => injector.filter<typeof ticketAlert>('kix-zom-app.JourneyTicketAlertFilter')(trip),
+            fareLevel: (trip) => injector.filter<typeof fareLevel>('kixFareLevelFilter')(trip),
+          }),
+        )
     })
     .filter('kixJpHeaderFilter', ['$injector'], (injector: Injector) => {
       const t = texts(injector)
       // the transfer texts are translated once
       const table = transfersTable(t)
-      return (jp: JPService) => resultHeader(jp, t, table, () => new Date())
+      return (jp: JPService) => resultHeader(jp, t, table, () => now().toDate())
     })
     .filter('zomResultHeaderFilter', ['$injector'], (injector: Injector) => {
       const f = formatters(injector)
-      return (trips: unknown) =>
-        resultSlides(trips, f.duration).map((s) => ({
-          ...s,
-          _raw: s._raw && typeof s._raw === 'object' ? markRaw(s._raw) : s._raw,
-        }))
+      return (trips: unknown) => rawTrips(resultSlides(trips, f.duration))
     })
     .component('jpGridTimeIndicator', GridTimeIndicator)
     // ---- screens ----

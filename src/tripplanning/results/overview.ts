@@ -5,7 +5,7 @@ import type { Injector } from '../../platform/di/injector'
 import { format } from '../../platform/dates'
 import type { ViewScope } from '../controllers/env'
 import type { JPService } from '../jp-service'
-import { fares, isPurchasable, type TripProduct } from './fares'
+import { firstFare, isPurchasable, type TripProduct } from './fares'
 import {
   blockHeight,
   blockStyle,
@@ -19,9 +19,9 @@ import {
   type TimeGridItem,
   type TimeGridRow,
 } from './grid'
-import { hhmm } from './read'
+import { hhmm, readText } from './read'
 import type { TicketService } from './ticket-service'
-import { diagnostics, errorRecord, go, historyDirection, router, texts } from './tools'
+import { diagnostics, errorRecord, go, historyDirection, router, texts, viewInfo } from './tools'
 
 export const OVERVIEW_STATE = 'zom.jp-overview'
 export const DETAILS_STATE = 'zom.jp-details'
@@ -143,6 +143,7 @@ export function RouteOverviewController(
     try {
       scope.resultHeader = header(jp)
       const pending = jp.calcTrips({ wytParams: { ...TRIP_SEARCH_PARAMS } })
+      // a search for "now" has fixed its moment: the header names that one
       scope.resultHeader = header(jp)
       Promise.resolve(pending).then(
         (trips) => {
@@ -207,13 +208,12 @@ export function RouteOverviewController(
     buyTicket(index: number) {
       const item = scope.resultItems[index]
       if (!item) return
-      const first = fares(item._raw)[0]
+      const first = firstFare(item._raw)
       if (!first || !isPurchasable(first)) return
       tickets.getTickets(item._raw, first).then(
         (products: TripProduct[]) => {
           const product = products?.[0]
-          if (!product) return
-          tickets.buy(product)
+          if (!product || !tickets.buy(product)) return
           go(injector, PRODUCT_CONFIGURATION_STATE, { product_id: product.product_id, product_title: product.name })
         },
         (e: unknown) => log(`products of the trip not loaded: ${String(e)}`, 'E'),
@@ -231,10 +231,7 @@ export function RouteOverviewController(
   })
   if (off) scope.$onDestroy?.(off)
   scope.$on?.('$view.beforeEnter', (event: unknown, payload?: unknown) => {
-    const info = { ...(event as object), ...(payload as object | undefined) } as {
-      fromCache?: boolean
-      stateName?: string
-    }
+    const info = viewInfo(event, payload)
     if (info.fromCache && info.stateName === OVERVIEW_STATE) refreshFavorite()
   })
   // the state change that builds this screen: a way back here (the cached screen was dropped)
@@ -270,14 +267,7 @@ export function RouteTicketOverviewController(
   const redraw = setUpGrid(scope, grid)
   scope.header = { origLabel: '', destLabel: '', dateLabel: '', optionsLabel: '' }
   let search = 0
-  const draw = () => {
-    const rec = tickets.jpService
-    if (!rec.journeys) {
-      redraw([])
-      return
-    }
-    redraw(rec.journeys.getResults())
-  }
+  const draw = () => redraw(tickets.jpService.journeys?.getResults() ?? [])
 
   const newSearch = () => {
     const mine = ++search
@@ -331,9 +321,9 @@ export function RouteTicketOverviewController(
       const rec = tickets.jpService
       const item = scope.resultItems[index]
       if (!rec.journeys || !item) return
-      const first = fares(item._raw)[0]
+      const first = firstFare(item._raw)
       if (!first || !isPurchasable(first)) return
-      log(`price level ${String((first as { priceLevel?: () => string }).priceLevel?.() ?? '')} chosen`)
+      log(`price level ${readText(first, 'priceLevel')} chosen`)
       tickets.setPriceGroup(item._raw, first)
     },
     showDetails(index: number) {

@@ -4,8 +4,6 @@
 
 import { format } from '../../platform/dates'
 
-export type Loose = Record<string, unknown> | null | undefined
-
 /** The member's value: the getter's answer, the field itself, or undefined. */
 export function read<T = unknown>(obj: unknown, name: string, ...args: unknown[]): T | undefined {
   if (obj === null || obj === undefined || typeof obj !== 'object') return undefined
@@ -52,6 +50,11 @@ export function hhmm(v: unknown): string {
 export function productClassOf(line: unknown): number {
   const pc = read<unknown>(line, 'productClass')
   return pc === null || pc === undefined ? Number.NaN : Number.parseInt(String(pc), 10)
+}
+
+/** The class a leg is drawn as: a class-0 train other than an RE or RB is a long-distance train (16). */
+export function displayClassOf(productClass: number, routeLabel: string): number {
+  return productClass === 0 && !routeLabel.startsWith('RE') && !routeLabel.startsWith('RB') ? 16 : productClass
 }
 
 /** Translates a key to plain text with its placeholders filled. */

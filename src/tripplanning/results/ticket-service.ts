@@ -5,8 +5,8 @@
 import { markRaw } from 'vue'
 import { LOCATIONTYPES } from '../../journeylib/models'
 import type { JourneyLocation, JourneysQuery, LocationClass, LoggerLike } from '../types'
-import { ptSpan, zoneRecordsOf, type PtSpan, type TripProduct, type ZoneRecord } from './fares'
-import { asDate, read, readText } from './read'
+import { ptSpan, zoneRecordsOf, type PtSpan, type TripProduct } from './fares'
+import { asDate, readText } from './read'
 
 export interface RouteInformationLike {
   getCorrespondingProductList(
@@ -42,13 +42,6 @@ export interface FinderRecord {
   product_id: unknown
   origin: { label: string; id: string }
   destination: { label: string; id: string }
-}
-
-export interface TripFareKey {
-  level: string
-  orig: PtSpan['orig']
-  dest: PtSpan['dest']
-  zones: ZoneRecord[]
 }
 
 export interface TicketServiceDeps {
@@ -100,11 +93,16 @@ export class TicketService {
     return Promise.resolve([])
   }
 
-  /** Hands a product's preset to the shop's configuration; the caller opens the configuration. */
-  buy(product: TripProduct | null | undefined): void {
-    if (!product || product.product_id === undefined || product.product_id === null || product.product_id === '') return
+  /**
+   * Hands a product's preset to the shop's configuration; the caller opens the configuration when
+   * this says a product was handed over (a product without a number cannot be configured).
+   */
+  buy(product: TripProduct | null | undefined): boolean {
+    if (!product || product.product_id === undefined || product.product_id === null || product.product_id === '')
+      return false
     const preset = product.options !== undefined && product.options !== null ? product.options : product
     this.deps.ticketConfiguration()?.preConfigureTicket(product.product_id, preset, false)
+    return true
   }
 
   /** The trip's price level, start and zones for the ticket being configured. */
@@ -116,13 +114,12 @@ export class TicketService {
       return
     }
     const span = this.span(trip)
-    const key: TripFareKey = { level: readText(fare, 'priceLevel'), orig: span.orig, dest: span.dest, zones }
     const shop = this.deps.routeInformation()
     if (!shop) {
       this.log('price level not handed over: no shop')
       return
     }
-    shop.setPriceGroupByTrip(key.level, key.orig.time ?? null, first.zones)
+    shop.setPriceGroupByTrip(readText(fare, 'priceLevel'), span.orig.time, first.zones)
   }
 
   private span(trip: unknown): PtSpan {
@@ -161,10 +158,4 @@ export class TicketService {
     rec.journeys = markRaw(query)
     return rec
   }
-}
-
-/** The first fare of a trip, when it has one. */
-export function firstFare(trip: unknown): unknown {
-  const list = read<unknown>(trip, 'allTickets')
-  return Array.isArray(list) ? list[0] : undefined
 }

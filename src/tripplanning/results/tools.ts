@@ -2,6 +2,7 @@
 // the diagnostic log and the router, each looked up when first used.
 
 import type { Injector } from '../../platform/di/injector'
+import type { ViewScope } from '../controllers/env'
 import { plainText, type LoggerLike, type TranslateLike } from '../types'
 import type { LegFilterDeps } from './legs'
 import type { Texts } from './read'
@@ -64,6 +65,23 @@ export function go(injector: Injector, name: string, params?: Record<string, unk
   Promise.resolve(params ? state.go(name, params) : state.go(name)).catch((e: unknown) =>
     console.warn(`could not open ${name}`, e),
   )
+}
+
+/** Calls a screen operation on the scope, when the scope has it (a template may sit under several screens). */
+export function callScope(scope: Record<string, unknown>, name: string, ...args: unknown[]): void {
+  const fn = scope[name]
+  if (typeof fn === 'function') (fn as (...a: unknown[]) => void)(...args)
+}
+
+/** The view event's details: on the event itself, or as its first argument. */
+export function viewInfo(event: unknown, info?: unknown): { fromCache?: boolean; stateName?: string } {
+  return { ...(event as object), ...(info as object | undefined) }
+}
+
+/** Runs `fn` once the current render is done: through the scope's timer when it has one. */
+export function afterRender(scope: ViewScope, fn: () => void): void {
+  if (typeof scope.$timeout === 'function') scope.$timeout(fn, 0)
+  else setTimeout(fn, 0)
 }
 
 /** The direction of the state change under way (the one that builds a screen). */

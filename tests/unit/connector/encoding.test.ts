@@ -35,6 +35,7 @@ describe('plugin field encoding', () => {
       `${B}[editableProperties][0]=email`,
     ],
     ['UTF-8 percent-encoding', 'connector', { city: 'Mühlstetten ä' }, `${B}[city]=M%C3%BChlstetten%20%C3%A4`],
+    ['text cut inside a surrogate pair', 'connector', { note: 'Zug \uD83D' }, `${B}[note]=Zug%20%EF%BF%BD`],
   ])('%s', (_name, plugin, fields, text) => {
     expect(encodePluginFields(P, plugin, fields)).toBe(text)
   })

@@ -75,6 +75,9 @@ describe('configuration records', () => {
     ['app.options.othersIcon', false],
     ['app.localStorage.config.deeper', false],
     ['nothing', false],
+    // only the record's own keys: nothing every object inherits
+    ['constructor', false],
+    ['app.toString', false],
   ])('a dotted key %s reads %j', (key, expected) => {
     expect(configValue(createKixZomConfig(DEFAULT_SETTINGS), key)).toEqual(expected)
   })

@@ -103,6 +103,10 @@ describe('developer screens', () => {
       { cls: 'info', title: '09:05:07: GeolocationService.getCurrentPosition', msg: 'first' },
     ])
     expect(hybridLoggerFilter(undefined)).toEqual([])
+    // a time that cannot be read leaves the title without one
+    expect(hybridLoggerFilter([{ timestamp: 'kaputt', module: 'm', msg: 'x' }])).toEqual([
+      { cls: 'info', title: ': m', msg: 'x' },
+    ])
   })
 
   it.each([
@@ -136,6 +140,7 @@ describe('developer screens', () => {
       getContent: vi.fn(() => Promise.resolve({ title: 'Hallo' })),
       getStartStopsBySearchTerm: vi.fn(() => Promise.resolve([{ uid: '7', city: 'Lindmark', name: 'Markt' }])),
       getPSABySearchTerm: vi.fn(() => Promise.reject(404)),
+      getCentralPSA12BySearchTerm: vi.fn(() => Promise.reject(new Error('Zeitüberschreitung'))),
     }
     const { shell } = await menuWith({ 'kalder.frame-app.rukGoesMobileService': connector })
     const panel = shell.injector.instantiate<
@@ -144,6 +149,7 @@ describe('developer screens', () => {
     await panel.getContent?.()
     await panel.getStartStopsBySearchTerm?.('Mar')
     await panel.getPSABySearchTerm?.('')
+    await panel.getCentralPSA12BySearchTerm?.('')
     expect(connector.getContent).toHaveBeenCalledWith(
       undefined,
       undefined,
@@ -153,5 +159,6 @@ describe('developer screens', () => {
     expect(panel.getContentRet).toBe(' – {"title":"Hallo"}')
     expect(panel.stopsBySearchTerm).toEqual([{ uid: '7', city: 'Lindmark', name: 'Markt' }])
     expect(panel.getPSABySearchTermRet).toBe(' – Fehler 404')
+    expect(panel.getCentralPSA12BySearchTermRet).toBe(' – Fehler Zeitüberschreitung')
   })
 })

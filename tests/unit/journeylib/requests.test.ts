@@ -54,6 +54,28 @@ describe('request pages', () => {
     ])
   })
 
+  it('keeps the server order at a coordinate: the nearest address stays first', async () => {
+    // a stop of higher match quality after the address must not take the address's place
+    const point = (name: string, anyType: string, quality: string) => ({
+      name,
+      anyType,
+      quality,
+      stateless: name,
+      ref: { id: '-1', coords: '7.2162,51.4818' },
+    })
+    const lib = await makeLib(() => ({
+      parameters: [],
+      stopFinder: {
+        points: [point('Bochum, Kortumstraße 1', 'singlehouse', '700'), point('Rathaus', 'stop', '900')],
+      },
+    }))
+    const req = lib.get<DYRLocationRequester>('kix-comm.DYRLocationRequester')
+    const atPoint = await req.search([51.4818, 7.2162], { wytParams: { odvSugMacro: '' } })
+    expect(atPoint.response.map((l) => l.name())).toEqual(['Bochum, Kortumstraße 1', 'Rathaus'])
+    const byText = await req.search('Bochum')
+    expect(byText.response.map((l) => l.name())).toEqual(['Rathaus', 'Bochum, Kortumstraße 1'])
+  })
+
   it('stops within a radius and in a box', async () => {
     const lib = await makeLib(examplesByPage)
     const req = lib.get<DYRLocationRequester>('kix-comm.DYRLocationRequester')

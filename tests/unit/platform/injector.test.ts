@@ -102,6 +102,30 @@ describe('container', () => {
     expect(log).toEqual(['journey', 'status bar', 'main', 'late'])
   })
 
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('late boom')
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('late boom'))],
+  ])('reports a callback queued after the platform is ready that %s, with no unhandled rejection', async (_, cb) => {
+    const inj = createInjector(new ModuleRegistry())
+    await inj.fireReady()
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    try {
+      inj.onReady(cb)
+      await new Promise((r) => setTimeout(r, 0))
+      expect(unhandled).not.toHaveBeenCalled()
+      expect(errors).toHaveBeenCalledWith('platform-ready callback failed', new Error('late boom'))
+    } finally {
+      process.off('unhandledRejection', unhandled)
+    }
+  })
+
   it('builds controllers per call with view locals before registered names', () => {
     const reg = new ModuleRegistry()
     class Ctrl {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startShopServer } from '../../../server/shop/index'
+import { parsePluginFields } from '../../../server/shop/signature'
 import type { RunningServer } from '../../../server/http-util'
 import { signFields } from '../../../src/connector/encoding'
 import { md5 } from '../../../src/platform/crypto'
@@ -78,6 +79,23 @@ describe('stand-in shop server', () => {
     const { body } = await c.call('/index.php?id=104&type=999')
     expect(body.title).toBe('Willkommen')
     expect(c.jar.has('PHPSESSID')).toBe(true)
+  })
+
+  it('serves a request whose cookie holds a malformed escape', async () => {
+    const res = await fetch(`${server.url}/index.php?id=104&type=999`, {
+      headers: { ...AUTH, Cookie: 'other=%E0%A4%A' },
+    })
+    expect(res.status).toBe(200)
+  })
+
+  it('answers names of built-in object members as unknown pages and relations', async () => {
+    const c = client()
+    expect((await c.call('/index.php?id=toString&type=999')).status).toBe(404)
+    const reqId = md5(`undefined${DEFAULT_SETTINGS.stationSalt}`)
+    const relation = await c.call(
+      `/station-api/index.php?action=getRelationTarifgebiete&searchTerm=constructor&reqId=${reqId}`,
+    )
+    expect(relation.body).toEqual([])
   })
 
   it.each([
@@ -175,5 +193,23 @@ describe('stand-in shop server', () => {
     expect(ok.body).toEqual([expect.objectContaining({ uid: '1001', city: 'Bochum' })])
     const bad = await c.call(`/station-api/index.php?action=getRegionList&searchTerm=*&reqId=${md5('x')}`)
     expect(bad.status).toBe(403)
+  })
+})
+
+describe('reading plugin fields', () => {
+  it('reads nested keys and lists back into records', () => {
+    const text = signFields(P, 'Connector', { customer: { city: 'Köln & Bonn' }, ids: ['1', '2'] }).text
+    expect(parsePluginFields(text)).toEqual({ connector: { customer: { city: 'Köln & Bonn' }, ids: ['1', '2'] } })
+  })
+
+  it.each([
+    ['a plugin named __proto__', `${P}__proto__[polluted]=yes`, '__proto__'],
+    ['a key named __proto__', `${P}connector[__proto__][polluted]=yes`, 'connector'],
+    ['a key named constructor', `${P}connector[constructor][prototype][polluted]=yes`, 'connector'],
+  ])('keeps %s inside the fields of the request', (_name, text, plugin) => {
+    const fields = parsePluginFields(text)
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+    expect(Object.prototype).not.toHaveProperty('polluted')
+    expect(Object.keys(fields)).toEqual([plugin])
   })
 })

@@ -23,7 +23,9 @@ describe('StorageFactory', () => {
     await a.put({ _id: 't1' })
     expect((await b.get('t1'))._id).toBe('t1')
     expect(b.name).toBe('kalder.Vertrieb.TicketDB')
-    expect(() => f.chooseDB('nope' as never)).toThrow('Unknown database key')
+    for (const key of ['nope', 'toString', 'constructor']) {
+      expect(() => f.chooseDB(key as never)).toThrow('Unknown database key')
+    }
   })
 
   it('reset gives empty databases', async () => {

@@ -64,6 +64,10 @@ describe('search circle', () => {
     const filter = injector.filter<(r: unknown) => string>('dyrTravelTimeAriaFilter')
     expect(filter(undefined)).toBe('Abfahrt oder Ankunftszeit einstellen, aktuelle Einstellung')
     expect(scope.searchAria()).toContain('19.12.2026 14:50')
+    // the date patterns are the language's
+    injector.get<{ use(lang: string): string }>('$translate').use('en')
+    expect(scope.timeAria()).toContain(' 19/12/2026, 14:50 ')
+    expect(scope.searchAria()).toContain('19/12/2026 14:50')
   })
 
   it('ignores a tap on the time field of the time screen and on the origin in departure mode', async () => {

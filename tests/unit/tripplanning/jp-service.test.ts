@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { DYRLocation, FakeSettingsStore, flush, harness, platformAt, stop } from './fixtures'
 
 const markt = () => stop('9012002', 'Markt', { coord: [50.1198, 9.7221] })
@@ -132,6 +132,35 @@ describe('JPService trips and selection', () => {
       wytParams: { calcNumberOfTrips: 4 },
       dateTime: { date: 'now', time: 'now', isDeparture: true },
     })
+  })
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('full')
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('full'))],
+  ])('a history that %s neither stops the search nor escapes as a rejection', async (_how, add) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const h = await harness({
+      extra: (r) =>
+        r.module('trip-test-history').value('kix-zom-app.SearchHistoryService', {
+          ready: () => Promise.resolve(),
+          locations: () => [],
+          add,
+        }),
+    })
+    h.jp.updateLocation('from', markt())
+    h.jp.updateLocation('to', bahnhof())
+    await h.jp.calcTrips()
+    await h.jp.nextDepartures()
+    await flush()
+    expect(h.journeys().searches).toHaveLength(1)
+    // three writes of the trip search, one of the departure search: every failure is caught
+    expect(warn.mock.calls.filter((c) => c[0] === 'search history not written')).toHaveLength(4)
+    warn.mockRestore()
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createScope } from '../../../src/platform/scope'
 import type { FavoriteRecord } from '../../../src/tripplanning/types'
 import { FakeNav, flush, harness, stop } from './fixtures'
@@ -15,11 +15,11 @@ const records: FavoriteRecord[] = [
   },
 ]
 
-async function openPicker(module: string | undefined) {
+async function openPicker(module: string | undefined, ready = () => Promise.resolve(true)) {
   const h = await harness({
     extra: (r) =>
       r.module('t-fav').value('kix-zom-app.FavoriteService', {
-        ready: () => Promise.resolve(true),
+        ready,
         items: () => records,
         locations: () => records.filter((x) => x.type === 'fav-location'),
       }),
@@ -65,5 +65,13 @@ describe('favourites picker', () => {
     scope.actionItem(1)
     scope.actionItem(-1)
     expect([jp.to.locObj, nav.gone]).toEqual([null, []])
+  })
+
+  it('ends the spinner with an empty list when the favourites cannot be read', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { scope } = await openPicker('to', () => Promise.reject(new Error('store broken')))
+    expect([scope.loading, scope.items]).toEqual([false, []])
+    expect(warn).toHaveBeenCalledWith('favourites not read', expect.any(Error))
+    warn.mockRestore()
   })
 })

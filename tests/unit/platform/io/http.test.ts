@@ -49,6 +49,14 @@ describe('form serialiser', () => {
   })
 
   it.each([
+    ['a lone high half', 'a\uD83D', 'a%EF%BF%BD'],
+    ['a lone low half', '\uDE00b', '%EF%BF%BDb'],
+    ['a whole pair', '\uD83D\uDE00', '%F0%9F%98%80'],
+  ])('encodes %s of a surrogate pair instead of throwing', (_, text, expected) => {
+    expect(percentEncode(text)).toBe(expected)
+  })
+
+  it.each([
     ['https://h/p', 'a=1', 'https://h/p?a=1'],
     ['https://h/p?id=1', 'a=1', 'https://h/p?id=1&a=1'],
     ['https://h/p?', 'a=1', 'https://h/p?a=1'],

@@ -230,6 +230,25 @@ describe('trip overview', () => {
     })
   })
 
+  it('opens no configuration for a product the shop lists without a number', async () => {
+    const h = await setup()
+    h.journeys().results = four()
+    h.shop.answerWith(() => Promise.resolve([{ name: 'ohne Nummer' }]))
+    const scope = h.open('kix-zom-app.RouteOverviewController')
+    await flush()
+    const before = h.gone.length
+    scope.buyTicket(0)
+    await flush()
+    expect([h.shop.asked.length, h.shop.preset, h.gone.length - before]).toEqual([1, [], 0])
+  })
+
+  it("heads a search for now with the app's clock", async () => {
+    const h = await setup()
+    h.jp.travelTime({ dateTime: 'now', isDeparture: true })
+    const header = h.injector.filter<(jp: unknown) => { dateLabel: string }>('kixJpHeaderFilter')(h.jp)
+    expect(header.dateLabel).toBe(`02.03.2026, 09:30 ${h.t('LABEL_OCLOCK')}`)
+  })
+
   it('flips the favourite star at once', async () => {
     const h = await setup()
     h.journeys().results = four()
@@ -395,7 +414,8 @@ describe('price-level finder', () => {
     const query = FakeJourneys.made[0] as FakeJourneys
     expect(query).not.toBe(h.jp.journey)
     const at0 = (query.searches[0]?.dateTime as { date: Date }).date
-    expect(Math.abs(at0.getTime() - Date.now())).toBeLessThan(5000)
+    // "now" is the app's clock, the one the rest of the app reads
+    expect(at0.getTime()).toBe(h.platform.clock.now())
     expect(query.searches[0]).toMatchObject({ wytParams: { computeMonomodalTrip: '0', calcNumberOfTrips: '4' } })
     expect(query.options.publicTransport.allowNearbyStops).toBe(false)
     expect(query.options.lineRestrictions).toMatchObject({ restriction: 3 })

@@ -1,0 +1,84 @@
+// Set-up shared by the browser tests that drive a probe: a small script of e2e/fixtures, bundled with
+// the app's own build configuration, that hands the page the real services or widgets to work on.
+import { mkdtempSync, readdirSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { launchChromium, type AppPages } from './browser'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+export interface ProbeBundle {
+  /** The bundled script. */
+  js: string
+  /** The bundled style sheet, '' when the probe has no styles. */
+  css: string
+}
+
+/**
+ * Bundles `e2e/fixtures/<fixture>` as one script that sets the global `name`, with the app's own
+ * build configuration (aliases, PouchDB for the browser, the .vue compiler), into a fresh folder.
+ */
+export async function buildProbe(fixture: string, name: string): Promise<ProbeBundle> {
+  const outDir = mkdtempSync(join(tmpdir(), `${fixture.replace(/\.ts$/, '')}-`))
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    // a library build leaves Vue's build switch to the bundler
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      sourcemap: false,
+      lib: { entry: join(root, 'e2e/fixtures', fixture), formats: ['iife'], name },
+    },
+  })
+  const files = readdirSync(outDir)
+  const js = files.find((f) => f.endsWith('.js'))
+  if (!js) throw new Error(`probe bundle of ${fixture} missing`)
+  const css = files.find((f) => f.endsWith('.css'))
+  return { js: join(outDir, js), css: css ? join(outDir, css) : '' }
+}
+
+/** A blank German page of its own context with the probe's styles and script loaded. */
+export async function harnessPage(pages: AppPages, probe: ProbeBundle): Promise<Page> {
+  const page = await pages.newPage()
+  await page.setContent('<!doctype html><html lang="de"><head><title>Widgets</title></head><body></body></html>')
+  if (probe.css) await page.addStyleTag({ path: probe.css })
+  await page.addScriptTag({ path: probe.js })
+  return page
+}
+
+export interface SharedContext {
+  readonly context: BrowserContext
+}
+
+/**
+ * One browser context for a whole test file (German locale, Berlin time), for tests whose state
+ * (cookies, stored documents) must outlive a page. The probe is the test's own script: the context
+ * lets it past the app's script policy.
+ */
+export function useSharedContext(hooks: {
+  beforeAll: (fn: () => Promise<void>) => void
+  afterAll: (fn: () => Promise<void>) => void
+}): SharedContext {
+  let browser: Browser | undefined
+  let context: BrowserContext | undefined
+  hooks.beforeAll(async () => {
+    browser = await launchChromium()
+    context = await browser.newContext({ bypassCSP: true, locale: 'de-DE', timezoneId: 'Europe/Berlin' })
+  })
+  hooks.afterAll(async () => {
+    await context?.close()
+    await browser?.close()
+  })
+  return {
+    get context() {
+      if (!context) throw new Error('the browser context opens in beforeAll')
+      return context
+    },
+  }
+}

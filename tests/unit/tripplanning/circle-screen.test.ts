@@ -1,0 +1,62 @@
+// @vitest-environment happy-dom
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { App } from 'vue'
+import Circle from '../../../src/BRASK/Auskunft/start-circle/circle.vue'
+import { bootstrap } from '../../../src/core/bootstrap'
+import { injectorPlugin } from '../../../src/platform/di/vue'
+import { createFakePlatform } from '../../../src/platform/fake'
+import { createTranslatePlugin } from '../../../src/platform/i18n/plugin'
+import type { TranslateService } from '../../../src/platform/i18n/translate'
+import { createScope } from '../../../src/platform/scope'
+import { installUi } from '../../../src/platform/ui'
+import type { JPService } from '../../../src/tripplanning/jp-service'
+import { installWidgets } from '../../../src/widgets/install'
+import { quietPopups } from './fixtures'
+
+/** The circle on the whole app, with a travel time chosen on the travel-time screen. */
+async function openCircle(language: string) {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  const injector = await bootstrap({ platform: createFakePlatform(), beforeReady: quietPopups })
+  const translate = injector.get<TranslateService>('$translate')
+  translate.use(language)
+  injector.get<JPService>('kix-zom-app.JPService').travelTime({
+    dateTime: new Date(2026, 11, 19, 14, 50),
+    isDeparture: false,
+  })
+  const scope = createScope()
+  injector.instantiate('kix-zom-app.CircleController', { scope })
+  const wrapper = mount(Circle, {
+    attachTo: document.body,
+    props: { scope },
+    global: {
+      plugins: [
+        [injectorPlugin, injector],
+        createTranslatePlugin(translate),
+        {
+          install: (app: App) => {
+            installUi(app, injector)
+            installWidgets(app, injector)
+          },
+        },
+      ],
+    },
+  })
+  await flushPromises()
+  return wrapper
+}
+
+enableAutoUnmount(afterEach)
+
+describe('search circle time field', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each([
+    ['de', '19.12.26'],
+    ['en', '19/12/26'],
+  ])('shows a chosen time below its label in the date pattern of %s', async (language, date) => {
+    const wrapper = await openCircle(language)
+    expect(wrapper.get('.zom-search-time-date').text()).toBe(date)
+    expect(wrapper.get('.zom-search-time-clock').text()).toBe('14:50')
+  })
+})
