@@ -1,36 +1,19 @@
 // The app's frame in the browser: the start address lands on the search screen inside the menu
 // frame with its drawer; a second screen is left once by the browser's back button and once by the
 // title bar's; a confirm, an alert and a modal open and close. Axe checks every screen and dialog.
-import { existsSync, mkdtempSync, readdirSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
 import { afterAll, afterEach, beforeAll, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectAccessible } from './axe'
 import { useBrowser } from './browser'
+import { buildProbe } from './support'
 
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
-const root = fileURLToPath(new URL('..', import.meta.url))
 let modalProbe = ''
 
 beforeAll(async () => {
-  const outDir = mkdtempSync(join(tmpdir(), 'modal-probe-'))
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      sourcemap: false,
-      lib: { entry: join(root, 'e2e/fixtures/modal-probe.ts'), formats: ['iife'], name: 'modalProbeBundle' },
-    },
-  })
-  const file = readdirSync(outDir).find((f) => f.endsWith('.js'))
-  if (!file) throw new Error('probe bundle missing')
-  modalProbe = join(outDir, file)
+  modalProbe = (await buildProbe('modal-probe.ts', 'modalProbeBundle')).js
 })
 
 const SEARCH = '.side-drawer-frame .view-pane.view-active[data-state="zom.search"]'

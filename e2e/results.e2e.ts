@@ -7,20 +7,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Page } from 'playwright-core'
 import { expectAccessible } from './axe'
 import { useBrowser } from './browser'
+import { chooseLocation } from './support'
 
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
-
-async function choose(page: Page, field: RegExp, text: string, row: RegExp, hash: string) {
-  await page.getByRole('button', { name: field }).click()
-  await page.waitForURL((u) => u.hash === hash)
-  const input = page.locator('.zom-search-input')
-  await input.waitFor()
-  await input.fill(text)
-  const choice = page.getByRole('button', { name: row }).first()
-  await choice.waitFor({ timeout: 10000 })
-  await choice.click()
-  await page.waitForURL((u) => u.hash === '#/start')
-}
 
 const tripRequests = (page: Page) => {
   const seen: string[] = []
@@ -40,8 +29,8 @@ describe('trip results', () => {
     const circle = page.locator('.zom-search-circle')
     await circle.waitFor()
     // the stand-in's showcase stops: four trips at any hour, with every kind of row
-    await choose(page, /^Abfahrtsort eingeben/, 'Messe', /Messe auswählen$/, '#/from')
-    await choose(page, /^Ankunftsort eingeben/, 'Flughafen', /Flughafen auswählen$/, '#/to')
+    await chooseLocation(page, /^Abfahrtsort eingeben/, 'Messe', /Messe auswählen$/, '#/from')
+    await chooseLocation(page, /^Ankunftsort eingeben/, 'Flughafen', /Flughafen auswählen$/, '#/to')
     await circle.getByRole('button', { name: /^Verbindung suchen/ }).click()
     await page.waitForURL((u) => u.hash === '#/results-overview')
 
@@ -87,6 +76,11 @@ describe('trip results', () => {
     const vehicle = details.locator('.jp-public').first()
     await vehicle.getByRole('button', { name: 'Weitere Informationen anzeigen' }).click()
     await vehicle.locator('.jp-checkpoint').first().waitFor()
+    // a stop served by other modes shows them on a named button
+    const modes = vehicle.getByRole('button', { name: 'Haltestellendetails anzeigen' }).first()
+    await expect(modes.getAttribute('aria-expanded')).resolves.toBe('false')
+    await modes.click()
+    await expect.poll(() => modes.getAttribute('aria-expanded')).toBe('true')
 
     // a footpath shows its turn instructions
     const path = details.locator('.jp-private').first()

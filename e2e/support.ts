@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { launchChromium, type AppPages } from './browser'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -81,4 +81,42 @@ export function useSharedContext(hooks: {
       return context
     },
   }
+}
+
+/**
+ * On the start page, opens the location search of the field whose button is named `field` (the
+ * address becomes `hash`), types `text` and waits for the row named `row`, which it returns unchosen.
+ */
+export async function findLocation(
+  page: Page,
+  field: RegExp,
+  text: string,
+  row: RegExp,
+  hash: string,
+): Promise<Locator> {
+  await page.getByRole('button', { name: field }).click()
+  await page.waitForURL((u) => u.hash === hash)
+  const input = page.locator('.zom-search-input')
+  await input.waitFor()
+  await input.fill(text)
+  const choice = page.getByRole('button', { name: row }).first()
+  await choice.waitFor({ timeout: 10000 })
+  return choice
+}
+
+/** Picks a row found by `findLocation` and waits for the start page again. */
+export async function pickLocation(page: Page, choice: Locator): Promise<void> {
+  await choice.click()
+  await page.waitForURL((u) => u.hash === '#/start')
+}
+
+/** Chooses a location through the location search and returns to the start page. */
+export async function chooseLocation(
+  page: Page,
+  field: RegExp,
+  text: string,
+  row: RegExp,
+  hash: string,
+): Promise<void> {
+  await pickLocation(page, await findLocation(page, field, text, row, hash))
 }

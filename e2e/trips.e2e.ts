@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Page, Request } from 'playwright-core'
 import { expectAccessible } from './axe'
 import { useBrowser } from './browser'
+import { findLocation, pickLocation } from './support'
 
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
 
@@ -17,17 +18,6 @@ const journeyRequests = (page: Page, kind: string) => {
     if (r.url().includes(kind)) seen.push(new URL(r.url()))
   })
   return seen
-}
-
-async function chooseLocation(page: Page, field: RegExp, text: string, row: RegExp, hash: string) {
-  await page.getByRole('button', { name: field }).click()
-  await page.waitForURL((u) => u.hash === hash)
-  const input = page.locator('.zom-search-input')
-  await input.waitFor()
-  await input.fill(text)
-  const choice = page.getByRole('button', { name: row }).first()
-  await choice.waitFor({ timeout: 10000 })
-  return choice
 }
 
 describe('trip search form', () => {
@@ -47,23 +37,21 @@ describe('trip search form', () => {
     await expectAccessible(page, 'the search circle', { include: '.zom-search-circle' })
 
     // origin: typed, searched after the quiet time, chosen from the list
-    const origin = await chooseLocation(page, /^Abfahrtsort eingeben/, 'Marktpl', /Marktplatz auswählen$/, '#/from')
+    const origin = await findLocation(page, /^Abfahrtsort eingeben/, 'Marktpl', /Marktplatz auswählen$/, '#/from')
     expect(stopFinder.map((u) => u.searchParams.get('name_sf'))).toEqual(['Marktpl'])
     await expectAccessible(page, 'the location search', { include: '.zom-location-search' })
-    await origin.click()
-    await page.waitForURL((u) => u.hash === '#/start')
+    await pickLocation(page, origin)
     await circle.getByRole('button', { name: /^Abfahrtsort eingeben, aktueller Wert .*Marktplatz/ }).waitFor()
 
     // destination
-    const destination = await chooseLocation(
+    const destination = await findLocation(
       page,
       /^Ankunftsort eingeben/,
       'Hauptbahnhof',
       /Hauptbahnhof auswählen$/,
       '#/to',
     )
-    await destination.click()
-    await page.waitForURL((u) => u.hash === '#/start')
+    await pickLocation(page, destination)
     await circle.getByRole('button', { name: /^Ankunftsort eingeben, aktueller Wert .*Hauptbahnhof/ }).waitFor()
 
     // arrival time

@@ -16,6 +16,7 @@ import {
 } from './controllers/pickers'
 import { CoordTrafo } from './coord-trafo'
 import { JPService } from './jp-service'
+import { makeNew } from './query-objects'
 import {
   buildLocationList,
   locationLabel,
@@ -46,14 +47,6 @@ import { dayWheelLabel } from './day-label'
 interface DevicePorts {
   geolocation?: GeolocationPort
   speech?: SpeechPort
-}
-
-/** A query object of the journey library: registered as its class or as a factory of new ones. */
-function makeNew<T>(injector: Injector, name: string): T {
-  const made = injector.get<unknown>(name)
-  if (typeof made !== 'function') throw new Error(`${name} cannot make new query objects`)
-  const isClass = /^class[\s{]/.test(Function.prototype.toString.call(made))
-  return (isClass ? new (made as new () => T)() : (made as () => T)()) as T
 }
 
 export default function install(registry: ModuleRegistry): void {

@@ -4,7 +4,7 @@
 // lines expose getter operations; a stored plain record may hold the values directly (`read` takes
 // both).
 
-import { read } from '../tripplanning/results/read'
+import { read } from '../journeylib/read'
 
 /** Reads a configuration value by dotted key; a false value when the key is absent. */
 export type ConfigReader = (key: string) => unknown

@@ -1,6 +1,8 @@
 // The translate service: one key table per language, a preferred and a fallback language,
 // `{{name}}` placeholders, and escaping of the whole produced text for markup.
 
+import { escapeMarkup } from '../escape'
+
 export type TranslationTree = { [name: string]: string | TranslationTree }
 
 export type TranslationValues = Record<string, unknown>
@@ -17,12 +19,6 @@ export interface TranslateService {
   preferredLanguage(lang?: string): string
   fallbackLanguage(lang?: string): string
   has(key: string): boolean
-}
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-
-export function escapeMarkup(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c)
 }
 
 /** "de_DE", "de-AT" and "DE" count as "de"; "en_GB" as "en". */

@@ -10,4 +10,5 @@ export {
   type ScopeListener,
   type ScopeTimer,
 } from './scope'
+export { callScope, scopeCaller } from './call'
 export { createDeferred, createWatch, type Deferred, type ProgressPromise, type Watch } from './notify'

@@ -36,6 +36,12 @@ function isEntry(v: unknown): v is Entry {
   return typeof v === 'object' && v !== null && typeof (v as Entry).expires === 'number' && 'value' in v
 }
 
+/** A fresh copy of a value as the store keeps it (JSON); undefined for one JSON cannot hold. */
+function jsonCopy(value: unknown): unknown {
+  const text = JSON.stringify(value) as string | undefined
+  return text === undefined ? undefined : (JSON.parse(text) as unknown)
+}
+
 export interface CacheFactoryHandle {
   factory: CacheFactory
   /** Stops the sweeps (end of a test or of the app). */
@@ -58,10 +64,18 @@ export function createCacheFactory(store: KeyValueStore, clock: Clock): CacheFac
       for (const [k, v] of Object.entries(raw)) if (isEntry(v)) out[k] = v
       return out
     }
-    const save = (table: Table) => store.set(storageKey, table)
+    // the stored table, read and parsed once: every change of this cache writes through to the
+    // store, so the copy stays what the store holds without a read of the whole table on each get
+    let table = stored()
+    const save = () => store.set(storageKey, table)
 
     function entry(key: string): Entry | undefined {
-      return memory.get(key) ?? stored()[key]
+      const kept = memory.get(key)
+      if (kept) return kept
+      const e = table[key]
+      // a stored answer comes back as a copy each time, as a read of the store would give it, so a
+      // caller changing what it got leaves the cached answer as it was
+      return e ? { value: jsonCopy(e.value), expires: e.expires } : undefined
     }
 
     // the sweep runs only while the cache holds entries, so an empty cache leaves no timer behind
@@ -82,7 +96,6 @@ export function createCacheFactory(store: KeyValueStore, clock: Clock): CacheFac
     function sweep() {
       const now = clock.now()
       for (const [k, e] of memory) if (e.expires <= now) memory.delete(k)
-      const table = stored()
       let changed = false
       for (const [k, e] of Object.entries(table)) {
         if (e.expires <= now) {
@@ -90,7 +103,7 @@ export function createCacheFactory(store: KeyValueStore, clock: Clock): CacheFac
           changed = true
         }
       }
-      if (changed) save(table)
+      if (changed) save()
       if (memory.size === 0 && Object.keys(table).length === 0) stopSweep()
     }
 
@@ -106,37 +119,46 @@ export function createCacheFactory(store: KeyValueStore, clock: Clock): CacheFac
         const age = options.maxAge && options.maxAge > 0 ? options.maxAge : defaultAge
         const e: Entry = { value, expires: clock.now() + age }
         startSweep()
-        const table = stored()
         if (options.memoryOnly ?? cacheOptions.memoryOnly) {
           memory.set(key, e)
           if (key in table) {
             Reflect.deleteProperty(table, key)
-            save(table)
+            save()
           }
         } else {
           memory.delete(key)
-          table[key] = e
-          // a refused write (full storage) still keeps the answer for this run
-          if (!save(table)) memory.set(key, e)
+          const before = table[key]
+          // the stored form of the value: what a later read of the store would give (a value that
+          // JSON cannot hold is written as no entry at all)
+          const kept = jsonCopy(value)
+          if (kept === undefined) Reflect.deleteProperty(table, key)
+          else table[key] = { value: kept, expires: e.expires }
+          if (!save()) {
+            // a refused write (full storage) leaves the store as it was, and still keeps the
+            // answer for this run
+            if (before) table[key] = before
+            else Reflect.deleteProperty(table, key)
+            memory.set(key, e)
+          }
         }
         return value
       },
       remove(key) {
         memory.delete(key)
-        const table = stored()
         if (key in table) {
           Reflect.deleteProperty(table, key)
-          save(table)
+          save()
         }
       },
       removeAll() {
         memory.clear()
+        table = {}
         store.remove(storageKey)
       },
-      keys: () => [...new Set([...memory.keys(), ...Object.keys(stored())])],
+      keys: () => [...new Set([...memory.keys(), ...Object.keys(table)])],
     }
     // entries kept from an earlier run expire on this run's sweep
-    if (Object.keys(stored()).length > 0) startSweep()
+    if (Object.keys(table).length > 0) startSweep()
     return cache
   }
 

@@ -29,6 +29,18 @@ export function focusInto(root: HTMLElement, preferred?: string): void {
   target.focus()
 }
 
+/** The keys of an overlay's dialog: Escape goes to `onEscape` (and no further), Tab stays inside. */
+export function dialogKeydown(
+  event: KeyboardEvent,
+  dialog: HTMLElement | null | undefined,
+  onEscape: () => void,
+): void {
+  if (event.key === 'Escape') {
+    event.stopPropagation()
+    onEscape()
+  } else if (dialog) trapTab(event, dialog)
+}
+
 /** Keeps Tab and Shift+Tab inside `root`. */
 export function trapTab(event: KeyboardEvent, root: HTMLElement): void {
   if (event.key !== 'Tab') return

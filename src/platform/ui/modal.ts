@@ -3,30 +3,17 @@
 // away and gives the focus back, `remove` destroys it. The scope hears '$modal.shown',
 // '$modal.hidden' and '$modal.removed'.
 
-import { markRaw, nextTick, reactive, type Component } from 'vue'
+import { reactive, type Component } from 'vue'
 import type { Injector } from '../di/injector'
-import { isScope } from '../scope'
 import ModalFrame from './components/ModalFrame.vue'
-import { rememberFocus } from './focus'
-import {
-  BACK_PRIORITY,
-  fireScopeEvent,
-  mountOverlay,
-  newScope,
-  registerBack,
-  loadTemplate,
-  type MountedOverlay,
-} from './overlay'
+import { BACK_PRIORITY, newScope, loadTemplate } from './overlay'
+import { OverlayInstance, type OverlayBehaviour } from './overlayInstance'
 
 export type ModalAnimation = 'slide-in-up' | 'slide-in-down'
 
-export interface ModalOptions {
+export interface ModalOptions extends OverlayBehaviour {
   scope?: Record<string, unknown>
   animation?: ModalAnimation
-  /** A tap on the backdrop hides the modal (default true). */
-  backdropClickToClose?: boolean
-  /** The hardware back button and Escape hide the modal (default true). */
-  hardwareBackButtonClose?: boolean
 }
 
 export interface Modal {
@@ -40,76 +27,33 @@ export interface Modal {
 /** The modals shown now: the page body carries `modal-open` while there is one. */
 const shownModals = new Set<object>()
 
-class ModalInstance implements Modal {
-  private readonly state = reactive({ shown: false, animation: 'slide-in-up' as string })
-  private overlay: MountedOverlay | null = null
-  private restoreFocus: (() => void) | null = null
-  private releaseBack: (() => void) | null = null
-  private removed = false
+class ModalInstance extends OverlayInstance implements Modal {
+  protected readonly state = reactive({ shown: false, animation: 'slide-in-up' as string })
 
   constructor(
-    readonly scope: Record<string, unknown>,
-    private readonly component: Component,
-    private readonly options: ModalOptions,
-    private readonly injector: Injector | undefined,
-    /** The scope was made for this overlay and ends with it. */
-    private readonly ownsScope: boolean,
+    scope: Record<string, unknown>,
+    component: Component,
+    options: ModalOptions,
+    injector: Injector | undefined,
+    ownsScope: boolean,
   ) {
+    super('modal', scope, component, options, injector, ownsScope)
     this.state.animation = options.animation ?? 'slide-in-up'
-  }
-
-  isShown(): boolean {
-    return this.state.shown
   }
 
   async show(): Promise<void> {
     if (this.removed || this.state.shown) return
-    this.restoreFocus = rememberFocus()
-    if (!this.overlay) {
-      this.overlay = mountOverlay(ModalFrame, {
-        state: this.state,
-        component: markRaw(this.component),
-        scope: this.scope,
-        onBackdrop: () => {
-          if (this.options.backdropClickToClose !== false) void this.hide()
-        },
-        onEscape: () => this.back(),
-      })
-    }
-    this.state.shown = true
+    await this.open(ModalFrame, {}, BACK_PRIORITY.modal)
+  }
+
+  protected override opened(): void {
     shownModals.add(this)
     document.body.classList.add('modal-open')
-    this.releaseBack = registerBack(this.injector, () => this.back(), BACK_PRIORITY.modal)
-    // 'shown' means on the screen: after the redraw
-    await nextTick()
-    if (this.state.shown) fireScopeEvent(this.scope, '$modal.shown', this)
   }
 
-  async hide(): Promise<void> {
-    if (!this.state.shown) return
-    this.state.shown = false
-    this.releaseBack?.()
-    this.releaseBack = null
+  protected override closed(): void {
     shownModals.delete(this)
     if (shownModals.size === 0) document.body.classList.remove('modal-open')
-    this.restoreFocus?.()
-    this.restoreFocus = null
-    fireScopeEvent(this.scope, '$modal.hidden', this)
-  }
-
-  async remove(): Promise<void> {
-    if (this.removed) return
-    await this.hide()
-    this.removed = true
-    this.overlay?.unmount()
-    this.overlay = null
-    fireScopeEvent(this.scope, '$modal.removed', this)
-    if (this.ownsScope && isScope(this.scope)) this.scope.$destroy()
-  }
-
-  private back(): void {
-    // the back button is taken while the modal is open even when it may not close it
-    if (this.options.hardwareBackButtonClose !== false) void this.hide()
   }
 }
 

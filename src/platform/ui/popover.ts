@@ -2,27 +2,14 @@
 // a tap on the backdrop, Escape or the hardware back button. The scope hears
 // '$popover.shown', '$popover.hidden' and '$popover.removed'.
 
-import { markRaw, nextTick, reactive, type Component } from 'vue'
+import { reactive, type Component } from 'vue'
 import type { Injector } from '../di/injector'
-import { isScope } from '../scope'
 import PopoverFrame from './components/PopoverFrame.vue'
-import { rememberFocus } from './focus'
-import {
-  BACK_PRIORITY,
-  fireScopeEvent,
-  mountOverlay,
-  newScope,
-  registerBack,
-  templateByPath,
-  type MountedOverlay,
-} from './overlay'
+import { BACK_PRIORITY, newScope, templateByPath } from './overlay'
+import { OverlayInstance, type OverlayBehaviour } from './overlayInstance'
 
-export interface PopoverOptions {
+export interface PopoverOptions extends OverlayBehaviour {
   scope?: Record<string, unknown>
-  /** A tap on the backdrop hides the popover (default true). */
-  backdropClickToClose?: boolean
-  /** The hardware back button and Escape hide the popover (default true). */
-  hardwareBackButtonClose?: boolean
 }
 
 export interface Popover {
@@ -65,69 +52,25 @@ function anchorElement(anchor: Event | Element | null | undefined): Element | nu
   return target instanceof Element ? target : null
 }
 
-class PopoverInstance implements Popover {
-  private readonly state = reactive({ shown: false, top: 0, left: 0, below: true })
-  private overlay: MountedOverlay | null = null
+class PopoverInstance extends OverlayInstance implements Popover {
+  protected readonly state = reactive({ shown: false, top: 0, left: 0, below: true })
   private anchor: Element | null = null
-  private restoreFocus: (() => void) | null = null
-  private releaseBack: (() => void) | null = null
-  private removed = false
 
   constructor(
-    readonly scope: Record<string, unknown>,
-    private readonly component: Component,
-    private readonly options: PopoverOptions,
-    private readonly injector: Injector | undefined,
-    /** The scope was made for this overlay and ends with it. */
-    private readonly ownsScope: boolean,
-  ) {}
-
-  isShown(): boolean {
-    return this.state.shown
+    scope: Record<string, unknown>,
+    component: Component,
+    options: PopoverOptions,
+    injector: Injector | undefined,
+    ownsScope: boolean,
+  ) {
+    super('popover', scope, component, options, injector, ownsScope)
   }
 
   async show(anchor?: Event | Element | null): Promise<void> {
     if (this.removed) return
     this.anchor = anchorElement(anchor)
     if (this.state.shown) return
-    this.restoreFocus = rememberFocus(this.anchor)
-    if (!this.overlay) {
-      this.overlay = mountOverlay(PopoverFrame, {
-        state: this.state,
-        component: markRaw(this.component),
-        scope: this.scope,
-        onBackdrop: () => {
-          if (this.options.backdropClickToClose !== false) void this.hide()
-        },
-        onEscape: () => this.back(),
-        onPlaced: (el: HTMLElement) => this.place(el),
-      })
-    }
-    this.state.shown = true
-    this.releaseBack = registerBack(this.injector, () => this.back(), BACK_PRIORITY.popover)
-    // 'shown' means on the screen: after the redraw
-    await nextTick()
-    if (this.state.shown) fireScopeEvent(this.scope, '$popover.shown', this)
-  }
-
-  async hide(): Promise<void> {
-    if (!this.state.shown) return
-    this.state.shown = false
-    this.releaseBack?.()
-    this.releaseBack = null
-    this.restoreFocus?.()
-    this.restoreFocus = null
-    fireScopeEvent(this.scope, '$popover.hidden', this)
-  }
-
-  async remove(): Promise<void> {
-    if (this.removed) return
-    await this.hide()
-    this.removed = true
-    this.overlay?.unmount()
-    this.overlay = null
-    fireScopeEvent(this.scope, '$popover.removed', this)
-    if (this.ownsScope && isScope(this.scope)) this.scope.$destroy()
+    await this.open(PopoverFrame, { onPlaced: (el: HTMLElement) => this.place(el) }, BACK_PRIORITY.popover, this.anchor)
   }
 
   private place(el: HTMLElement): void {
@@ -138,10 +81,6 @@ class PopoverInstance implements Popover {
       { width: window.innerWidth, height: window.innerHeight },
     )
     Object.assign(this.state, spot)
-  }
-
-  private back(): void {
-    if (this.options.hardwareBackButtonClose !== false) void this.hide()
   }
 }
 

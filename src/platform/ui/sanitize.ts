@@ -3,6 +3,7 @@
 // does not carry it. Until it has arrived no markup is shown unsanitised: callers that must answer at
 // once get the text escaped, the dialogs fill their text in when the sanitiser is there.
 
+import { escapeMarkup } from '../escape'
 import { afterFirstPaint } from './firstPaint'
 
 interface Sanitizer {
@@ -28,11 +29,6 @@ export function loadSanitizer(): Promise<Sanitizer> {
     },
   )
   return loading
-}
-
-/** Markup as plain text: every character that HTML could read as markup becomes an entity. */
-export function escapeMarkup(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
 /** The sanitised markup once the sanitiser has arrived, else undefined (and its fetch is started). */

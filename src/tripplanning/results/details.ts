@@ -11,7 +11,7 @@ import { fareTickets, firstFare, isPurchasable, kalderTickets, type TicketSlide,
 import type { ResultHeader, ResultSlide } from './grid'
 import type { LegRow } from './legs'
 import { PRODUCT_CONFIGURATION_STATE } from './overview'
-import { read, readText } from './read'
+import { read, readText } from '../../journeylib/read'
 import type { TripShareText } from './share'
 import type { TicketService } from './ticket-service'
 import { afterRender, diagnostics, go, texts, viewInfo } from './tools'

@@ -2,7 +2,8 @@
 // overview column, the public-transport span and the zones a trip hands to the shop, and the
 // slides of the fares slider.
 
-import { read, readList, readText, productClassOf, asDate, type Texts } from './read'
+import { read, readList, readText, asDate } from '../../journeylib/read'
+import { productClassOf, type Texts } from './read'
 
 export const SHOP_NETWORK = 'zom'
 const SHOP_LEVELS: readonly string[] = ['A', 'A1', 'A2', 'A3', 'B', 'C', 'D', 'K']

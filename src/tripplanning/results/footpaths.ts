@@ -1,7 +1,8 @@
 // Turn-by-turn lines of a footpath: one German line and one direction symbol per step of the
 // walk's path description. Text and symbol are chosen independently of each other.
 
-import { read, readText, type Texts } from './read'
+import { read, readText } from '../../journeylib/read'
+import { type Texts } from './read'
 
 export interface PathStep {
   text: string

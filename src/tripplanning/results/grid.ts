@@ -4,7 +4,8 @@
 
 import type { JPService } from '../jp-service'
 import { format } from '../../platform/dates'
-import { displayClassOf, hhmm, productClassOf, read, readList, readText, unixSeconds, type Texts } from './read'
+import { read, readList, readText } from '../../journeylib/read'
+import { displayClassOf, hhmm, productClassOf, unixSeconds, type Texts } from './read'
 import type { TicketAlert } from './fares'
 
 export const SLOT_SIZE = 20

@@ -4,7 +4,8 @@
 
 import { LOCATIONTYPES } from '../../journeylib/models'
 import { pathDescription, type PathStep } from './footpaths'
-import { displayClassOf, hhmm, productClassOf, read, readList, readText, type Texts } from './read'
+import { read, readList, readText } from '../../journeylib/read'
+import { displayClassOf, hhmm, productClassOf, type Texts } from './read'
 
 export interface RowClasses {
   icon: string

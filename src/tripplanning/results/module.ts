@@ -6,6 +6,7 @@ import { markRaw } from 'vue'
 import { now } from '../../platform/dates'
 import type { Injector, ModuleRegistry } from '../../platform/di/injector'
 import type { JPService } from '../jp-service'
+import { makeNew } from '../query-objects'
 import type { JourneysQuery, LocationClass, LoggerLike } from '../types'
 import { DETAIL_DEPS, JPDetailController, JPDetailTicketController, TICKET_DETAIL_DEPS } from './details'
 import { fareLevel, fareTickets, isPurchasable, kalderTickets, ptSpan, ticketAlert } from './fares'
@@ -17,14 +18,6 @@ import { tripShareText } from './share'
 import { TicketService, type RouteInformationLike, type TicketConfigurationLike } from './ticket-service'
 import { GridTimeIndicator } from './time-indicator'
 import { diagnostics, formatters, texts } from './tools'
-
-/** A query object of the journey library: registered as its class or as a factory of new ones. */
-function makeNew<T>(injector: Injector, name: string): T {
-  const made = injector.get<unknown>(name)
-  if (typeof made !== 'function') throw new Error(`${name} cannot make new query objects`)
-  const isClass = /^class[\s{]/.test(Function.prototype.toString.call(made))
-  return (isClass ? new (made as new () => T)() : (made as () => T)()) as T
-}
 
 /** Library objects in the rows stay plain: the screens bind the rows, never the library's internals. */
 function rawObjects(rows: LegRow[]): LegRow[] {

@@ -19,7 +19,8 @@ import {
   type TimeGridItem,
   type TimeGridRow,
 } from './grid'
-import { hhmm, readText } from './read'
+import { readText } from '../../journeylib/read'
+import { hhmm } from './read'
 import type { TicketService } from './ticket-service'
 import { diagnostics, errorRecord, go, historyDirection, router, texts, viewInfo } from './tools'
 

@@ -1,38 +1,8 @@
-// Reading objects of the journey client library. The library's objects answer through getters
-// (`leg.origin()`); a trip revived from storage or a test record may hold plain fields instead. The
-// result screens read both forms through these helpers, so a missing member never throws.
+// Reading trips for the result screens: times, product classes and the texts of the rows, on top
+// of the journey library's readers (which take the library's getter objects and plain records alike).
 
 import { format } from '../../platform/dates'
-
-/** The member's value: the getter's answer, the field itself, or undefined. */
-export function read<T = unknown>(obj: unknown, name: string, ...args: unknown[]): T | undefined {
-  if (obj === null || obj === undefined || typeof obj !== 'object') return undefined
-  const member = (obj as Record<string, unknown>)[name]
-  if (typeof member === 'function') return (member as (...a: unknown[]) => T).apply(obj, args)
-  return member as T | undefined
-}
-
-export function readList<T = unknown>(obj: unknown, name: string, ...args: unknown[]): T[] {
-  const v = read<unknown>(obj, name, ...args)
-  return Array.isArray(v) ? (v as T[]) : []
-}
-
-export function readText(obj: unknown, name: string): string {
-  const v = read<unknown>(obj, name)
-  return v === undefined || v === null ? '' : String(v)
-}
-
-/** A library date-time (a Date, milliseconds or a date text) as a Date; null when there is none. */
-export function asDate(v: unknown): Date | null {
-  if (v === null || v === undefined || v === '') return null
-  if (v instanceof Date) return Number.isNaN(v.getTime()) ? null : v
-  if (typeof v === 'number' || typeof v === 'string') {
-    const d = new Date(v)
-    return Number.isNaN(d.getTime()) ? null : d
-  }
-  const d = read<unknown>(v, 'toDate')
-  return d instanceof Date ? d : null
-}
+import { asDate, read } from '../../journeylib/read'
 
 /** Unix seconds of a date-time; 0 when there is none. */
 export function unixSeconds(v: unknown): number {

@@ -2,7 +2,7 @@
 
 import { format } from '../../platform/dates'
 import type { LegRow } from './legs'
-import { asDate, read } from './read'
+import { asDate, read } from '../../journeylib/read'
 
 export interface TripShareText {
   subject: string

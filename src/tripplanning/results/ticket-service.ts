@@ -6,7 +6,7 @@ import { markRaw } from 'vue'
 import { LOCATIONTYPES } from '../../journeylib/models'
 import type { JourneyLocation, JourneysQuery, LocationClass, LoggerLike } from '../types'
 import { ptSpan, zoneRecordsOf, type PtSpan, type TripProduct } from './fares'
-import { asDate, readText } from './read'
+import { asDate, readText } from '../../journeylib/read'
 
 export interface RouteInformationLike {
   getCorrespondingProductList(

@@ -67,12 +67,6 @@ export function go(injector: Injector, name: string, params?: Record<string, unk
   )
 }
 
-/** Calls a screen operation on the scope, when the scope has it (a template may sit under several screens). */
-export function callScope(scope: Record<string, unknown>, name: string, ...args: unknown[]): void {
-  const fn = scope[name]
-  if (typeof fn === 'function') (fn as (...a: unknown[]) => void)(...args)
-}
-
 /** The view event's details: on the event itself, or as its first argument. */
 export function viewInfo(event: unknown, info?: unknown): { fromCache?: boolean; stateName?: string } {
   return { ...(event as object), ...(info as object | undefined) }

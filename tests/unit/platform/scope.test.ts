@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { Module } from '../../../src/platform/di/injector'
-import { createDeferred, createRootScope, createScope, createWatch, type Scope } from '../../../src/platform/scope'
+import {
+  callScope,
+  createDeferred,
+  createRootScope,
+  createScope,
+  createWatch,
+  scopeCaller,
+  type Scope,
+} from '../../../src/platform/scope'
 import { createHarness, menuStates } from './harness'
 
 describe('scope records', () => {
@@ -189,5 +197,28 @@ describe('change notifications', () => {
     await expect(d.promise).resolves.toBe('done')
     expect(progress).toEqual([10, 50])
     expect(d.settled).toBe(true)
+  })
+})
+
+describe('calling a screen operation by name', () => {
+  it('calls an inherited operation with its arguments, and skips a name the screen does not offer', () => {
+    const main = createRootScope().$new()
+    main.timeAria = vi.fn(function (this: Scope, n: number) {
+      return `${this.label as string} ${n}`
+    })
+    const view = main.$new()
+    view.label = 'Abfahrt'
+    view.notAnOperation = 'text'
+    expect(callScope(view, 'timeAria', 5)).toBe('Abfahrt 5')
+    expect(callScope(view, 'missing')).toBeUndefined()
+    expect(callScope(view, 'notAnOperation')).toBeUndefined()
+  })
+
+  it('a caller bound through a getter follows the scope the getter gives now', () => {
+    let current: Record<string, unknown> = { done: () => 'first' }
+    const call = scopeCaller(() => current)
+    expect(call('done')).toBe('first')
+    current = { done: () => 'second' }
+    expect(call('done')).toBe('second')
   })
 })

@@ -1,18 +1,14 @@
 // @vitest-environment happy-dom
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
 import Circle from '../../../src/BRASK/Auskunft/start-circle/circle.vue'
 import { bootstrap } from '../../../src/core/bootstrap'
-import { injectorPlugin } from '../../../src/platform/di/vue'
 import { createFakePlatform } from '../../../src/platform/fake'
-import { createTranslatePlugin } from '../../../src/platform/i18n/plugin'
 import type { TranslateService } from '../../../src/platform/i18n/translate'
 import { createScope } from '../../../src/platform/scope'
-import { installUi } from '../../../src/platform/ui'
 import type { JPService } from '../../../src/tripplanning/jp-service'
-import { installWidgets } from '../../../src/widgets/install'
 import { quietPopups } from './fixtures'
+import { mountScreen } from './screen-mount'
 
 /** The circle on the whole app, with a travel time chosen on the travel-time screen. */
 async function openCircle(language: string) {
@@ -26,24 +22,7 @@ async function openCircle(language: string) {
   })
   const scope = createScope()
   injector.instantiate('kix-zom-app.CircleController', { scope })
-  const wrapper = mount(Circle, {
-    attachTo: document.body,
-    props: { scope },
-    global: {
-      plugins: [
-        [injectorPlugin, injector],
-        createTranslatePlugin(translate),
-        {
-          install: (app: App) => {
-            installUi(app, injector)
-            installWidgets(app, injector)
-          },
-        },
-      ],
-    },
-  })
-  await flushPromises()
-  return wrapper
+  return mountScreen(Circle, injector, scope)
 }
 
 enableAutoUnmount(afterEach)

@@ -1,18 +1,13 @@
 // @vitest-environment happy-dom
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
 import OptionsScreen from '../../../src/BRASK/Auskunft/jp/options/options.vue'
 import { bootstrap } from '../../../src/core/bootstrap'
-import { injectorPlugin } from '../../../src/platform/di/vue'
 import { createFakePlatform } from '../../../src/platform/fake'
-import { createTranslatePlugin } from '../../../src/platform/i18n/plugin'
-import type { TranslateService } from '../../../src/platform/i18n/translate'
 import { createScope } from '../../../src/platform/scope'
 import type { JPService } from '../../../src/tripplanning/jp-service'
-import { installUi } from '../../../src/platform/ui'
-import { installWidgets } from '../../../src/widgets/install'
 import { quietPopups } from './fixtures'
+import { mountScreen } from './screen-mount'
 
 /** The options screen on the whole app: the journey library's defaults and the real settings store. */
 async function openScreen() {
@@ -20,24 +15,7 @@ async function openScreen() {
   const injector = await bootstrap({ platform: createFakePlatform(), beforeReady: quietPopups })
   const scope = createScope()
   injector.instantiate('zomSearchTransportation', { scope })
-  const translate = injector.get<TranslateService>('$translate')
-  const wrapper = mount(OptionsScreen, {
-    attachTo: document.body,
-    props: { scope },
-    global: {
-      plugins: [
-        [injectorPlugin, injector],
-        createTranslatePlugin(translate),
-        {
-          install: (app: App) => {
-            installUi(app, injector)
-            installWidgets(app, injector)
-          },
-        },
-      ],
-    },
-  })
-  await flushPromises()
+  const wrapper = await mountScreen(OptionsScreen, injector, scope)
   const jp = injector.get<JPService>('kix-zom-app.JPService')
   return { injector, scope, wrapper, options: jp.journey.getOptions() }
 }

@@ -142,6 +142,26 @@ describe('response cache', () => {
     caches('c').put('k', 'v')
     expect(caches('c').get('k')).toBe('v')
   })
+
+  it('answers stored entries as the store holds them, and a refused write leaves the store as it was', () => {
+    const { fake, caches } = cacheSetup()
+    const cache = caches('c')
+    const raw = () => JSON.parse(fake.localStorage.getItem(`${KEY_PREFIX}cache.c`) ?? '{}') as Record<string, unknown>
+    cache.put('a', { when: new Date(Date.UTC(2026, 0, 1)), stops: [1] })
+    // a caller that changes what it got does not change the cached answer
+    const got = cache.get<{ stops: number[] }>('a')
+    got?.stops.push(2)
+    expect(cache.get('a')).toEqual({ when: '2026-01-01T00:00:00.000Z', stops: [1] })
+    fake.localStorage.full = true
+    cache.put('a', 'newer')
+    cache.put('b', 'refused')
+    fake.localStorage.full = false
+    cache.put('c', 3)
+    // the refused entries stay for this run, but the store never gets them
+    expect(Object.keys(raw())).toEqual(['a', 'c'])
+    expect(raw().a).toMatchObject({ value: { stops: [1] } })
+    expect([cache.get('a'), cache.get('b'), cache.get('c')]).toEqual(['newer', 'refused', 3])
+  })
 })
 
 describe('protected storage', () => {

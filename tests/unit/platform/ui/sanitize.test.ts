@@ -50,7 +50,7 @@ describe('sanitiser fetched on first use', () => {
       () => true,
     )
     // before the sanitiser is here, code that must answer at once gets plain text, never the markup
-    expect(markupSanitizer.sanitize('<i>x</i>')).toBe('&#60;i&#62;x&#60;/i&#62;')
+    expect(markupSanitizer.sanitize('<i>x</i>')).toBe('&lt;i&gt;x&lt;/i&gt;')
     expect(shown).toEqual([''])
     await vi.waitFor(() => expect(shown).toEqual(['', 'clean(<b>Störung</b>)']))
     expect(sanitizeNow('<i>x</i>')).toBe('clean(<i>x</i>)')
@@ -82,7 +82,7 @@ describe('sanitiser fetched on first use', () => {
       (html) => shown.push(html),
       () => true,
     )
-    await vi.waitFor(() => expect(shown).toEqual(['', '&#60;b&#62;a&#60;/b&#62;']))
+    await vi.waitFor(() => expect(shown).toEqual(['', '&lt;b&gt;a&lt;/b&gt;']))
     expect(error).toHaveBeenCalled()
     sanitizeInto(
       '<b>b</b>',
@@ -98,6 +98,6 @@ describe('sanitiser without a DOM', () => {
   it('shows markup as plain text, since there is nothing to parse it with', async () => {
     const { loadSanitizer, markupSanitizer } = await import('../../../../src/platform/ui/sanitize')
     await loadSanitizer()
-    expect(markupSanitizer.sanitize('<img src=x onerror=alert(1)>')).toBe('&#60;img src=x onerror=alert(1)&#62;')
+    expect(markupSanitizer.sanitize('<img src=x onerror=alert(1)>')).toBe('&lt;img src=x onerror=alert(1)&gt;')
   })
 })
