@@ -6,7 +6,7 @@
 import { departureMonitor, tripAnswer } from '../server/journey/answers'
 import { DIRECTIONS, stopById, type Stop } from '../server/journey/network'
 import { fromWall, runsOn, type Itinerary, type Leg } from '../server/journey/timetable'
-import { parseDM, parseTrip } from '../src/journeylib/parsers'
+import { parseDM, parseTrip } from '../src/journeylib/pages'
 import { DYRDeparture, DYRJourney } from '../src/journeylib/models'
 
 const now = fromWall(2026, 1, 5, 8, 0)
