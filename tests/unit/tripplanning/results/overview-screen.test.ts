@@ -13,6 +13,7 @@ import Overview from '../../../../src/BRASK/Auskunft/jp/result/trip-overview/ove
 import { translations } from '../../widgets/helpers'
 import type { DYRLocation } from '../../../../src/journeylib/models'
 import { resultHarness } from './harness'
+import { JourneyAnswerError, JourneyEndsError, SERVER_FAILURE } from '../../../../src/journeylib/errors'
 import { A, B, C, address, bus, fare, trip, walk } from './fixtures'
 
 // the scrolling area draws what it holds
@@ -57,6 +58,22 @@ describe('trip overview screen', () => {
     expect(wrapper.find('.jp-error br').exists()).toBe(true)
     expect(wrapper.find('loading-spinner-stub').exists()).toBe(false)
     expect(wrapper.find('.jp-grid').exists()).toBe(false)
+  })
+
+  it.each([
+    [
+      'an end the server could not identify',
+      new JourneyEndsError([
+        { end: 'destination', fault: 'ambiguous' },
+        { end: 'origin', fault: 'notFound' },
+      ]),
+      'Der Startort wurde nicht gefunden. Der Zielort ist nicht eindeutig.',
+    ],
+    ['a malformed answer', new JourneyAnswerError('XML_TRIP_REQUEST2', 'the answer is not JSON'), SERVER_FAILURE],
+  ])('a search that fails on %s shows its German text after the error line', async (_name, error, text) => {
+    const wrapper = await overview(() => Promise.reject(error))
+    expect(wrapper.find('.jp-error').text()).toBe(`Es ist ein Fehler aufgetreten...${text}`)
+    expect(wrapper.text()).not.toMatch(/Malformed|XML_TRIP_REQUEST2/)
   })
 
   it('waits with the indicator while the search runs', async () => {
