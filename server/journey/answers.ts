@@ -346,6 +346,17 @@ export function wrapped(child: string, list: Json[]): Json | Json[] | null {
   return list.length === 1 ? { [child]: list[0] } : list
 }
 
+/** The towns a line direction serves, in travel order, each once. */
+function placesOf(d: LineDirection): Json[] {
+  const out: Json[] = []
+  for (const c of d.calls) {
+    const loc = c.stop.locality
+    if (!out.some((p) => p.OMC === loc.omc))
+      out.push({ selected: '0', placeID: loc.placeID, placeName: loc.name, OMC: loc.omc })
+  }
+  return out
+}
+
 export function addInfo(now: number, filterLine?: string): Json {
   const day = wall(now)
   const from = now - 3 * 24 * 3600_000
@@ -390,9 +401,11 @@ export function addInfo(now: number, filterLine?: string): Json {
         htmlText: m.htmlText,
         additionalLinks: [],
       },
+      // as a real server sends them: the line code in `selected`, the display number in `number`,
+      // the towns the line serves in `places`, and no line identity of their own
       concernedLines: lines.map((d) => ({
-        selected: '1',
-        number: d.line.number.padStart(3, '0'),
+        selected: d.line.code,
+        number: d.line.number,
         name: `${d.line.product} ${d.line.number}`,
         supplement: ' ',
         direction: d.dir,
@@ -401,8 +414,8 @@ export function addInfo(now: number, filterLine?: string): Json {
         motType: s(d.line.motType),
         motCode: s(d.line.iconCode),
         productId: d.line.productId,
-        stateless: d.id,
         routeDescText: d.calls.map((c) => c.stop.name).join(' - '),
+        places: placesOf(d),
         itdOperator: { code: '07', name: d.line.operator, publicCode: 'VBL' },
       })),
       // a single stop comes as a bare object, none as null

@@ -16,6 +16,29 @@ import {
 import { expectShape, meta } from './answer'
 import { locality, withPlace } from './points'
 
+/**
+ * The line identity `<net>:<line code>:<supplement>:<direction>` of a concerned line without its
+ * own: the line code is `selected` (a one-character `selected` is a flag), else the number as sent.
+ */
+function lineIdentity(l: Raw): string {
+  const selected = str(l, 'selected')
+  const code = selected.length > 1 ? selected : str(l, 'number')
+  return [str(l, 'partialNet'), code, str(l, 'supplement') || ' ', str(l, 'direction')].join(':')
+}
+
+/** The towns a concerned line serves (`places`), in the answer's order and each once. */
+function lineLocalities(l: Raw): LocationData[] {
+  const out: LocationData[] = []
+  for (const p of asList(l.places, 'place')) {
+    const omc = str(p, 'OMC')
+    if (!omc) continue
+    const localityId = `${omc}|${id(p, 'placeID')}`
+    if (!out.some((x) => x.id === localityId))
+      out.push({ id: localityId, name: str(p, 'placeName'), type: LOCATIONTYPES.LOCALITY })
+  }
+  return out
+}
+
 export function parseAddInfo(input: unknown) {
   const page = 'XML_ADDINFO_REQUEST'
   const answer = checkAnswer(page, input)
@@ -47,14 +70,15 @@ export function parseAddInfo(input: unknown) {
       if (parent) loc.parent = parent
       return loc
     })
-    // a line of a message names no localities itself: it passes those of the stops it concerns
-    const localities: LocationData[] = []
-    for (const s of stops) if (s.parent?.id && !localities.some((l) => l.id === s.parent?.id)) localities.push(s.parent)
+    // a line without towns of its own passes those of the stops the message concerns
+    const stopLocalities: LocationData[] = []
+    for (const s of stops)
+      if (s.parent?.id && !stopLocalities.some((l) => l.id === s.parent?.id)) stopLocalities.push(s.parent)
     const lines = asList(info.concernedLines, 'line').map((l): TransportationData => {
+      const places = lineLocalities(l)
       const number = stripLeadingZeros(str(l, 'number'))
-      const net = str(l, 'partialNet')
       return {
-        id: str(l, 'stateless') || [net, str(l, 'number'), str(l, 'supplement') || ' ', str(l, 'direction')].join(':'),
+        id: str(l, 'stateless') || lineIdentity(l),
         name: str(l, 'name'),
         number,
         disassembledName: number,
@@ -66,7 +90,7 @@ export function parseAddInfo(input: unknown) {
           : null,
         direction: str(l, 'direction'),
         operator: str(rec(l, 'itdOperator'), 'name'),
-        localities,
+        localities: places.length ? places : stopLocalities,
       }
     })
     messages.push({

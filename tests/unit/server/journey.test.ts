@@ -181,17 +181,40 @@ describe('stand-in journey server through the library', () => {
       ['5101', 'lineInfo'],
       ['5102', 'stopInfo'],
       ['5103', 'lineInfo'],
+      ['5104', 'lineInfo'],
     ])
-    const [line, stopMsg] = response
+    const [line, stopMsg, , lineOnly] = response
     expect(line?.content()).toContain('<b>')
-    expect(line?.affectedElements().lines.map((l) => l.id())).toEqual(['zom:02302: :H:j26', 'zom:02302: :R:j26'])
+    // the line identity without its timetable project, built from the line code as a real server sends it
+    expect(line?.affectedElements().lines.map((l) => [l.id(), l.number()])).toEqual([
+      ['zom:02302: :H', '302'],
+      ['zom:02302: :R', '302'],
+    ])
     expect(
       line
         ?.affectedElements()
         .lines[0]?.localitySequence()
         .map((l) => l.id()),
-    ).toEqual(['9990001'])
+    ).toEqual(['9990001|1'])
     expect(stopMsg?.affectedElements().stops[0]?.parent()?.id()).toBe('9990001')
+    // a message about a line alone names the towns the line serves
+    expect(lineOnly?.affectedElements().stops).toEqual([])
+    expect(
+      lineOnly
+        ?.affectedElements()
+        .lines[0]?.localitySequence()
+        .map((l) => l.name()),
+    ).toEqual(['Lindenfeld', 'Birkenhain'])
+  })
+
+  it('names a message’s line so that its line key is that of the same line in a trip', async () => {
+    // the message store's line key: the first four parts of the id
+    const key = (id: string) => id.split(':').slice(0, 4).join(':')
+    const { response } = await lib.get<DYRMessageRequester>('kix-comm.DYRMessageRequester').search()
+    const messageKeys = response.flatMap((m) => m.affectedElements().lines.map((l) => key(l.id())))
+    const { trips } = await tripsBetween('9990109', '9990104')
+    const rb = trips.flatMap((t) => t.legs()).find((l) => l.transportation().number() === 'RB46')
+    expect(messageKeys).toContain(key(rb?.transportation().id() ?? '-'))
   })
 
   it('gives a line with its stops, the modes at each, and its course; finds lines by text', async () => {
