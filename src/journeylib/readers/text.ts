@@ -37,8 +37,12 @@ const CP1252_HIGH: Record<number, number> = {
   0x0178: 0x9f,
 }
 
-/** A lead byte of a UTF-8 multi-byte sequence, read as Windows-1252 (Â … ô). */
-const MAY_BE_DOUBLE = /[\u00c2-\u00f4]/
+/**
+ * A lead byte of a UTF-8 multi-byte sequence (Â … ô) followed by a continuation byte, both read as
+ * Windows-1252. Correct German text never has this pair: its umlauts stand between ASCII letters.
+ */
+const MAY_BE_DOUBLE =
+  /[\u00c2-\u00f4][\u0080-\u00bf\u0152\u0153\u0160\u0161\u0178\u017d\u017e\u0192\u02c6\u02dc\u2013\u2014\u2018-\u201a\u201c-\u201e\u2020-\u2022\u2026\u2030\u2039\u203a\u20ac\u2122]/
 
 let decoder: TextDecoder | undefined
 
@@ -67,12 +71,29 @@ export function repairText(text: string): string {
   return utf8(bytes) ?? text
 }
 
-/** A copy of a decoded answer with every text value repaired (keys stay as sent). */
+/**
+ * A decoded answer with every text value repaired (keys stay as sent). The answer itself is left
+ * as it is: records and lists holding a repaired text are copied, all others are shared.
+ */
 export function repairAnswer(value: unknown): unknown {
   if (typeof value === 'string') return repairText(value)
-  if (Array.isArray(value)) return value.map(repairAnswer)
+  if (Array.isArray(value)) {
+    let out: unknown[] | undefined
+    for (let i = 0; i < value.length; i++) {
+      const v: unknown = value[i]
+      if (v === null || (typeof v !== 'string' && typeof v !== 'object')) continue
+      const r = repairAnswer(v)
+      if (r !== v) (out ??= value.slice())[i] = r
+    }
+    return out ?? value
+  }
   if (!isRecord(value)) return value
-  const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(value)) out[k] = repairAnswer(v)
-  return out
+  let out: Record<string, unknown> | undefined
+  for (const k in value) {
+    const v = value[k]
+    if (v === null || (typeof v !== 'string' && typeof v !== 'object')) continue
+    const r = repairAnswer(v)
+    if (r !== v) (out ??= { ...value })[k] = r
+  }
+  return out ?? value
 }

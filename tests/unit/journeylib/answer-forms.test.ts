@@ -129,6 +129,9 @@ describe('doubly encoded text', () => {
     ['MÃ¼hlenweg', 'Mühlenweg'],
     ['Ã„rztehaus Ã–sterfeld, Ãœberweg', 'Ärztehaus Österfeld, Überweg'],
     ['CafÃ©', 'Café'],
+    // bytes Windows-1252 leaves undefined arrive as their control characters
+    ['Ã\u008dsland', 'Ísland'],
+    ['â€“ Umleitung', '– Umleitung'],
     // kept as sent: a correct umlaut beside a broken one, a lone lead character, a lost letter
     ['Grüne MÃ¼hle', 'Grüne MÃ¼hle'],
     ['Ã', 'Ã'],
@@ -161,7 +164,8 @@ describe('doubly encoded text', () => {
     const [rb] = answer.trips.trip.legs as [Record<string, unknown>]
     rb.stopSeq = [{ name: 'Lindenfeld, MÃ¼hlenweg', nameWO: 'MÃ¼hlenweg', ref: { id: '9990111' } }]
     rb.hints = { hint: { infoText: 'FahrradmitnahmemÃ¶glichkeit' } }
-    ;(rb.turnInst as { name: string }[])[1] = { ...(rb.turnInst as object[])[1], name: 'BahnsteigÃ¼bergang' } as never
+    const turns = rb.turnInst as { name: string }[]
+    if (turns[1]) turns[1].name = 'BahnsteigÃ¼bergang'
     const trip = journey(answer)
     expect(trip.legs()[0]?.locationSequence(true)[0]?.name()).toBe('Lindenfeld, Mühlenweg')
     expect(trip.legs()[0]?.hints()[0]?.content).toBe('Fahrradmitnahmemöglichkeit')
