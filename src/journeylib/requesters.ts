@@ -27,7 +27,7 @@ import {
   parseTrip,
   type ParseContext,
 } from './pages'
-import type { LatLng } from './readers'
+import { isRecord, type LatLng } from './readers'
 import { joinUrl, withQuery, type JourneyTransport, type Params, type ParamValue } from './transport'
 import type { DYRLogger } from './util'
 
@@ -126,10 +126,6 @@ export class DYRWYTRequestService {
       throw e
     }
   }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null
 }
 
 const DEGREES = 'WGS84[DD.ddddd]'

@@ -29,8 +29,9 @@ function walkSteps(turnInst: unknown, footpaths: Raw[]): PathStep[] {
   return steps
 }
 
+/** A walk or another leg of one's own (class 0 is the train). */
 function isIndividualClass(productClass: number | null | undefined): boolean {
-  return !productClass || productClass >= 97
+  return productClass === null || productClass === undefined || productClass >= 97
 }
 
 export function parseLeg(leg: Raw, ctx: ParseContext, page: string): LegData {

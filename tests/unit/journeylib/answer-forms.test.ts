@@ -7,7 +7,7 @@ import { repairText } from '../../../src/journeylib/readers'
 import type { DYRJourneysQuery } from '../../../src/journeylib/queries'
 import { fareTickets, zoneRecordsOf } from '../../../src/tripplanning/results/fares'
 import { makeLib } from './fixtures/lib'
-import { END, HANDY, SINGLE, changeWalk, fare, itdFare, noTrips, transferTrip } from './fixtures/forms'
+import { END, HANDY, RB46_MODE, SINGLE, changeWalk, fare, itdFare, noTrips, transferTrip } from './fixtures/forms'
 
 const journey = (answer: unknown) => new DYRJourney(parseTrip(answer).journeys[0] ?? {})
 const hhmm = (d: Date | null) =>
@@ -96,6 +96,15 @@ describe('a change walk inside a station', () => {
       ['TURN', 'RIGHT', 'Personentunnel', 35],
       ['ENTER', 'UNKNOWN', 'Einstieg Straßenbahn', 0],
     ])
+  })
+
+  it('follows a train of class 0 too', () => {
+    const answer = transferTrip() as { trips: { trip: { legs: Record<string, unknown>[] } } }
+    const [train] = answer.trips.trip.legs as [Record<string, unknown>]
+    train.mode = { ...RB46_MODE, code: '0' }
+    const legs = journey(answer).legs()
+    expect(legs.map((l) => l.transportation().productClass())).toEqual([0, 100, 4])
+    expect(legs[0]?.pathDescription()).toEqual([])
   })
 
   it('takes the seconds of the last turn when the minutes are "0" or missing', () => {
