@@ -76,7 +76,7 @@ function fakeState() {
   return {
     params: {} as Record<string, unknown>,
     current: { name: '', data: {} },
-    go: vi.fn((_name: string, _params?: Record<string, unknown>) => Promise.resolve()),
+    go: vi.fn<(name: string, params?: Record<string, unknown>) => Promise<void>>(() => Promise.resolve()),
     onStart(fn: () => void) {
       starts.push(fn)
       return () => {
