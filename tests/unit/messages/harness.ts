@@ -58,7 +58,12 @@ export function rawInfo(m: MessageSpec): Record<string, unknown> {
       content: `Text ${m.id}`,
       htmlText: m.html ?? `<p>Text ${m.id}</p>`,
     },
-    concernedStops: (m.stops ?? []).map((s) => ({ stopID: s.id, name: s.name, place: s.place ?? '', omc: s.omc ?? '' })),
+    concernedStops: (m.stops ?? []).map((s) => ({
+      stopID: s.id,
+      name: s.name,
+      place: s.place ?? '',
+      omc: s.omc ?? '',
+    })),
     concernedLines: (m.lines ?? []).map((l) => ({
       stateless: l.id,
       name: l.name,
