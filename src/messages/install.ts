@@ -2,7 +2,7 @@
 // the list model, the markup filter of the messages and the controllers of the message screens.
 
 import type { Injector, ModuleRegistry } from '../platform/di/injector'
-import type { Settings } from '../core/settings'
+import type { ModuleInstaller } from '../platform/di/area'
 import { createListModel } from './list-model'
 import { MessageController, MESSAGE_CONTROLLER_DEPS } from './message-controller'
 import {
@@ -17,24 +17,6 @@ import { sanitizeHTML } from './sanitize-html'
 import type { ConfigLike, LoggerLike, MessageLike } from './types'
 
 type Translate = { text?(key: string): string; instant(key: string): string }
-
-export const MESSAGE_NAMES = [
-  'kix-zom-app.MessageService',
-  'kix-zom-app.LocalMessageService',
-  'kix-zom-app.MessageServiceMock',
-  'kixMessageLocalityFilter',
-  'kixConfigLocalityFilter',
-  'kixMessageListFilter',
-  'kixMessageFilter',
-  'kixMessageStopFilter',
-  'kixMessageRouteFilter',
-  'kixMessageRouteNumberFilter',
-  'kixMessageSortFilter',
-  'kixMessageSearchFilter',
-  'sanitizeHTML',
-  'kix-zom-app.MessageController',
-  'zomNetzinformationCtrl',
-] as const
 
 const logger = (injector: Injector) => injector.getOptional<LoggerLike>('kix-zom-app.HybridLoggerService')
 const config = (injector: Injector) => injector.getOptional<ConfigLike>('kix-config.DYRConfig')
@@ -58,7 +40,7 @@ function listModelOf(injector: Injector) {
   })
 }
 
-export default function install(registry: ModuleRegistry, _ctx?: { settings: Settings }): void {
+const install: ModuleInstaller = (registry: ModuleRegistry) => {
   const m = registry.module('kix-zom-app')
   m.factory(
     'kix-zom-app.LocalMessageService',
@@ -105,3 +87,5 @@ export default function install(registry: ModuleRegistry, _ctx?: { settings: Set
       scope.data = {}
     })
 }
+
+export default install

@@ -29,7 +29,7 @@ interface StateService {
 interface SettingsStore {
   ready(): Promise<unknown>
   get(key: string): unknown
-  update(key: string, value: unknown): Promise<unknown> | void
+  update(key: string, value: unknown): unknown
 }
 
 interface PushServiceLike {

@@ -68,8 +68,7 @@ export function localityKeys(message: MessageLike): string[] {
       if (parent) keys.push(`0${parent.id()}`)
     }
   } else if (isLineType(type)) {
-    for (const line of lines)
-      for (const town of line.localitySequence()) keys.push(`0${town.id().split('|')[0] ?? ''}`)
+    for (const line of lines) for (const town of line.localitySequence()) keys.push(`0${town.id().split('|')[0] ?? ''}`)
   }
   return keys
 }
@@ -206,7 +205,7 @@ export class MessageService {
   private readonly byRegion = new Map<string, MessageLike[]>([['', []]])
   /** The list of the last take-over or successful load: a failed load shows it again. */
   private lastGood: MessageLike[] = []
-  private readonly readySignal = createDeferred<void>()
+  private readonly readySignal = createDeferred<true>()
   private readonly watchers = createDeferred<never>()
 
   constructor(private readonly deps: MessageServiceDeps) {
@@ -229,7 +228,7 @@ export class MessageService {
       this.reset()
       for (const m of copy) this.index(m)
       this.lastGood = [...this.list]
-      this.readySignal.resolve()
+      this.readySignal.resolve(true)
       this.log('Messages.loadLocal() done...')
     } catch (e) {
       this.log('Messages.loadLocal() failed...', 'E')
@@ -263,7 +262,7 @@ export class MessageService {
         const response = Array.isArray(answer?.response) ? (answer.response as MessageLike[]) : []
         for (const m of response) this.index(m)
         this.lastGood = [...this.list]
-        this.readySignal.resolve()
+        this.readySignal.resolve(true)
         this.watchers.notify(this.list)
         if (this.list.length > 0) this.deps.local.update(this.list)
         this.log('Messages.loadRemote() done...')
@@ -319,8 +318,8 @@ export class MessageService {
   }
 
   /** Resolves at once while the list holds messages, else with the first take-over or server list. */
-  ready(): Promise<void> {
-    return this.list.length > 0 ? Promise.resolve() : this.readySignal.promise
+  ready(): Promise<unknown> {
+    return this.list.length > 0 ? Promise.resolve(true) : this.readySignal.promise
   }
 
   /** Long-lived: its progress carries the live list at every reset and after every load. */
