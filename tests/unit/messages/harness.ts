@@ -140,6 +140,8 @@ const quiet: Parameters<typeof bootstrap>[0]['beforeReady'] = (injector) =>
 /** Boots the app; a second call with the same platform is the next start of the same device. */
 export async function startApp(opts: AppOptions = {}): Promise<App> {
   const platform = opts.platform ?? createFakePlatform()
+  // a device that knows its position asks no question at start
+  platform.device.geolocation.setFix({ latitude: 51.549, longitude: 9.532 })
   let count = 0
   const answer = opts.answer ?? []
   platform.http.clear()

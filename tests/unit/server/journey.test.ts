@@ -180,6 +180,9 @@ describe('stand-in journey server through the library', () => {
       ['5101', 'lineInfo'],
       ['5102', 'stopInfo'],
       ['5103', 'lineInfo'],
+      ['5104', 'stopBlocking'],
+      ['5105', 'routeBlocking'],
+      ['5106', 'stopInfo'],
     ])
     const [line, stopMsg] = response
     expect(line?.content()).toContain('<b>')
