@@ -10,7 +10,7 @@ import type { Injector } from '../platform/di/injector'
 import { idOrdered } from './id-order'
 import type { ListModel, MessageListItem, MessageListModel } from './list-model'
 import type { MessageService } from './message-service'
-import type { LoggerLike, MessageLike, MessageQuery } from './types'
+import type { LoggerLike, MessageQuery } from './types'
 
 export const MESSAGE_CONTROLLER_DEPS = ['scope', '$stateParams', '$injector'] as const
 
@@ -187,9 +187,9 @@ export function MessageController(scope: ViewScope, params: Record<string, unkno
   }
 
   load()
-  store.watch().progress(() => {
-    if (alive) void rebuild()
-  })
+  const follow: Follower = { changed: () => void rebuild() }
+  scope.$onDestroy?.(() => (follow.changed = null))
+  followStore(store, follow)
 
   // ---- the push switch
 
@@ -256,7 +256,16 @@ export function MessageController(scope: ViewScope, params: Record<string, unkno
   }
   scope.reload = () => store.reload()
   scope.goBackToStart = () => go('zom.start')
-  /** The messages of one detail entry, for the template. */
-  scope.detailEntries = () => [...(scope.messageList as MessageListModel).filter.values()]
-  scope.messageOf = (e: MessageListItem): MessageLike | undefined => e.obj
+}
+
+interface Follower {
+  changed: (() => void) | null
+}
+
+/**
+ * Follows the store's notifications for as long as the screen wants them. The store's channel keeps
+ * its listeners for good, so the listener holds nothing of the screen once it is left.
+ */
+function followStore(store: MessageService, follower: Follower): void {
+  store.watch().progress(() => follower.changed?.())
 }
