@@ -131,10 +131,11 @@ describe('traffic messages', () => {
     expect(await again.isChecked()).toBe(false)
   })
 
-  it('shows one message in the message modal', async () => {
+  it('shows one message in the message modal, also on a screen of another area', async () => {
     const page = await pages.newPage({ bypassCSP: true, geolocation: true })
-    await page.goto(`${inject('appUrl')}#/messages`)
-    await show(page, 'zom.messages', 'the messages screen')
+    // opened from the start page, before anything of the messages has loaded
+    await page.goto(`${inject('appUrl')}#/search`)
+    await screen(page, 'zom.search').waitFor()
     await page.addScriptTag({ path: modalProbe })
     await page.waitForFunction(() => window.modalProbe !== undefined)
     const context = {
