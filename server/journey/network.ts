@@ -382,6 +382,20 @@ export const MESSAGES: Message[] = [
     stops: ['9990107', '9990108'],
   },
   {
+    infoID: '5104',
+    seqID: '1',
+    type: 'lineInfo',
+    priority: 'normal',
+    subject: 'Linie RB46',
+    subtitle: 'Linie RB46: Fahrradmitnahme eingeschränkt',
+    content: 'In den Zügen der Linie RB46 können bis auf Weiteres nur wenige Fahrräder mitgenommen werden.',
+    htmlText:
+      '<p>In den Zügen der Linie RB46 können bis auf Weiteres nur <b>wenige Fahrräder</b> mitgenommen werden.</p>',
+    // a message about the line alone, without a stop it concerns
+    lines: [lineId(LINES[4] as Line, 'H'), lineId(LINES[4] as Line, 'R')],
+    stops: [],
+  },
+  {
     infoID: '5099',
     seqID: '2',
     type: 'stopInfo',
@@ -452,7 +466,7 @@ export const MESSAGE_DIRECTION_BY_ID = new Map(
 
 MESSAGES.push(
   {
-    infoID: '5104',
+    infoID: '5107',
     seqID: '1',
     type: 'stopBlocking',
     priority: 'high',
@@ -465,7 +479,7 @@ MESSAGES.push(
     stops: ['9990301'],
   },
   {
-    infoID: '5105',
+    infoID: '5108',
     seqID: '1',
     type: 'routeBlocking',
     priority: 'high',
@@ -483,7 +497,7 @@ MESSAGES.push(
     stops: ['9990101', '9990108'],
   },
   {
-    infoID: '5106',
+    infoID: '5109',
     seqID: '1',
     type: 'stopInfo',
     priority: 'normal',
