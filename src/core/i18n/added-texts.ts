@@ -20,4 +20,6 @@ export const ADDED_TEXTS: readonly JourneyEntry[] = [
     'Auswahlliste maximale Anzahl Umstiege',
     'Choice list maximum number of transfers',
   ],
+  // spoken label of the departure monitor's button for more departures
+  ['LABEL_DEPARTURES_LOAD_MORE', 'Weitere Abfahrten laden', 'Load more departures'],
 ]
