@@ -1,7 +1,5 @@
 import { defineArea } from '../platform/di/area'
 
-const JP = 'BRASK/Auskunft/jp/result/'
-
 export default defineArea({
   name: 'departures',
   names: [
@@ -15,11 +13,11 @@ export default defineArea({
   ],
   entry: 'zom.departures',
   templates: {
-    [`${JP}departures/dm-result`]: () => import('./views/departure-monitor.vue'),
-    [`${JP}departures/_stop-details`]: () => import('./views/stop-messages.vue'),
-    [`${JP}departures/_departure`]: () => import('./views/departure-row.vue'),
-    [`${JP}station/_haltestelle`]: () => import('./views/stop-header.vue'),
-    [`${JP}station/stationDetails`]: () => import('./views/stop-details-screen.vue'),
+    'BRASK/Auskunft/jp/result/departures/dm-result': () => import('./views/departure-monitor.vue'),
+    'BRASK/Auskunft/jp/result/departures/_stop-details': () => import('./views/stop-messages.vue'),
+    'BRASK/Auskunft/jp/result/departures/_departure': () => import('./views/departure-row.vue'),
+    'BRASK/Auskunft/jp/result/station/_haltestelle': () => import('./views/stop-header.vue'),
+    'BRASK/Auskunft/jp/result/station/stationDetails': () => import('./views/stop-details-screen.vue'),
   },
   load: () => import('./install'),
 })
