@@ -27,7 +27,7 @@ const rathaus = stopData('9990102', 'Lindenfeld Rathaus', 'Rathaus', [51.5495, 9
 const kirch = stopData('9990107', 'Lindenfeld Kirchplatz', 'Kirchplatz', [51.551, 9.535])
 const bus = { id: 'zom:05350: :H:j26', number: '350', dest: 'Bahnhof' }
 const asStop = (data = rathaus) => new DYRLocation(data)
-const answer = (...list: unknown[]) => Promise.resolve({ response: list })
+const answer = <T>(...list: T[]) => Promise.resolve({ response: list })
 const open = (params: Record<string, unknown> = {}, hasBack = true) => {
   const s = screen<MonitorScope>(h, CTRL, params, hasBack)
   return s

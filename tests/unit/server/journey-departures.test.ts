@@ -68,8 +68,10 @@ describe('stand-in departure monitor', () => {
     expect(times(change)).toEqual(times(before))
     expect(times(change)[0]).toBe('05:05')
     // trips count their minutes on the clock as well
-    const trip = (day: number) =>
-      hhmm(departureOf(tripsFrom('9990101', '9990106', fromWall(y, m, day, 1, 0), 1, NOW)[0]!))
+    const trip = (day: number) => {
+      const [first] = tripsFrom('9990101', '9990106', fromWall(y, m, day, 1, 0), 1, NOW)
+      return first ? hhmm(departureOf(first)) : 'none'
+    }
     expect(trip(d)).toBe(trip(d - 1))
   })
 })
