@@ -27,4 +27,6 @@ export const ADDED_TEXTS: readonly JourneyEntry[] = [
   ['TRIP_DESTINATION_AMBIGUOUS', 'Der Zielort ist nicht eindeutig.', 'The destination is ambiguous.'],
   // spoken label of the departure monitor's button for more departures
   ['LABEL_DEPARTURES_LOAD_MORE', 'Weitere Abfahrten laden', 'Load more departures'],
+  // placeholder and spoken label of the line search's text field
+  ['LABEL_LINESEARCH', 'Linien suchen', 'Search lines'],
 ]
