@@ -119,11 +119,13 @@ export function RouteController(
     ([found]) => {
       const route = toDetails(found)
       scope.route = route
-      void fetchName<FavoritesLike>(injector, FAVORITES).then(async (favorites) => {
-        if (!favorites) return
-        await favorites.ready()
-        scope.isFavorite = !!favorites.isFavorite(route.obj)
-      }).catch((e: unknown) => console.warn('favourite flag of the line not read', e))
+      void fetchName<FavoritesLike>(injector, FAVORITES)
+        .then(async (favorites) => {
+          if (!favorites) return
+          await favorites.ready()
+          scope.isFavorite = !!favorites.isFavorite(route.obj)
+        })
+        .catch((e: unknown) => console.warn('favourite flag of the line not read', e))
     },
     // the screen keeps its spinner
     (e: unknown) => console.warn('line not loaded', e),

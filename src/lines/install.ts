@@ -11,8 +11,10 @@ type Filter = (...args: unknown[]) => unknown
 export default function install(registry: ModuleRegistry): void {
   registry
     .module('kix-zom-app')
-    .filter('kixRouteSearchListFilter', ['kixProductClassIconFilter'], (icon: Filter) => (lines: unknown) =>
-      routeSearchList(lines, (line) => String(icon(line) ?? '')),
+    .filter(
+      'kixRouteSearchListFilter',
+      ['kixProductClassIconFilter'],
+      (icon: Filter) => (lines: unknown) => routeSearchList(lines, (line) => String(icon(line) ?? '')),
     )
     .filter(
       'kix-zom-app.RouteFilter',

@@ -38,7 +38,11 @@ const open = (params: Record<string, unknown> = {}) => screen<RouteScope>(h, 'ki
 describe('the line model', () => {
   it('carries the head, the course, the style classes and every stop with all modes serving it', () => {
     const d = details(bus())
-    expect(d.header).toEqual({ icon: expect.stringMatching(/^zom-icon-/), label: 'Bus 350', desc: 'Rathaus Nord - Bahnhof' })
+    expect(d.header).toEqual({
+      icon: expect.stringMatching(/^zom-icon-/),
+      label: 'Bus 350',
+      desc: 'Rathaus Nord - Bahnhof',
+    })
     expect(d.cssLine).toBe('route-before-5')
     expect(d.cssMapPath).toBe('route-path route-path-5')
     expect(d.coords).toHaveLength(2)

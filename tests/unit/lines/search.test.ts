@@ -27,7 +27,11 @@ describe('the found lines', () => {
 
   it.each([
     ['the route description', { routeDescription: 'Hauptbahnhof - Universität' }, 'Hauptbahnhof - Universität'],
-    ['the destination without a description', { destination: { id: '1', name: 'Birkenhain Mitte' } }, 'Birkenhain Mitte'],
+    [
+      'the destination without a description',
+      { destination: { id: '1', name: 'Birkenhain Mitte' } },
+      'Birkenhain Mitte',
+    ],
     ['nothing without both', {}, ''],
   ])('show %s as second line', (_, data, text2) => {
     const [item] = list([line({ id: 'x', name: 'Bus 1', ...data })])
