@@ -99,6 +99,7 @@ export class PersistentJourneyService {
   private readonly changes = createAnnouncer<PersistentJourney[]>()
   private name = DEFAULT_JOURNEYS_DB
   private readonly opened: Promise<void>
+  private writing: Promise<unknown> = Promise.resolve()
 
   constructor(
     private readonly docStore: DocStore,
@@ -130,13 +131,20 @@ export class PersistentJourneyService {
     return this.list
   }
 
+  /**
+   * Writes one after another, so that a save and a write-back of the same journey close together
+   * never both insert it (the later one would fail with a conflict).
+   */
   private write(record: PersistentJourney): Promise<void> {
-    return this.opened
+    const done = this.writing
+      .then(() => this.opened)
       .then(() => this.docStore.add(this.name, record.toJSON()))
       .then((answer) => {
         record.settings({ ok: answer.ok, id: answer.id, rev: answer.rev })
         this.changes.notify(this.list)
       })
+    this.writing = done.catch(() => undefined)
+    return done
   }
 
   /** Saves a trip; returns at once its position in the list (-1 without a trip). */
