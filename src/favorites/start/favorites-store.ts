@@ -113,8 +113,8 @@ export class FavoritesService {
   }
 
   /** The document id of a record as the caller passes it: its id when it has one, else its digest. */
-  documentId(record: { id?: unknown }): string {
-    const id = record.id
+  documentId(record: object): string {
+    const id = (record as { id?: unknown }).id
     return typeof id === 'string' && id !== '' ? storedId(id) : this.generateHash(record)
   }
 
@@ -149,7 +149,7 @@ export class FavoritesService {
     return storeOrder(docs)
   }
 
-  async isInFavorites(record: { id?: unknown }): Promise<boolean> {
+  async isInFavorites(record: object): Promise<boolean> {
     const id = this.documentId(record)
     return (await this.getFavorites()).some((f) => f._id === id)
   }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { storeOrder } from '../../../src/favorites/start/favorites-store'
 import { storeOn } from './helpers'
 
-const ticket = (product_id: unknown, extra: Record<string, unknown> = {}) => ({
+const ticket = (product_id: unknown, extra: Record<string, unknown> = {}): { _id?: string; [k: string]: unknown } => ({
   product_id,
   title: 'Einzelticket',
   price_group: { title: 'Preisstufe A', value: 'A' },
