@@ -4,9 +4,9 @@
 // favourites page is drawn on its own with the real store. Axe checks the history screen and the page.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectAccessible } from './axe'
+import { expectAccessible, settled } from './axe'
 import { useBrowser } from './browser'
-import { buildProbe, findLocation, harnessPage, pickLocation, type ProbeBundle } from './support'
+import { buildProbe, findLocation, pickLocation, type ProbeBundle } from './support'
 
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
 let probe: ProbeBundle
@@ -18,9 +18,13 @@ beforeAll(async () => {
 /** The favourites entry of the side menu, with its count. */
 const favoritesEntry = (page: Page) => page.locator('.menu-favorites .menu-label')
 
-async function startPage(page: Page, path = '#/search') {
-  await page.goto(`${inject('appUrl')}${path}`)
-  await page.locator('.zom-search-circle').waitFor()
+/** The search circle of a start page shown (the cached one keeps its own). */
+const circleOf = (page: Page, state = 'zom.search') =>
+  page.locator(`.view-pane.view-active[data-state="${state}"] .zom-search-circle`)
+
+async function startPage(page: Page) {
+  await page.goto(`${inject('appUrl')}#/search`)
+  await circleOf(page).waitFor()
 }
 
 describe('favourites and search history', () => {
@@ -70,9 +74,10 @@ describe('favourites and search history', () => {
     const history = page.locator('.zom-search-history')
     const first = history.locator('.zom-history-row').first()
     await first.waitFor()
-    await expect(first.locator('.zom-history-link').getAttribute('aria-label')).resolves.toMatch(
+    await expect(first.locator('.zom-history-link').textContent()).resolves.toMatch(
       /^Verbindung: von .*Messe nach .*Flughafen$/,
     )
+    await settled(page)
     await page.screenshot({ path: 'test-results/favorites-history.png' })
     await expectAccessible(page, 'the search history', { include: '.zom-search-history' })
 
@@ -84,7 +89,7 @@ describe('favourites and search history', () => {
     // a tap on the row puts both ends into the circle
     await first.locator('.zom-history-link').click()
     await page.waitForURL((u) => u.hash === '#/start')
-    const circle = page.locator('.zom-search-circle')
+    const circle = circleOf(page, 'zom.start')
     await circle.getByRole('button', { name: /^Abfahrtsort eingeben, aktueller Wert .*Messe/ }).waitFor()
     await circle.getByRole('button', { name: /^Ankunftsort eingeben, aktueller Wert .*Flughafen/ }).waitFor()
   })
@@ -92,7 +97,18 @@ describe('favourites and search history', () => {
 
 describe('frame favourites page', () => {
   it('shows the stored favourites and stores a new order when the edit mode ends', async () => {
-    const page = await harnessPage(pages, probe)
+    // a blank page of the app's origin, whose databases the probe may open
+    const page = await pages.newPage({ bypassCSP: true })
+    const blank = `${inject('appUrl')}favorites-probe.html`
+    await page.route(blank, (r) =>
+      r.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><html lang="de"><head><title>Favoriten</title></head><body></body></html>',
+      }),
+    )
+    await page.goto(blank)
+    if (probe.css) await page.addStyleTag({ path: probe.css })
+    await page.addScriptTag({ path: probe.js })
     await page.evaluate(async () => {
       const store = window.favoritesPageProbe?.store
       if (!store) throw new Error('probe missing')
@@ -107,16 +123,18 @@ describe('frame favourites page', () => {
     })
     const rows = page.locator('.frame-favorites .list-item')
     await expect.poll(() => rows.count()).toBe(3)
+    await settled(page)
     await expect(rows.nth(2).textContent()).resolves.toContain('Preisstufe A')
     await page.screenshot({ path: 'test-results/favorites-frame-page.png' })
     await expectAccessible(page, 'the frame favourites page')
 
-    await page.getByRole('button', { name: 'Favorit bearbeiten' }).click()
+    const edit = page.locator('.frame-favorites-edit')
+    await edit.click()
     await rows.nth(2).getByRole('button', { name: 'Favorit verschieben nach oben' }).click()
     await rows.nth(1).getByRole('button', { name: 'Favorit verschieben nach oben' }).click()
     await page.screenshot({ path: 'test-results/favorites-frame-page-edit.png' })
     await expectAccessible(page, 'the frame favourites page in edit mode')
-    await page.getByRole('button', { name: 'Favorit bearbeiten' }).click()
+    await edit.click()
     await expect
       .poll(() =>
         page.evaluate(async () =>
