@@ -15,7 +15,7 @@ async function page(favorites: Record<string, unknown>[]) {
   const store = injector.get<FavoritesService>('kalder.frame-app.FavoritesService')
   for (const f of favorites) await store.setFavorite(String(f.type), { ...f })
   const wrapper = await mountScreen(FramePage, injector, createScope())
-  await vi.waitFor(() => expect(wrapper.find('.loading-spinner, .spinner').exists()).toBe(false))
+  await vi.waitFor(() => expect(wrapper.findAll('.list-item')).toHaveLength(favorites.length))
   await flushPromises()
   return { store, wrapper }
 }
