@@ -5,7 +5,13 @@ import type { Settings } from '../platform/settings'
 import type { DocStore } from '../store/doc-store'
 import { ClearDataService } from './clear-data'
 import { FRAME_FAVORITES_DEPS, FrameFavoritesController } from './frame-favorites'
-import { FavoriteSequenceService, FavoriteService, sortFavorites, type ConfigLike } from './journey-favorites'
+import {
+  FavoriteSequenceService,
+  FavoriteService,
+  sortFavorites,
+  type ConfigLike,
+  type DebugLog,
+} from './journey-favorites'
 import { PersistentJourney, PersistentJourneyService } from './persistent-journeys'
 import {
   SEARCH_HISTORY_CONTROLLER_DEPS,
@@ -16,6 +22,12 @@ import {
 } from './search-history'
 import type { FavoritesService } from './start/favorites-store'
 import { FAVORITES_STORE } from './start/module'
+
+/** The named debug logger of a service. */
+const logOf = (injector: Injector, name: string) =>
+  injector.has('kix-util.DYRLog')
+    ? injector.get<{ register(n: string): DebugLog }>('kix-util.DYRLog').register(name)
+    : undefined
 
 export default function install(registry: ModuleRegistry, _ctx: { settings: Settings }): void {
   void _ctx
@@ -28,8 +40,9 @@ export default function install(registry: ModuleRegistry, _ctx: { settings: Sett
     )
     .factory(
       'kix-zom-app.FavoriteSequenceService',
-      ['kix-persistence.DocStore', 'kix-config.DYRConfig'],
-      (docStore: DocStore, config: ConfigLike) => new FavoriteSequenceService(docStore, config),
+      ['kix-persistence.DocStore', 'kix-config.DYRConfig', '$injector'],
+      (docStore: DocStore, config: ConfigLike, injector: Injector) =>
+        new FavoriteSequenceService(docStore, config, logOf(injector, 'kix-zom-app.FavoriteSequenceService')),
     )
     .filter(
       'kixFavoritesSortFilter',
@@ -41,7 +54,7 @@ export default function install(registry: ModuleRegistry, _ctx: { settings: Sett
       'kix-zom-app.SearchHistoryService',
       ['kix-persistence.DocStore', 'kix-config.DYRConfig', '$injector'],
       (docStore: DocStore, config: ConfigLike, injector: Injector) =>
-        new SearchHistoryService(docStore, config, injector),
+        new SearchHistoryService(docStore, config, injector, logOf(injector, 'kix-zom-app.SearchHistoryService')),
     )
     .filter(
       'kixJourneyHistoryFilter',
@@ -60,8 +73,9 @@ export default function install(registry: ModuleRegistry, _ctx: { settings: Sett
     .constant('kix-zom-app.PersistentJourney', PersistentJourney)
     .factory(
       'kix-zom-app.PersistentJourneyService',
-      ['kix-persistence.DocStore', 'kix-config.DYRConfig'],
-      (docStore: DocStore, config: ConfigLike) => new PersistentJourneyService(docStore, config),
+      ['kix-persistence.DocStore', 'kix-config.DYRConfig', '$injector'],
+      (docStore: DocStore, config: ConfigLike, injector: Injector) =>
+        new PersistentJourneyService(docStore, config, logOf(injector, 'kix-zom-app.PersistentJourneyService')),
     )
     .factory(
       'kix-zom-app.ClearDataService',

@@ -30,6 +30,11 @@ export interface FavoriteRecord extends Favorite {
   label?: string
 }
 
+/** A named logger of the journey library; its debug lines are written in development builds only. */
+export interface DebugLog {
+  debug(...args: unknown[]): void
+}
+
 export interface ConfigLike {
   ready(): Promise<unknown>
   getValue<T = unknown>(key: string): T | false
@@ -276,6 +281,7 @@ export class FavoriteSequenceService {
   constructor(
     private readonly docStore: DocStore,
     config: ConfigLike,
+    private readonly log?: DebugLog,
   ) {
     this.readyPromise = config.ready().then(async () => {
       const name = config.getValue<string>('app.localStorage.favorites.sequence')
@@ -289,7 +295,7 @@ export class FavoriteSequenceService {
   private async read(): Promise<void> {
     this.sequence.length = 0
     this.docStore.open(this.name)
-    console.debug('favourite order', await this.docStore.info(this.name))
+    this.log?.debug('initialize', await this.docStore.info(this.name))
     for (const doc of await this.docStore.items<{ sequence?: unknown }>(this.name))
       if (Array.isArray(doc.sequence)) this.sequence.push(...(doc.sequence as string[]))
   }

@@ -9,7 +9,7 @@ import { now, parseIso, toIsoWithOffset } from '../platform/dates'
 import type { DocStore } from '../store/doc-store'
 import { createAnnouncer } from './start/announcer'
 import { storedId } from './start/ids'
-import type { ConfigLike } from './journey-favorites'
+import type { ConfigLike, DebugLog } from './journey-favorites'
 
 export const DEFAULT_JOURNEYS_DB = 'kix.journeys'
 
@@ -104,12 +104,13 @@ export class PersistentJourneyService {
   constructor(
     private readonly docStore: DocStore,
     config: ConfigLike,
+    private readonly log?: DebugLog,
   ) {
     this.opened = config.ready().then(async () => {
       const name = config.getValue<string>('app.localStorage.journeys')
       if (typeof name === 'string' && name !== '') this.name = name
       this.docStore.open(this.name)
-      console.debug('saved journeys', await this.docStore.info(this.name))
+      this.log?.debug('initialize', await this.docStore.info(this.name))
     })
     this.opened.catch((e: unknown) => console.error('saved journeys not opened', e))
   }

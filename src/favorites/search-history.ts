@@ -9,7 +9,7 @@ import type { Injector } from '../platform/di/injector'
 import type { DocStore } from '../store/doc-store'
 import { createAnnouncer } from './start/announcer'
 import { storedId } from './start/ids'
-import type { ConfigLike, FavoriteService } from './journey-favorites'
+import type { ConfigLike, DebugLog, FavoriteService } from './journey-favorites'
 
 export const HISTORY_LOCATION = 'history-location'
 export const HISTORY_JOURNEY = 'history-journey'
@@ -49,6 +49,7 @@ export class SearchHistoryService {
     private readonly docStore: DocStore,
     config: ConfigLike,
     private readonly injector: Injector,
+    private readonly log?: DebugLog,
   ) {
     this.readyPromise = config.ready().then(async () => {
       const name = config.getValue<string>('app.localStorage.searchHistory')
@@ -73,7 +74,7 @@ export class SearchHistoryService {
 
   private async read(): Promise<void> {
     this.docStore.open(this.name)
-    console.debug('search history', await this.docStore.info(this.name))
+    this.log?.debug('initialize', await this.docStore.info(this.name))
     const docs = await this.docStore.items<SearchHistoryRecord>(this.name)
     for (const list of this.lists.values()) list.length = 0
     for (const doc of docs) {
