@@ -17,9 +17,10 @@ import { installWidgets } from './widgets/install'
 import './styles/index.css'
 
 async function start(): Promise<void> {
+  const settings = settingsFromEnv(import.meta.env)
   const injector = await bootstrap({
-    platform: createBrowserPlatform(),
-    settings: settingsFromEnv(import.meta.env),
+    platform: createBrowserPlatform({ pushStandIn: settings.pushDevice === 'standin' ? settings.pushUrl : undefined }),
+    settings,
     lazy: true,
   })
   const app = createApp(App)

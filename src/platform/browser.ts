@@ -20,7 +20,12 @@ function localStorageOrMemory(): KeyValueBackend {
   }
 }
 
-export function createBrowserPlatform(): Platform {
+export interface BrowserPlatformOptions {
+  /** The push stand-in's address: the push port is then its test device (a plain browser has none). */
+  pushStandIn?: string
+}
+
+export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
   return {
     kind: 'browser',
     fetch: window.fetch.bind(window),
@@ -31,6 +36,6 @@ export function createBrowserPlatform(): Platform {
     localStorage: localStorageOrMemory(),
     openPouch: openBrowserPouch,
     protectedStorage: createBrowserProtectedStorage(),
-    device: createBrowserDevice(window),
+    device: createBrowserDevice(window, options.pushStandIn),
   }
 }

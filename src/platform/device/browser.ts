@@ -2,6 +2,7 @@
 // screen, status bar, screen-reader detection, system settings, native push, file system and
 // viewer, analytics tracker) the port is left out, and callers skip their step or show their message.
 
+import { createStandInPush } from './standin-push'
 import type {
   BrowserPort,
   CalendarEvent,
@@ -292,7 +293,7 @@ function createInfo(win: Window): DeviceInfoPort {
   return { platform, isIPad }
 }
 
-export function createBrowserDevice(win: Window = window): DevicePorts {
+export function createBrowserDevice(win: Window = window, pushStandIn?: string): DevicePorts {
   const browser = createBrowserOpener(win)
   const w = win as Window & {
     SpeechRecognition?: new () => WebSpeechRecognition
@@ -310,5 +311,6 @@ export function createBrowserDevice(win: Window = window): DevicePorts {
     browser,
     sharing: createSharing(win, browser),
     speech: SpeechCtor ? createSpeech(SpeechCtor) : undefined,
+    push: pushStandIn ? createStandInPush(win, pushStandIn) : undefined,
   }
 }
