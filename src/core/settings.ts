@@ -29,7 +29,6 @@ export const DEFAULT_SETTINGS: Settings = {
     '09990008': 'Weidenhagen',
   },
   analyticsId: '',
-  pushDevice: '',
   dev: false,
 }
 
@@ -69,7 +68,6 @@ export function settingsFromEnv(env: Env): Settings {
     mapCenter: parseCenter(s('VITE_MAP_CENTER'), d.mapCenter),
     locFilter: parseJson(s('VITE_LOC_FILTER'), d.locFilter),
     analyticsId: s('VITE_ANALYTICS_ID') ?? d.analyticsId,
-    pushDevice: s('VITE_PUSH_DEVICE') ?? d.pushDevice,
     dev: env.DEV === true,
   }
 }

@@ -5,6 +5,7 @@ import { createBrowserDevice } from './device/browser'
 import { MemoryStorage, type KeyValueBackend } from './storage/keyValue'
 import { openBrowserPouch } from './storage/pouchBrowser'
 import { createBrowserProtectedStorage } from './storage/protectedStorage'
+import type { PushPort } from './device/types'
 import type { Platform } from './types'
 
 function localStorageOrMemory(): KeyValueBackend {
@@ -21,8 +22,8 @@ function localStorageOrMemory(): KeyValueBackend {
 }
 
 export interface BrowserPlatformOptions {
-  /** The push stand-in's address: the push port is then its test device (a plain browser has none). */
-  pushStandIn?: string
+  /** A push port standing in for the device's (a plain browser has none). */
+  push?: PushPort
 }
 
 export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
@@ -36,6 +37,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     localStorage: localStorageOrMemory(),
     openPouch: openBrowserPouch,
     protectedStorage: createBrowserProtectedStorage(),
-    device: createBrowserDevice(window, options.pushStandIn),
+    device: createBrowserDevice(window, options.push),
   }
 }

@@ -22,8 +22,6 @@ export interface Settings {
   locFilter: unknown
   /** Web-analytics tracker id ("AB-12345678-1"); empty: no tracker is started. */
   analyticsId: string
-  /** "standin": the browser's push port is the push stand-in's test device (development and browser tests); empty otherwise. */
-  pushDevice: string
   /** True in a development build (developer screens are reachable). */
   dev: boolean
 }

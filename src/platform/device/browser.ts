@@ -2,7 +2,6 @@
 // screen, status bar, screen-reader detection, system settings, native push, file system and
 // viewer, analytics tracker) the port is left out, and callers skip their step or show their message.
 
-import { createStandInPush } from './standin-push'
 import type {
   BrowserPort,
   CalendarEvent,
@@ -17,6 +16,7 @@ import type {
   NetworkPort,
   PhotoLibraryPort,
   PickedContact,
+  PushPort,
   ShareContent,
   SharingPort,
   SocialNetwork,
@@ -293,7 +293,7 @@ function createInfo(win: Window): DeviceInfoPort {
   return { platform, isIPad }
 }
 
-export function createBrowserDevice(win: Window = window, pushStandIn?: string): DevicePorts {
+export function createBrowserDevice(win: Window = window, push?: PushPort): DevicePorts {
   const browser = createBrowserOpener(win)
   const w = win as Window & {
     SpeechRecognition?: new () => WebSpeechRecognition
@@ -311,6 +311,6 @@ export function createBrowserDevice(win: Window = window, pushStandIn?: string):
     browser,
     sharing: createSharing(win, browser),
     speech: SpeechCtor ? createSpeech(SpeechCtor) : undefined,
-    push: pushStandIn ? createStandInPush(win, pushStandIn) : undefined,
+    push,
   }
 }

@@ -346,3 +346,14 @@ describe('logging', () => {
     expect(lines.filter((l) => l.includes('fake-push-token'))).toEqual([])
   })
 })
+
+describe('a push port standing for a device of its own', () => {
+  it('gives start-up the OS type of the device it stands for', async () => {
+    const platform = pushPlatform()
+    platform.device.info.platform = 'browser'
+    Object.assign(platform.device.push, { platform: 'android' })
+    const app = await startApp({ platform })
+    expect(app.record.OsType).toBe(33024)
+    await expect(app.push.register()).resolves.toBe('p-17')
+  })
+})
