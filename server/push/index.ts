@@ -94,10 +94,10 @@ export function windowHolds(window: TimeWindow, at: Date): boolean {
 
 function noticeFor(kind: Kind | undefined, key: string | undefined): PushNotice {
   if (!kind || !key) return { title: 'Verkehrsmeldung', message: 'Es gibt neue Verkehrsmeldungen.', additionalData: {} }
-  const what = kind === 'Point' ? 'der Haltestelle' : 'der Linie'
+  const what = kind === 'Point' ? 'zur Haltestelle' : 'zur Linie'
   return {
     title: 'Verkehrsmeldung',
-    message: `Neue Meldung zu ${what} ${key}.`,
+    message: `Neue Meldung ${what} ${key}.`,
     additionalData: { kind, key },
   }
 }
