@@ -4,7 +4,7 @@ import { bootstrap } from '../../../src/core/bootstrap'
 import { ModuleRegistry } from '../../../src/platform/di/injector'
 import { DEFAULT_SETTINGS } from '../../../src/core/settings'
 import type { StateService } from '../../../src/platform/router'
-import { pushPlatform, startApp, type PushApp } from './harness'
+import { fakePushServer, pushPlatform, settle, startApp, type PushApp } from './harness'
 
 interface PushScope {
   view: { rows: string[] }
@@ -62,8 +62,13 @@ describe('push diagnostic screen', () => {
     [false, false],
     [true, true],
   ])('is reachable in a development build only (dev %s)', async (dev, reachable) => {
-    const injector = await bootstrap({ platform: pushPlatform(), settings: { dev } })
+    const platform = pushPlatform()
+    fakePushServer(platform)
+    const injector = await bootstrap({ platform, settings: { dev } })
     expect(injector.get<StateService>('$state').get('zom.push-registration') !== undefined).toBe(reachable)
+    // start-up goes on after the bootstrap (and logs in a development build): let it end here
+    await expect.poll(() => injector.get<{ push?: { Token?: string } }>('$rootScope').push?.Token).toBeTruthy()
+    await settle()
   })
 })
 
