@@ -19,8 +19,6 @@ export async function boot(options: { modules?: ModuleInstaller[]; zomConfig?: u
   if (options.zomConfig) platform.localStorage.setItem('zom:zomConfig', JSON.stringify(options.zomConfig))
   if (options.session) await platform.protectedStorage.set('storedSession', options.session)
   const injector = await bootstrap({ platform, modules: options.modules })
-  // the settings store writes a line once it has read its database: let that happen inside the test
-  await injector.getOptional<{ ready(): Promise<unknown> }>('kix-zom-app.ConfigPersistenceService')?.ready()
   const connector = injector.get<RukGoesMobileService>(CONNECTOR)
   const cache = injector.get<ResponseCache>(CONNECTOR_CACHE)
   return { platform, injector, connector, cache }
