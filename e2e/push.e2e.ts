@@ -1,9 +1,10 @@
 // Push alerts on the build with the push stand-in as the browser's push service: the start page
-// takes a device token but registers nothing, a notice opens the messages screen, and a second
-// notice while it shows opens nothing more. A production build has no route to the diagnostic screen.
+// takes a device token but registers nothing, a notice opens the messages screen, a second notice
+// while it shows opens nothing more, and the screen's push switch reaches the push client. A
+// production build has no route to the diagnostic screen.
 import { afterAll, afterEach, beforeAll, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectAccessible } from './axe'
+import { expectAccessible, settled } from './axe'
 import { useBrowser } from './browser'
 
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
@@ -54,7 +55,12 @@ it('registers nothing at start; a notice opens the messages screen once', async 
 
   expect(await notify({})).toBeGreaterThanOrEqual(1)
   await page.waitForURL(/#\/messages$/, { timeout: 10_000 })
-  await page.locator('.view-pane.view-active:not([data-state="zom"])').first().waitFor({ state: 'attached' })
+  await page
+    .getByRole('heading', { name: 'Meldungen' })
+    .or(page.locator('.title', { hasText: 'Meldungen' }))
+    .first()
+    .waitFor()
+  await settled(page)
   await page.screenshot({ path: 'test-results/push-messages.png' })
   await expectAccessible(page, 'the messages screen opened by a notice')
 
@@ -69,6 +75,14 @@ it('registers nothing at start; a notice opens the messages screen once', async 
   expect(new URL(page.url()).hash).toBe('#/messages')
   expect(await page.evaluate(() => history.length)).toBe(before)
   expect(hashChanges).toBe(0)
+
+  // the screen's push switch reaches the push client; unregistered, it switches locally only
+  const view = page.locator('.view-pane.view-active[data-state="zom.messages"]')
+  const toggle = view.getByRole('checkbox', { name: /Alle Pushmeldungen aus- und anschalten/ })
+  await expect.poll(() => toggle.isEnabled()).toBe(true)
+  await view.locator('.msg-push .caption').click()
+  await expect.poll(() => toggle.isChecked()).toBe(false)
+  await expect.poll(() => toggle.isEnabled()).toBe(true)
   expect(pushRequests).toEqual([])
 })
 
