@@ -21,6 +21,17 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/lines-${name}.png` })
 }
 
+/** The favourites count of the menu. */
+async function favoriteCount(page: Page): Promise<string> {
+  await page.locator('.menu-float-button').click()
+  const entry = page.locator('.side-drawer').getByRole('button', { name: /Meine Favoriten/ })
+  await entry.waitFor()
+  const text = (await entry.textContent()) ?? ''
+  await page.keyboard.press('Escape')
+  await page.locator('.side-drawer:not(.open)').waitFor({ state: 'attached' })
+  return text.replace(/\D/g, '')
+}
+
 async function tripDetails(page: Page) {
   await page.context().grantPermissions(['geolocation'])
   await page.context().setGeolocation({ latitude: 51.549, longitude: 9.532 })
@@ -73,16 +84,11 @@ describe('line details', () => {
     await expect(view.locator('.line-stop').first().locator('.line-stop-mode').count()).resolves.toBe(1)
     await expect(view.locator('.line-stops-course.route-before-5').count()).resolves.toBe(1)
 
+    const count = withFavorites ? await favoriteCount(page) : ''
     const star = view.getByRole('button', { name: 'Zu Favoriten hinzufügen' })
     await star.click()
     await view.getByRole('button', { name: 'Aus Favoriten entfernen' }).waitFor()
-    if (withFavorites) {
-      const stored = await page.evaluate(async () => {
-        const dbs = await indexedDB.databases()
-        return dbs.map((d) => d.name ?? '').join(' ')
-      })
-      expect(stored).toMatch(/favorit/i)
-    }
+    if (withFavorites) await expect.poll(() => favoriteCount(page)).toBe(String(Number(count || 0) + 1))
   })
 
   it('a line favourite opens the line by its id', async () => {
