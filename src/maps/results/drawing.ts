@@ -200,7 +200,12 @@ export function drawLine(
   if (!route || !model) return
   const parts = (Array.isArray(route.coords) ? route.coords : []).map(points)
   const all = parts.flat()
-  model.paths.set('routeDetails', { type: 'multiPolyline', latlngs: parts, className: route.cssMapPath, clickable: false })
+  model.paths.set('routeDetails', {
+    type: 'multiPolyline',
+    latlngs: parts,
+    className: route.cssMapPath,
+    clickable: false,
+  })
   const stops = route.stopSeq ?? []
   const first = stops[0]?.coord
   const last = stops[stops.length - 1]?.coord

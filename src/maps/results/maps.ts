@@ -85,7 +85,11 @@ export function journeyMap(scope: MapScope, env: ResultEnv): void {
  * The tablet split map follows the trip slider: on a new selection the previous trip's keys go
  * and the new trip is drawn, fitted to it.
  */
-export function followSelection(scope: MapScope, env: ResultEnv, watch: (get: () => unknown, fn: (trip: unknown) => void) => void): void {
+export function followSelection(
+  scope: MapScope,
+  env: ResultEnv,
+  watch: (get: () => unknown, fn: (trip: unknown) => void) => void,
+): void {
   let shown: unknown = null
   watch(
     () => jp(env).selectJourney().obj,
@@ -162,7 +166,12 @@ export function routeMap(
 }
 
 /** `kixRouteBlockMap`: the course of a line; a tap opens the line map with the line's id. */
-export function routeBlockMap(scope: MapScope, env: ResultEnv, mapId: string, route: LineCourse | null | undefined): void {
+export function routeBlockMap(
+  scope: MapScope,
+  env: ResultEnv,
+  mapId: string,
+  route: LineCourse | null | undefined,
+): void {
   scope.initBaseLayer?.(mapId)
   if (!route) return
   onTap(scope, env, mapId, () => env.go(ROUTE_MAP_STATE, { selectedItem: String(read(route.obj, 'id') ?? '') }))
@@ -200,7 +209,11 @@ export function stationMap(
   const model = scope.map
   if (location && model) {
     for (const [key, marker] of toMarkers([location])) {
-      const { message: _popup, getMessageScope: _scope, location: _location, ...rest } = marker
+      // the stop alone: no popup and nothing to tap
+      const rest: Record<string, unknown> = { ...marker }
+      delete rest.message
+      delete rest.getMessageScope
+      delete rest.location
       model.markers.set(String(read(location, 'id') ?? key), rest as never)
       model.center = { lat: marker.lat, lng: marker.lng, zoom: BLOCK_ZOOM }
     }

@@ -10,7 +10,11 @@ const model = (): DrawModel => ({
 })
 const deps = (): DrawDeps & { timers: (() => void)[] } => {
   const timers: (() => void)[] = []
-  return { icon: (l) => `zom-icon-mode-${(l as { productClass(): number }).productClass()}`, timer: (fn) => timers.push(fn), timers }
+  return {
+    icon: (l) => `zom-icon-mode-${(l as { productClass(): number }).productClass()}`,
+    timer: (fn) => timers.push(fn),
+    timers,
+  }
 }
 const stop = (name: string, coord: [number, number] | null) => ({ id: name, name, type: 'stop', coord })
 const leg = (cls: number, name: string, from: string, to: string, coords: [number, number][]) => ({
@@ -104,7 +108,18 @@ describe('drawing a trip', () => {
 
   it('a change walk (class 97) gets its path only, also as last leg', () => {
     const m = model()
-    drawTrip(trip(BUS, leg(97, 'Umstieg', 'Kirchplatz', 'Kirchplatz', [[51.55, 9.533], [51.5501, 9.5331]])), m, false, deps())
+    drawTrip(
+      trip(
+        BUS,
+        leg(97, 'Umstieg', 'Kirchplatz', 'Kirchplatz', [
+          [51.55, 9.533],
+          [51.5501, 9.5331],
+        ]),
+      ),
+      m,
+      false,
+      deps(),
+    )
     expect([...m.markers.keys()]).toEqual(['leg_0'])
     expect(m.paths.has('leg_1')).toBe(true)
   })
@@ -138,7 +153,10 @@ describe('drawing a line course', () => {
             [51.549, 9.532],
             [51.55, 9.533],
           ],
-          [[51.55, 9.533], [51.551, 9.531]],
+          [
+            [51.55, 9.533],
+            [51.551, 9.531],
+          ],
         ],
         stopSeq: [{ coord: [51.549, 9.532] }, { coord: null }, { coord: [51.551, 9.531] }],
         cssMapPath: 'route-path route-path-5',
@@ -165,4 +183,3 @@ describe('the box of points', () => {
     expect(boxOf([])).toEqual([])
   })
 })
-
