@@ -92,6 +92,12 @@ export function createShopHandler(options: ShopOptions = {}) {
 
   return async function handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (cors(req, res, ALLOWED_HEADERS)) return
+    // the company's pictures are public, as images of the web pages (no credential)
+    if (req.method === 'GET' && Object.hasOwn(LOGOS, url.pathname)) {
+      res.writeHead(200, { 'Content-Type': 'image/png' })
+      res.end(LOGOS[url.pathname])
+      return
+    }
     const given = header(req, 'authorization') ?? ''
     if (!sameText(given, `Basic ${authorization}`)) {
       sendJson(res, 401, { error: 'authorization required' })
@@ -161,12 +167,6 @@ export function createShopHandler(options: ShopOptions = {}) {
         return
       }
       reply(200, station(url.searchParams))
-      return
-    }
-
-    if (method === 'GET' && Object.hasOwn(LOGOS, path)) {
-      res.writeHead(200, { 'Content-Type': 'image/png' })
-      res.end(LOGOS[path])
       return
     }
 

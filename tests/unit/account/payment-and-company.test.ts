@@ -5,6 +5,7 @@ import { expiryYears, paymentErrors, userSettingsErrors } from '../../../src/acc
 import { readZomConfig } from '../../../src/connector/zom-config'
 import { DEFAULT_SETTINGS } from '../../../src/core/settings'
 import type { KeyValueStore } from '../../../src/platform/storage/keyValue'
+import type { Scope } from '../../../src/platform/scope'
 import { accountApp, controller, customerRecord, flush, hub, lastPost, route, shopRequests } from './harness'
 
 const consents = (on: boolean) => ({ own_account: on, authorize_log_pay: on, no_sepa_mandates: on })
@@ -169,7 +170,10 @@ describe('payment request', () => {
     })
     route(app.platform, 'id=147', { status: 200, body: { status: true } })
     app.login.isLoggedIn = true
-    const s = controller<{ loadedCardNumber: unknown }>(app.injector, 'kalder.frame-app.accountManagementController')
+    const s = controller<Scope & { loadedCardNumber: unknown }>(
+      app.injector,
+      'kalder.frame-app.accountManagementController',
+    )
     await flush()
     await flush()
     expect(app.login.payment.cc_sec).toBeUndefined()
