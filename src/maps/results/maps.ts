@@ -13,7 +13,6 @@ export const BLOCK_ZOOM = 16
 /** The map views by id, as the maps area keeps them. */
 export interface MapsLike {
   whenMap(id: string): Promise<{ invalidateSize(): void; disableTouchZoom?(): void }>
-  on(id: string, event: 'click', fn: (data: unknown) => void): () => void
 }
 
 /** The scope of a map element: what `kix-zom-app.GenericMapController` puts there, and timers. */
@@ -24,6 +23,8 @@ export interface MapScope {
   invalidateSize?(id: string): void
   $timeout(fn: () => void, ms?: number): unknown
   $onDestroy?(fn: () => void): void
+  /** A tap on a block map. */
+  tap?: () => void
 }
 
 export interface ResultEnv {
@@ -62,9 +63,9 @@ function blockMap(scope: MapScope, env: ResultEnv, mapId: string, measure: boole
   if (measure) scope.$timeout(() => scope.invalidateSize?.(mapId), 300)
 }
 
-function onTap(scope: MapScope, env: ResultEnv, mapId: string, fn: () => void): void {
-  const off = env.maps().on(mapId, 'click', fn)
-  scope.$onDestroy?.(off)
+/** What a tap on a block (its frame is a button) does. */
+function onTap(scope: MapScope, fn: () => void): void {
+  scope.tap = fn
 }
 
 /** `kixJourneyMap`: after a 0 ms timer the selected trip with popups; the drawing's bounds decide the view. */
@@ -122,7 +123,7 @@ export function journeyLegBlockMap(
 ): string {
   const mapId = legMapId(input.index)
   blockMap(scope, env, mapId, true)
-  onTap(scope, env, mapId, () => env.go(TRIP_MAP_STATE))
+  onTap(scope, () => env.go(TRIP_MAP_STATE))
   if (input.leg) {
     const trip = input.trip ?? jp(env).selectJourney().obj
     drawTrip(trip, scope.map, false, env.deps(scope), () => undefined)
@@ -174,7 +175,7 @@ export function routeBlockMap(
 ): void {
   scope.initBaseLayer?.(mapId)
   if (!route) return
-  onTap(scope, env, mapId, () => env.go(ROUTE_MAP_STATE, { selectedItem: String(read(route.obj, 'id') ?? '') }))
+  onTap(scope, () => env.go(ROUTE_MAP_STATE, { selectedItem: String(read(route.obj, 'id') ?? '') }))
   void env
     .maps()
     .whenMap(mapId)

@@ -31,7 +31,6 @@ const TRIP = new DYRJourney({
 const mkView = () => ({ invalidateSize: vi.fn<() => void>(), disableTouchZoom: vi.fn<() => void>() })
 
 function world() {
-  const taps = new Map<string, (d: unknown) => void>()
   const views = new Map<string, ReturnType<typeof mkView>>()
   const view = (id: string) => {
     const found = views.get(id) ?? mkView()
@@ -58,10 +57,6 @@ function world() {
     injector,
     maps: () => ({
       whenMap: (id) => Promise.resolve(view(id)),
-      on: (id, _e, fn) => {
-        taps.set(id, fn)
-        return () => taps.delete(id)
-      },
     }),
     go: (name, params) => gone.push(params ? { name, params } : { name }),
     deps: (scope) => ({ icon: () => 'zom-icon-bus', timer: (fn, ms) => scope.$timeout(fn, ms) }),
@@ -78,7 +73,7 @@ function world() {
     }
     return s as never
   }
-  return { taps, view, gone, selection, routeAnswers, routeAsked, env, scope }
+  return { view, gone, selection, routeAnswers, routeAsked, env, scope }
 }
 
 beforeEach(() => {
@@ -130,7 +125,7 @@ describe('the block maps', () => {
     expect(s.map.bounds).toEqual([])
     expect(s.measured).toEqual(['legMap_3'])
     expect(w.view('legMap_3').disableTouchZoom).toHaveBeenCalled()
-    w.taps.get('legMap_3')?.({})
+    s.tap?.()
     expect(w.gone).toEqual([{ name: 'zom.search-result-detail-map' }])
   })
 
@@ -160,7 +155,7 @@ describe('the block maps', () => {
     expect([...s.map.markers.keys()]).toEqual(['zom:9990116'])
     expect(s.map.markers.get('zom:9990116')).not.toHaveProperty('message')
     expect(s.map.center).toEqual({ lat: 51.565, lng: 9.532, zoom: 16 })
-    expect(w.taps.has('stationMap_16')).toBe(false)
+    expect(s.tap).toBeUndefined()
   })
 
   it("the line block map draws the course once its map exists; a tap opens the line map with the line's id", async () => {
@@ -181,7 +176,7 @@ describe('the block maps', () => {
     await vi.runAllTimersAsync()
     expect(s.map.paths.get('routeDetails')?.type).toBe('multiPolyline')
     expect(s.map.bounds).toHaveLength(2)
-    w.taps.get('routeDetails')?.({})
+    s.tap?.()
     expect(w.gone).toEqual([{ name: 'zom.route-map', params: { selectedItem: 'zom:05350: :H:j26' } }])
   })
 })
