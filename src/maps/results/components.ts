@@ -59,7 +59,7 @@ export function resultEnv(injector: Injector): ResultEnv {
 }
 
 /** The element's own state with a fresh map model, and its template drawn on it. */
-function element(path: string, run: (scope: MapScope, env: ResultEnv) => Record<string, unknown> | void) {
+function element(path: string, run: (scope: MapScope, env: ResultEnv) => Record<string, unknown> | undefined) {
   const injector = useInjector()
   const { scope } = useController('kix-zom-app.GenericMapController')
   const extra = run(scope as unknown as MapScope, resultEnv(injector)) ?? {}
@@ -76,10 +76,14 @@ export const JourneyMap = defineComponent({
   props: { follow: { type: Boolean, default: false } },
   setup(props) {
     return element(TEMPLATES.journeyMap, (scope, env) => {
-      if (!props.follow) return journeyMap(scope, env)
+      if (!props.follow) {
+        journeyMap(scope, env)
+        return undefined
+      }
       const stops: (() => void)[] = []
       followSelection(scope, env, (get, fn) => stops.push(watch(get, fn, { immediate: true })))
       onBeforeUnmount(() => stops.forEach((stop) => stop()))
+      return undefined
     })
   },
 })
@@ -137,9 +141,8 @@ export const StationMap = defineComponent({
   },
   setup(props) {
     return element(TEMPLATES.stationMap, (scope, env) => {
-      const markers = env.injector.filter<(l: unknown[]) => Map<string, { lat: number; lng: number }>>(
-        'kixLocationMarkerFilter',
-      )
+      const markers =
+        env.injector.filter<(l: unknown[]) => Map<string, { lat: number; lng: number }>>('kixLocationMarkerFilter')
       return { mapId: stationMap(scope, env, { results: props.results, index: props.index }, markers as never) }
     })
   },

@@ -1,14 +1,7 @@
 // Registers the result maps: the trip drawing, the trip map's controller and the map elements.
 
 import type { Injector, ModuleRegistry } from '../../platform/di/injector'
-import {
-  JourneyLegBlockMap,
-  JourneyMap,
-  MapLabelPopup,
-  RouteBlockMap,
-  RouteMap,
-  StationMap,
-} from './components'
+import { JourneyLegBlockMap, JourneyMap, MapLabelPopup, RouteBlockMap, RouteMap, StationMap } from './components'
 import { drawTrip, LABEL_POPUP, type DrawModel } from './drawing'
 
 export const RESULT_MAP_NAMES = [
@@ -50,4 +43,3 @@ export function installResultMaps(registry: ModuleRegistry): void {
     .component('kixStationMap', StationMap)
     .component(LABEL_POPUP, MapLabelPopup)
 }
-
