@@ -607,8 +607,10 @@ function timetableOf(now: number, d: LineDirection): Json[] {
   const start = Math.ceil(now / (15 * 60_000)) * 15 * 60_000
   const seq = stopSeq(d, 0, d.calls.length - 1, { planned: (i) => start + (d.calls[i]?.offset ?? 0) * 60_000 })
   const untimed = d.calls.length > 2 ? (seq[1] as { ref?: Record<string, unknown> } | undefined) : undefined
-  if (untimed?.ref)
-    for (const k of ['arrDateTime', 'arrDateTimeSec', 'depDateTime', 'depDateTimeSec']) delete untimed.ref[k]
+  if (untimed?.ref) {
+    const timeKeys = new Set(['arrDateTime', 'arrDateTimeSec', 'depDateTime', 'depDateTimeSec'])
+    untimed.ref = Object.fromEntries(Object.entries(untimed.ref).filter(([k]) => !timeKeys.has(k)))
+  }
   return seq
 }
 

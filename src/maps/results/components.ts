@@ -151,7 +151,8 @@ export const StationMap = defineComponent({
 /** The label popup of the trip map: one name on one line, as text. */
 export const MapLabelPopup = defineComponent({
   name: 'KixMapLabelPopup',
-  props: { text: { type: String, default: '' } },
+  // the popup's state is handed to every popup; this one shows its text alone
+  props: { text: { type: String, default: '' }, scope: { type: Object, default: undefined } },
   setup(props) {
     return () => h('div', { class: 'map-popover label' }, props.text)
   },
