@@ -143,7 +143,7 @@ export const StationMap = defineComponent({
     return element(TEMPLATES.stationMap, (scope, env) => {
       const markers =
         env.injector.filter<(l: unknown[]) => Map<string, { lat: number; lng: number }>>('kixLocationMarkerFilter')
-      return { mapId: stationMap(scope, env, { results: props.results, index: props.index }, markers as never) }
+      return { mapId: stationMap(scope, { results: props.results, index: props.index }, markers as never) }
     })
   },
 })

@@ -12,7 +12,7 @@ export const BLOCK_ZOOM = 16
 
 /** The map views by id, as the maps area keeps them. */
 export interface MapsLike {
-  whenMap(id: string): Promise<{ invalidateSize(): void; disableTouchZoom?(): void }>
+  whenMap(id: string): Promise<unknown>
 }
 
 /** The scope of a map element: what `kix-zom-app.GenericMapController` puts there, and timers. */
@@ -53,14 +53,13 @@ function centreOn(model: DrawModel | undefined, at: unknown): void {
   model.center = { lat: Number(at[0]), lng: Number(at[1]), zoom: BLOCK_ZOOM }
 }
 
-/** A static map: base layer, pinch zoom off once the view exists, a fresh measure after 300 ms. */
-function blockMap(scope: MapScope, env: ResultEnv, mapId: string, measure: boolean): void {
+/**
+ * A static map: base layer and a fresh measure after 300 ms. Its view is made with the static
+ * settings, so pinch zoom is off from the start.
+ */
+function blockMap(scope: MapScope, mapId: string): void {
   scope.initBaseLayer?.(mapId)
-  void env
-    .maps()
-    .whenMap(mapId)
-    .then((view) => view.disableTouchZoom?.())
-  if (measure) scope.$timeout(() => scope.invalidateSize?.(mapId), 300)
+  scope.$timeout(() => scope.invalidateSize?.(mapId), 300)
 }
 
 /** What a tap on a block (its frame is a button) does. */
@@ -122,7 +121,7 @@ export function journeyLegBlockMap(
   input: { leg: unknown; index: unknown; trip?: unknown },
 ): string {
   const mapId = legMapId(input.index)
-  blockMap(scope, env, mapId, true)
+  blockMap(scope, mapId)
   onTap(scope, () => env.go(TRIP_MAP_STATE))
   if (input.leg) {
     const trip = input.trip ?? jp(env).selectJourney().obj
@@ -179,10 +178,7 @@ export function routeBlockMap(
   void env
     .maps()
     .whenMap(mapId)
-    .then((view) => {
-      view.disableTouchZoom?.()
-      drawLine(route, scope.map, env.deps(scope))
-    })
+    .then(() => drawLine(route, scope.map, env.deps(scope)))
 }
 
 /** The map name of a stop group's block map: one of its own for every group. */
@@ -198,12 +194,11 @@ interface StopGroupLike {
 /** `kixStationMap`: the group's stop at zoom 16; a tap does nothing. */
 export function stationMap(
   scope: MapScope,
-  env: ResultEnv,
   input: { results: unknown; index: unknown },
   toMarkers: (locations: unknown[]) => Map<string, { lat: number; lng: number } & Record<string, unknown>>,
 ): string {
   const mapId = stationMapId(input.index)
-  blockMap(scope, env, mapId, true)
+  blockMap(scope, mapId)
   const list = Array.isArray(input.results) ? (input.results as StopGroupLike[]) : []
   const i = Number(mapId.slice('stationMap_'.length))
   const location = list[i]?.location

@@ -28,7 +28,7 @@ const TRIP = new DYRJourney({
   ],
 } as never)
 
-const mkView = () => ({ invalidateSize: vi.fn<() => void>(), disableTouchZoom: vi.fn<() => void>() })
+const mkView = () => ({ invalidateSize: vi.fn<() => void>() })
 
 function world() {
   const views = new Map<string, ReturnType<typeof mkView>>()
@@ -124,7 +124,6 @@ describe('the block maps', () => {
     expect(s.map.center).toEqual({ lat: 51.551, lng: 9.535, zoom: 16 })
     expect(s.map.bounds).toEqual([])
     expect(s.measured).toEqual(['legMap_3'])
-    expect(w.view('legMap_3').disableTouchZoom).toHaveBeenCalled()
     s.tap?.()
     expect(w.gone).toEqual([{ name: 'zom.search-result-detail-map' }])
   })
@@ -151,7 +150,7 @@ describe('the block maps', () => {
           { lat: l.coord()?.[0] ?? 0, lng: l.coord()?.[1] ?? 0, message: { component: 'x' }, location: l },
         ]),
       )
-    expect(stationMap(s, w.env, { results: groups, index: 16 }, toMarkers)).toBe('stationMap_16')
+    expect(stationMap(s, { results: groups, index: 16 }, toMarkers)).toBe('stationMap_16')
     expect([...s.map.markers.keys()]).toEqual(['zom:9990116'])
     expect(s.map.markers.get('zom:9990116')).not.toHaveProperty('message')
     expect(s.map.center).toEqual({ lat: 51.565, lng: 9.532, zoom: 16 })
