@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { h } from 'vue'
+import { renderToString } from 'vue/server-renderer'
+import { MapLabelPopup } from '../../../src/maps/results/components'
 import { DYRJourney } from '../../../src/journeylib/models'
 import { boxOf, clearTrip, drawLine, drawTrip, type DrawDeps, type DrawModel } from '../../../src/maps/results/drawing'
 
@@ -181,5 +184,12 @@ describe('drawing a line course', () => {
 describe('the box of points', () => {
   it('is empty without points', () => {
     expect(boxOf([])).toEqual([])
+  })
+})
+
+describe('the label popup', () => {
+  it('shows its name as text', async () => {
+    const html = await renderToString(h(MapLabelPopup, { text: '<img src=x onerror=alert(1)>' }))
+    expect(html).toBe('<div class="map-popover label">&lt;img src=x onerror=alert(1)&gt;</div>')
   })
 })
