@@ -12,23 +12,35 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
   return c >>> 0
 })
-function crc32(bytes: Buffer): number {
+function crc32(bytes: Uint8Array): number {
   let c = 0xffffffff
   for (const b of bytes) c = (CRC_TABLE[(c ^ b) & 0xff] as number) ^ (c >>> 8)
   return (c ^ 0xffffffff) >>> 0
 }
 
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4)
-  length.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([length, body, crc])
+function concat(parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
+  let at = 0
+  for (const p of parts) {
+    out.set(p, at)
+    at += p.length
+  }
+  return out
+}
+
+function uint32(n: number): Uint8Array {
+  const out = new Uint8Array(4)
+  new DataView(out.buffer).setUint32(0, n)
+  return out
+}
+
+function chunk(type: string, data: Uint8Array): Uint8Array {
+  const body = concat([new TextEncoder().encode(type), data])
+  return concat([uint32(data.length), body, uint32(crc32(body))])
 }
 
 /** A grey-scale PNG of vertical bars drawn from `seed`: a barcode to look at, not to scan. */
-export function barcodePng(seed: string, width = 180, height = 60): Buffer {
+export function barcodePng(seed: string, width = 180, height = 60): Uint8Array {
   const bars: boolean[] = []
   let x = 0
   for (let i = 0; bars.length < width; i++) {
@@ -42,34 +54,37 @@ export function barcodePng(seed: string, width = 180, height = 60): Buffer {
     bars[i] = false
     bars[width - 1 - i] = false
   }
-  const row = Buffer.alloc(width + 1)
-  row[0] = 0 // filter: none
+  const row = new Uint8Array(width + 1) // filter byte 0: none
   bars.forEach((black, i) => (row[i + 1] = black ? 0 : 255))
-  const raw = Buffer.concat(Array.from({ length: height }, () => row))
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header[8] = 8 // bit depth
-  header[9] = 0 // grey scale
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return Buffer.concat([
+  const raw = concat(Array.from({ length: height }, () => row))
+  const header = concat([uint32(width), uint32(height), new Uint8Array([8, 0, 0, 0, 0])]) // 8 bit grey
+  const signature = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  return concat([
     signature,
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
+    chunk('IDAT', new Uint8Array(deflateSync(raw))),
+    chunk('IEND', new Uint8Array(0)),
   ])
 }
 
 /** The shop's barcode field: a data address without its "data:" head. */
 function barcodeField(seed: string): string {
-  return `image/png;base64,${barcodePng(seed).toString('base64')}`
+  return `image/png;base64,${Buffer.from(barcodePng(seed)).toString('base64')}`
 }
 
-/** The shop's date-time texts: local wall time without a zone. */
+/** The shop's date-time texts: the network's wall time (Europe/Berlin) without a zone. */
+const WALL_TIME = new Intl.DateTimeFormat('sv-SE', {
+  timeZone: 'Europe/Berlin',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+})
 function shopTime(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  return WALL_TIME.format(new Date(ms))
 }
 
 interface Person {
@@ -81,7 +96,7 @@ interface Person {
 
 const stop = (stopID: string, title: string) => ({ value: stopID, title })
 const area = (value: string, title: string) => ({ value, title })
-const priceGroup = (value: string, title: string) => ({ value: '41', title, name: value })
+const priceGroup = (value: string) => ({ value: '41', title: value, name: 'Preisstufe' })
 
 /** The history entries of a customer, as the shop lists them at `now`; masters only when asked. */
 export function orderHistory(user: Person, now: number, onlyMultitickets: boolean): Record<string, unknown>[] {
@@ -93,7 +108,7 @@ export function orderHistory(user: Person, now: number, onlyMultitickets: boolea
       sku: 'EZ-ERW-101',
       store_id: 1,
       price: '2,90 €',
-      price_group: priceGroup('A', 'Preisstufe A'),
+      price_group: priceGroup('A'),
       station_picker_start: stop('9990101', 'Lindenfeld Hauptbahnhof'),
       station_picker_end: stop('9990108', 'Birkenhain Mitte'),
       user,
@@ -110,7 +125,7 @@ export function orderHistory(user: Person, now: number, onlyMultitickets: boolea
       sku: 'TT-1P-102',
       store_id: 1,
       price: '7,40 €',
-      price_group: priceGroup('B', 'Preisstufe B'),
+      price_group: priceGroup('B'),
       pay_scale_area_start: area('100', 'Lindenfeld'),
       user,
       is_third_party_ticket: false,
@@ -126,7 +141,7 @@ export function orderHistory(user: Person, now: number, onlyMultitickets: boolea
       sku: '7T-ERW-103',
       store_id: 1,
       price: '24,10 €',
-      price_group: priceGroup('A', 'Preisstufe A'),
+      price_group: priceGroup('A'),
       pay_scale_area_start: area('210', 'Birkenhain'),
       user,
       is_third_party_ticket: false,
@@ -142,7 +157,7 @@ export function orderHistory(user: Person, now: number, onlyMultitickets: boolea
       sku: 'EZ-ERW-101',
       store_id: 1,
       price: '2,90 €',
-      price_group: priceGroup('A', 'Preisstufe A'),
+      price_group: priceGroup('A'),
       station_picker_start: stop('9990104', 'Lindenfeld Marktplatz'),
       station_picker_end: stop('9990109', 'Birkenhain Bahnhof'),
       user,
@@ -159,7 +174,7 @@ export function orderHistory(user: Person, now: number, onlyMultitickets: boolea
       sku: 'TT-1P-102',
       store_id: 1,
       price: '7,40 €',
-      price_group: priceGroup('A', 'Preisstufe A'),
+      price_group: priceGroup('A'),
       pay_scale_area_start: area('100', 'Lindenfeld'),
       user,
       is_third_party_ticket: false,
@@ -175,7 +190,7 @@ export function orderHistory(user: Person, now: number, onlyMultitickets: boolea
       sku: 'VT-ERW-104',
       store_id: 1,
       price: '10,80 €',
-      price_group: priceGroup('A', 'Preisstufe A'),
+      price_group: priceGroup('A'),
       user,
       isMultiticketMaster: true,
       follow_up_tickets_available: 4,
@@ -191,7 +206,7 @@ export function orderHistory(user: Person, now: number, onlyMultitickets: boolea
       sku: 'VT-ERW-104',
       store_id: 1,
       price: '10,80 €',
-      price_group: priceGroup('A', 'Preisstufe A'),
+      price_group: priceGroup('A'),
       user,
       isMultiticketMaster: true,
       follow_up_tickets_available: 0,

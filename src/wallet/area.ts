@@ -32,10 +32,8 @@ export default defineArea({
     'frame-app/templates/states/account/orderHistory': () => import('./views/order-history-screen.vue'),
     'kalder/Vertrieb/templates/modules/my-tickets/displayTicket': () => import('./views/ticket-body.vue'),
     'kalder/Vertrieb/templates/modules/my-tickets/validTickets': () => import('./views/valid-tickets-list.vue'),
-    'kalder/Vertrieb/templates/modules/my-tickets/futureValidTickets': () =>
-      import('./views/future-tickets-list.vue'),
-    'kalder/Vertrieb/templates/modules/my-tickets/availableMultitickets': () =>
-      import('./views/multitickets-list.vue'),
+    'kalder/Vertrieb/templates/modules/my-tickets/futureValidTickets': () => import('./views/future-tickets-list.vue'),
+    'kalder/Vertrieb/templates/modules/my-tickets/availableMultitickets': () => import('./views/multitickets-list.vue'),
     'kalder/Vertrieb/templates/modules/my-tickets/orderHistory': () => import('./views/order-history-list.vue'),
     'kalder/Vertrieb/templates/modules/ticket-shop/integrateOfflineTickets': () =>
       import('./views/offline-products-list.vue'),

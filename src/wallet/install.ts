@@ -49,10 +49,20 @@ import { MyTicketsService, type WalletConnector } from './tickets-service'
 const install: ModuleInstaller = (registry) => {
   registry
     .module('kalder.Vertrieb')
-    .factory(TICKET_FACTORY, ['kalder.Vertrieb.StorageFactory'], (storage: StorageFactory) => new TicketFactory(storage))
+    .factory(
+      TICKET_FACTORY,
+      ['kalder.Vertrieb.StorageFactory'],
+      (storage: StorageFactory) => new TicketFactory(storage),
+    )
     .factory(
       MY_TICKETS_SERVICE,
-      [TICKET_FACTORY, 'kalder.Vertrieb.StorageFactory', 'kalder.frame-app.rukGoesMobileService', 'frame-app-config', '$injector'],
+      [
+        TICKET_FACTORY,
+        'kalder.Vertrieb.StorageFactory',
+        'kalder.frame-app.rukGoesMobileService',
+        'frame-app-config',
+        '$injector',
+      ],
       (
         factory: TicketFactory,
         storage: StorageFactory,

@@ -38,8 +38,7 @@ function started(record: TicketRecord, now: number): boolean {
 export const LIST_RULES: Record<(typeof KINDS)[number], (r: TicketRecord, now: number, rules: KindRules) => boolean> = {
   valid: (r, now, rules) =>
     started(r, now) && now <= instantOf(r.validTo) && !isMaster(r) && !isOfflineTicket(r, rules),
-  futureValid: (r, now, rules) =>
-    instantOf(r.validFrom) - now >= MINUTE && !isMaster(r) && !isOfflineTicket(r, rules),
+  futureValid: (r, now, rules) => instantOf(r.validFrom) - now >= MINUTE && !isMaster(r) && !isOfflineTicket(r, rules),
   history: (r, now, rules) => now > instantOf(r.validTo) && !isMaster(r) && !isOfflineTicket(r, rules),
   multiTicket: (r, _now, rules) =>
     isMaster(r) && Number(r.follow_up_tickets_available) > 0 && !isOfflineTicket(r, rules),

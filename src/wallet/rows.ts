@@ -89,7 +89,9 @@ export function ticketRow(record: TicketRecord, kind: 'valid' | 'futureValid', t
 export function multiticketRow(record: TicketRecord, t: Translate): RowLines {
   const available = Number(record.follow_up_tickets_available)
   const detail =
-    available > 0 ? [`${available} ${t('KALDER.VERTRIEB.TICKETS.FROM_LC')} ${String(record.follow_up_tickets_total)}`] : []
+    available > 0
+      ? [`${available} ${t('KALDER.VERTRIEB.TICKETS.FROM_LC')} ${String(record.follow_up_tickets_total)}`]
+      : []
   return { head: headOf(record), detail }
 }
 

@@ -89,7 +89,12 @@ export class TicketFactory {
   constructor(private readonly storage: DatabaseChooser) {}
 
   /** Stores the record under the next id; resolves with the database's answer. */
-  setTicket(validFrom: unknown, validTo: unknown, record: TicketRecord, options: StoreOptions = {}): Promise<WriteResult> {
+  setTicket(
+    validFrom: unknown,
+    validTo: unknown,
+    record: TicketRecord,
+    options: StoreOptions = {},
+  ): Promise<WriteResult> {
     const run = this.queue.then(async () => {
       const db = this.storage.chooseDB('ticketDB')
       const listing = await db.allDocs()

@@ -253,7 +253,8 @@ export class MyTicketsService {
           this.cacheValid = false
           return this.loadTickets().then(() => undefined)
         },
-        (e: unknown) => console.warn(`wallet: lookups of ticket ${id} not done, tried again at the next load`, describe(e)),
+        (e: unknown) =>
+          console.warn(`wallet: lookups of ticket ${id} not done, tried again at the next load`, describe(e)),
       )
       .finally(() => this.enriching.delete(id))
   }
@@ -462,8 +463,13 @@ export class MyTicketsService {
   removeOneFollowUpTicket(id: unknown): Promise<TicketRecord | undefined> {
     const stored = this.availableMultitickets.find((r) => r.id === id)
     if (!stored) return Promise.resolve(undefined)
-    const record: TicketRecord = { ...stored, follow_up_tickets_available: Number(stored.follow_up_tickets_available) - 1 }
-    for (const field of ['_id', '_rev', 'barCode']) delete record[field]
+    const record: TicketRecord = {
+      ...stored,
+      follow_up_tickets_available: Number(stored.follow_up_tickets_available) - 1,
+    }
+    delete record._id
+    delete record._rev
+    delete record.barCode
     return this.updateMultiticket(record)
   }
 }

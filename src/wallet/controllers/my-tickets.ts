@@ -8,7 +8,12 @@ import type { Injector } from '../../platform/di/injector'
 import type { Scope } from '../../platform/scope'
 import { sanitizeInto } from '../../platform/ui/sanitize'
 import { isRecord } from '../../platform/http/types'
-import { DISPLAY_TICKET_STATE, MY_TICKETS_STATE, PRODUCT_CONFIGURATION_STATE, TICKET_CONFIGURATION_SERVICE } from '../names'
+import {
+  DISPLAY_TICKET_STATE,
+  MY_TICKETS_STATE,
+  PRODUCT_CONFIGURATION_STATE,
+  TICKET_CONFIGURATION_SERVICE,
+} from '../names'
 import type { LoadedTicket, MyTicketsService, TicketKind } from '../tickets-service'
 
 export const TEXTS = {
@@ -180,7 +185,12 @@ export interface OfflineProductRow {
   image?: string
 }
 
-export const INTEGRATE_OFFLINE_DEPS = ['scope', 'kalder.frame-app.rukGoesMobileService', '$loading', '$injector'] as const
+export const INTEGRATE_OFFLINE_DEPS = [
+  'scope',
+  'kalder.frame-app.rukGoesMobileService',
+  '$loading',
+  '$injector',
+] as const
 
 /** The offline-ticket product choice: the shop's offline products, descriptions sanitised. */
 export function IntegrateOfflineTicketsController(

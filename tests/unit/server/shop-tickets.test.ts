@@ -17,7 +17,13 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 async function history(onlyMultitickets: 0 | 1, cookie = '') {
-  const fields = { controller: 'Connector', action: 'getMobileHistory', onlyMultitickets, mapPriceGroupA2W: 1, output: 'json' }
+  const fields = {
+    controller: 'Connector',
+    action: 'getMobileHistory',
+    onlyMultitickets,
+    mapPriceGroupA2W: 1,
+    output: 'json',
+  }
   const s = signFields(P, 'Connector', fields)
   const res = await fetch(`${server.url}/index.php?${PAGE}&${s.signed}`, {
     headers: { ...AUTH, 'ruk-Security-Hash': s.digest, ...(cookie ? { Cookie: cookie } : {}) },
@@ -38,24 +44,25 @@ async function logIn(): Promise<string> {
 }
 
 /** The pixels of a grey-scale PNG, checked chunk by chunk. */
-function decodePng(bytes: Buffer): { width: number; height: number; pixels: number } {
+function decodePng(bytes: Uint8Array): { width: number; height: number; pixels: number } {
   expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
   let at = 8
   let width = 0
   let height = 0
-  const data: Buffer[] = []
+  const data: number[] = []
   while (at < bytes.length) {
-    const length = bytes.readUInt32BE(at)
-    const type = bytes.toString('ascii', at + 4, at + 8)
+    const length = view.getUint32(at)
+    const type = new TextDecoder().decode(bytes.subarray(at + 4, at + 8))
     const body = bytes.subarray(at + 8, at + 8 + length)
     if (type === 'IHDR') {
-      width = body.readUInt32BE(0)
-      height = body.readUInt32BE(4)
+      width = view.getUint32(at + 8)
+      height = view.getUint32(at + 12)
     }
-    if (type === 'IDAT') data.push(body)
+    if (type === 'IDAT') data.push(...body)
     at += 12 + length
   }
-  return { width, height, pixels: inflateSync(Buffer.concat(data)).length - height }
+  return { width, height, pixels: inflateSync(new Uint8Array(data)).length - height }
 }
 
 describe('order history of the stand-in shop', () => {
@@ -63,7 +70,7 @@ describe('order history of the stand-in shop', () => {
     expect(await history(0)).toEqual({ error: { hasError: 1, message: 'Bitte melden Sie sich an.' } })
   })
 
-  it('lists a customer\'s tickets as ticket records, with real PNG barcodes but one', async () => {
+  it("lists a customer's tickets as ticket records, with real PNG barcodes but one", async () => {
     const cookie = await logIn()
     const list = (await history(0, cookie)) as Record<string, unknown>[]
     expect(Array.isArray(list)).toBe(true)
@@ -78,7 +85,7 @@ describe('order history of the stand-in shop', () => {
     for (const e of withBarcode) {
       const [type, data] = String(e.ticket_barcode_base64).split(';base64,')
       expect(type).toBe('image/png')
-      const png = decodePng(Buffer.from(data ?? '', 'base64'))
+      const png = decodePng(new Uint8Array(Buffer.from(data ?? '', 'base64')))
       expect(png.pixels).toBe(png.width * png.height)
     }
     const now = Date.now()

@@ -73,9 +73,7 @@ describe('ticket screen', () => {
     expect(first.lines()).toContain('02.03.2026 10:00 - 10:45')
     expect(first.lines().some((l) => l.startsWith('Gültig ab'))).toBe(false)
     expect(first.lines()).toContain('Startzeit: 10:00')
-    expect(first.wrapper.find('img.wallet-ticket-barcode').attributes('src')).toBe(
-      'data:image/png;base64,iVBORw0KGgo=',
-    )
+    expect(first.wrapper.find('img.wallet-ticket-barcode').attributes('src')).toBe('data:image/png;base64,iVBORw0KGgo=')
     const second = await showTicket(app, '1')
     expect(second.lines().some((l) => l.startsWith('Startzeit'))).toBe(false)
     expect(second.lines()).toContain('Startdatum: 02.03.2026')
@@ -84,7 +82,10 @@ describe('ticket screen', () => {
   })
 
   it('shows an expired ticket with one "Gültig bis" line, without barcode or purchase lines', async () => {
-    const app = await walletWith(at(12), ticket(at(9) - DAY, at(9), { user: { lastname: 'Muster', firstname: 'Eva', dob: '1990-04-01' } }))
+    const app = await walletWith(
+      at(12),
+      ticket(at(9) - DAY, at(9), { user: { lastname: 'Muster', firstname: 'Eva', dob: '1990-04-01' } }),
+    )
     const { lines, wrapper, scope } = await showTicket(app, '0')
     expect(scope.title).toBe('Zuletzt gekaufte Tickets')
     expect(lines().filter((l) => l.startsWith('Gültig bis'))).toEqual(['Gültig bis 02.03.2026 09:00'])
@@ -122,7 +123,9 @@ describe('ticket screen', () => {
     await vi.waitFor(() => expect(state.current.name).toBe('zom.search'))
     expect(history.hasBack()).toBe(false)
     // the state change gave the back handling back
-    expect(app.injector.get<NavigationService>('kalder.frame-app.NavigationService').shouldReturnToHomepage()).toBe(false)
+    expect(app.injector.get<NavigationService>('kalder.frame-app.NavigationService').shouldReturnToHomepage()).toBe(
+      false,
+    )
     expect(history.goBackAction).not.toBe(scope.myGoBack)
   })
 
@@ -141,7 +144,15 @@ describe('ticket screen', () => {
 })
 
 describe('list rows', () => {
-  const t = (key: string) => ({ 'KALDER.VERTRIEB.TICKETS.VALID_TO': 'Gültig bis', 'KALDER.VERTRIEB.TICKETS.VALID_FROM': 'Gültig ab', 'KALDER.VERTRIEB.TICKETS.FROM_LC': 'von', 'KALDER.VERTRIEB.TICKETS.TICKET_ID': 'Ticket-ID', 'KALDER.VERTRIEB.TICKETS.FROM_UC': 'VON', 'KALDER.VERTRIEB.TICKETS.TO_UC': 'NACH' })[key] ?? key
+  const t = (key: string) =>
+    ({
+      'KALDER.VERTRIEB.TICKETS.VALID_TO': 'Gültig bis',
+      'KALDER.VERTRIEB.TICKETS.VALID_FROM': 'Gültig ab',
+      'KALDER.VERTRIEB.TICKETS.FROM_LC': 'von',
+      'KALDER.VERTRIEB.TICKETS.TICKET_ID': 'Ticket-ID',
+      'KALDER.VERTRIEB.TICKETS.FROM_UC': 'VON',
+      'KALDER.VERTRIEB.TICKETS.TO_UC': 'NACH',
+    })[key] ?? key
   const record: TicketRecord = {
     title: 'TagesTicket',
     price: '7,40 €',
@@ -180,9 +191,7 @@ describe('my tickets and order history', () => {
     await vi.waitFor(() => expect(screen.find('.nav-bar .title').text()).toBe('Meine Tickets'))
     expect(screen.findAll('.wallet-content h2')).toHaveLength(0)
     const history = await mountScreen(OrderHistory, app.injector, app.injector.get<Scope>('$bodyScope'))
-    await vi.waitFor(() =>
-      expect(history.text()).toContain('Ihrer Bestellhistorie liegen aktuell keine Tickets vor.'),
-    )
+    await vi.waitFor(() => expect(history.text()).toContain('Ihrer Bestellhistorie liegen aktuell keine Tickets vor.'))
   })
 
   it('lists the sections of a loaded wallet', async () => {
@@ -191,7 +200,12 @@ describe('my tickets and order history', () => {
       ticket(at(11), at(14), { title: 'Gültiges' }),
       ticket(at(12) + DAY, at(12) + 2 * DAY, { title: 'Künftiges' }),
       ticket(at(8), at(9), { title: 'Altes' }),
-      ticket(at(8), at(9) + 99 * DAY, { title: 'Mehrfahrt', isMultiticketMaster: true, follow_up_tickets_available: 4, follow_up_tickets_total: 10 }),
+      ticket(at(8), at(9) + 99 * DAY, {
+        title: 'Mehrfahrt',
+        isMultiticketMaster: true,
+        follow_up_tickets_available: 4,
+        follow_up_tickets_total: 10,
+      }),
     )
     const screen = await mountScreen(MyTickets, app.injector, app.injector.get<Scope>('$bodyScope'))
     await vi.waitFor(() =>
@@ -219,4 +233,3 @@ describe('my tickets and order history', () => {
     await vi.waitFor(() => expect(state.current.name).toBe('zom.ticket-shop-account-login'))
   })
 })
-

@@ -32,7 +32,9 @@ describe('ticket store', () => {
 
   it('never gives one id twice to overlapping stores', async () => {
     const { factory } = await bootWallet()
-    const answers = await Promise.all([1, 2, 3].map(() => factory.setTicket(iso(NOW), iso(NOW + HOUR), ticket(NOW, NOW + HOUR))))
+    const answers = await Promise.all(
+      [1, 2, 3].map(() => factory.setTicket(iso(NOW), iso(NOW + HOUR), ticket(NOW, NOW + HOUR))),
+    )
     expect(answers.map((a) => a.id)).toEqual(['0', '1', '2'])
   })
 
@@ -82,7 +84,11 @@ describe('kinds and lists', () => {
       ticket(NOW + DAY, NOW + 2 * DAY, { title: 'future', time_of_purchase: iso(NOW) }),
       ticket(NOW - 2 * DAY, NOW - DAY, { title: 'expired' }),
       ticket(NOW - DAY, NOW + 99 * DAY, { title: 'master', isMultiticketMaster: true, follow_up_tickets_available: 3 }),
-      ticket(NOW - DAY, NOW + 99 * DAY, { title: 'used up', isMultiticketMaster: true, follow_up_tickets_available: 0 }),
+      ticket(NOW - DAY, NOW + 99 * DAY, {
+        title: 'used up',
+        isMultiticketMaster: true,
+        follow_up_tickets_available: 0,
+      }),
     )
     await db().put({ _id: '9', note: 'no ticket record' })
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
@@ -129,7 +135,11 @@ describe('a bought ticket', () => {
     const { wallet, platform } = await bootWallet()
     platform.http.handle(() => ({ status: 200, body: [] }))
     const id = await wallet.setTicket(iso(NOW), iso(NOW + HOUR), bought())
-    const plain = await wallet.setTicket(iso(NOW), iso(NOW + HOUR), ticket(NOW, NOW + HOUR, { id: 'ticket-12x_', sku: 'ABC' }))
+    const plain = await wallet.setTicket(
+      iso(NOW),
+      iso(NOW + HOUR),
+      ticket(NOW, NOW + HOUR, { id: 'ticket-12x_', sku: 'ABC' }),
+    )
     const byId = (x: string) => wallet.myTickets.find((t) => t._id === x)
     expect(byId(id)).toMatchObject({ relation: '1234', servicekennung: '345' })
     expect(byId(plain)).toMatchObject({ servicekennung: 'ABC' })

@@ -38,7 +38,8 @@ describe('full sync', () => {
 
   it('stores new entries last first, with the history marker where no barcode came', async () => {
     const { wallet, platform } = await bootWallet()
-    const { time_of_purchase: _, ...noPurchase } = entry('C', { ticket_barcode_base64: '' })
+    const noPurchase: Record<string, unknown> = entry('C', { ticket_barcode_base64: '' })
+    delete noPurchase.time_of_purchase
     answerHistory(platform, [entry('A'), entry('B'), noPurchase, 'not an entry'])
     await expect(wallet.getTicketsFromSELDA()).resolves.toBe(true)
     const list = await settled(wallet)
@@ -99,7 +100,11 @@ describe('full sync', () => {
 
   it('rejects an answer that is not a list and deletes nothing; a failed request removes only id-less records', async () => {
     const { wallet, platform, factory } = await bootWallet()
-    await store(factory, ticket(NOW - HOUR, NOW + HOUR, { id: 'v', title: 'with id' }), ticket(NOW, NOW + HOUR, { title: 'no id' }))
+    await store(
+      factory,
+      ticket(NOW - HOUR, NOW + HOUR, { id: 'v', title: 'with id' }),
+      ticket(NOW, NOW + HOUR, { title: 'no id' }),
+    )
     answerHistory(platform, { orders: [] })
     await expect(wallet.getTicketsFromSELDA()).rejects.toThrow('not a list')
     expect(titles(await settled(wallet))).toEqual(['with id'])
@@ -121,11 +126,16 @@ describe('multiticket refresh', () => {
   const masterEntry = (id: string, left: number) =>
     entry(id, { title: id, isMultiticketMaster: true, follow_up_tickets_available: left, follow_up_tickets_total: 10 })
 
-  it('replaces the stored masters by the server\'s once the answer is there; a failed request keeps them', async () => {
+  it("replaces the stored masters by the server's once the answer is there; a failed request keeps them", async () => {
     const { wallet, platform, factory, historyRequests } = await bootWallet()
     await store(
       factory,
-      ticket(NOW - DAY, NOW + 99 * DAY, { id: 'old', title: 'old', isMultiticketMaster: true, follow_up_tickets_available: 5 }),
+      ticket(NOW - DAY, NOW + 99 * DAY, {
+        id: 'old',
+        title: 'old',
+        isMultiticketMaster: true,
+        follow_up_tickets_available: 5,
+      }),
     )
     await wallet.loadTickets()
     platform.http.handle((r) => (r.url.includes('id=153') ? { status: 500, body: '' } : undefined))
@@ -134,7 +144,9 @@ describe('multiticket refresh', () => {
 
     answerHistory(platform, [masterEntry('new', 4)])
     await expect(wallet.getMultiticketsFromSELDA()).resolves.toBe(true)
-    expect(decodeURIComponent(signatureOf(historyRequests().at(-1)).text ?? '')).toContain('[onlyMultitickets]=1')
+    expect(decodeURIComponent((signatureOf(historyRequests().at(-1)) as { text?: string }).text ?? '')).toContain(
+      '[onlyMultitickets]=1',
+    )
     expect(titles(await settled(wallet))).toEqual(['new'])
     expect(titles(wallet.availableMultitickets)).toEqual(['new'])
     // masters are always stored with the history marker, their validity from their purchase
