@@ -42,10 +42,10 @@ describe('table registration', () => {
     registerFrameTable(translate)
     expect(frameKeys).toHaveLength(350)
     expect(journeyKeys).toHaveLength(406)
-    const added = ADDED_TEXTS.length
-    expect(new Set(ADDED_TEXTS.map(([key]) => key)).size).toBe(added)
-    expect(Object.keys(dictionaries.de ?? {})).toHaveLength(756 + added)
-    expect(Object.keys(dictionaries.en ?? {})).toHaveLength(407 + added)
+    expect(ADDED_TEXTS).toHaveLength(17)
+    expect(new Set(ADDED_TEXTS.map(([key]) => key)).size).toBe(17)
+    expect(Object.keys(dictionaries.de ?? {})).toHaveLength(756 + 17)
+    expect(Object.keys(dictionaries.en ?? {})).toHaveLength(407 + 17)
     for (const key of [...frameKeys, ...journeyKeys]) expect(dictionaries.de, key).toHaveProperty([key])
     for (const key of journeyKeys) expect(dictionaries.en, key).toHaveProperty([key])
     // the root block runs last: English is the fallback in force
