@@ -25,11 +25,13 @@ import {
 import {
   changePassword,
   companyInformation,
+  createCustomer,
   customerForAnswer,
   DEACTIVATED,
   forgotPassword,
   LOGOS,
   modifyCustomer,
+  registrationText,
   updateCustomerAddresses,
 } from './account'
 import { checkSignature, decode, md5, parsePluginFields, sameText } from './signature'
@@ -80,7 +82,7 @@ export function createShopHandler(options: ShopOptions = {}) {
   /** stored-session text handed to the app -> customer id */
   const storedSessions = new Map<string, number>()
 
-  /** Customers whose account was deleted: their logins are refused. */
+  /** Customers whose account was deleted, or not yet unlocked after registering: no login. */
   const deactivated = new Set<number>()
   const byEmail = (user: string) =>
     customers.find((c) => c.email.toLowerCase() === user.trim().toLowerCase() && !deactivated.has(c.id))
@@ -196,6 +198,11 @@ export function createShopHandler(options: ShopOptions = {}) {
     }
 
     if (page === '149' && method === 'GET') return reply(200, companyInformation(server))
+    const legal =
+      page === '138'
+        ? registrationText(url.searchParams.get('tx_kalrukconnectorselda_infolegalmaincontentlist[action]'))
+        : undefined
+    if (legal && method === 'GET') return reply(200, legal)
 
     const signed = (method === 'GET' ? SIGNED_GET : SIGNED_POST).has(page)
     if (!signed) {
@@ -276,6 +283,14 @@ export function createShopHandler(options: ShopOptions = {}) {
       return reply(200, DEACTIVATED)
     }
     if (page === '125') return reply(200, forgotPassword(customers, f('forgotpassword')))
+    if (page === '120') {
+      const outcome = createCustomer(customers, f('connector'))
+      if (outcome.created) {
+        customers.push(outcome.created)
+        deactivated.add(outcome.created.id)
+      }
+      return reply(outcome.status, outcome.body)
+    }
     if (page === '122') {
       if (!customer) return reply(200, refused)
       const hashes = { payment: settings.paymentEditableHash, settings: settings.settingsEditableHash }
