@@ -5,7 +5,9 @@ import { DAY_TICKET, SINGLE_TICKET, fieldsOf, level, product, productRequests, s
 
 type Rec = Record<string, unknown>
 
-async function loaded(products: Record<string, Rec>, extra: Parameters<typeof shopApp>[0] = {}) {
+type Options = NonNullable<Parameters<typeof shopApp>[0]>
+
+async function loaded(products: Options['products'] = {}, extra: Options = {}) {
   const app = await start(shopApp({ products, ...extra }))
   return app
 }
