@@ -188,7 +188,12 @@ export const CATALOGUE: CatalogueProduct[] = [
     short_description: 'Sieben Tage in einer ganzen Region.',
     advertisement: null,
     details: details(3201, 'RegionTicket Woche', {
-      '10': { type: 'price_group', title: 'Preisstufe', rps: '', values: [level(321, 'C', '39.00', { ps_rel: 'reg' })] },
+      '10': {
+        type: 'price_group',
+        title: 'Preisstufe',
+        rps: '',
+        values: [level(321, 'C', '39.00', { ps_rel: 'reg' })],
+      },
       '20': { type: 'startdate', title: 'Startdatum', rps: '', values: [] },
       '30': { type: 'pay_scale_area_region', title: 'Region', rps: 'reg', values: [] },
     }),

@@ -125,7 +125,11 @@ export function applyStartDefaults(config: TicketConfigurationService, offline: 
   }
   if (without('startdate')) {
     start = start.startOf('day')
-    config.setTicketValueTitle('startdate', start.toDate(), offline ? start.format('dd. D MMM') : CONFIGURATION_TEXTS.today)
+    config.setTicketValueTitle(
+      'startdate',
+      start.toDate(),
+      offline ? start.format('dd. D MMM') : CONFIGURATION_TEXTS.today,
+    )
   }
 }
 
@@ -256,7 +260,8 @@ export function runLoadSteps(scope: ConfigurationScope, injector: Injector, para
       await scope.refreshFavoriteStar()
       config.checkTicketPurchasePossible()
     }
-    const reload = otherYear && !config.isSuccessorLoaded ? 'successor' : !otherYear && config.isSuccessorLoaded ? 'base' : null
+    const reload =
+      otherYear && !config.isSuccessorLoaded ? 'successor' : !otherYear && config.isSuccessorLoaded ? 'base' : null
     if (reload) {
       env.showLoading()
       try {
@@ -383,10 +388,6 @@ async function deleteOfflineTicket(scope: ConfigurationScope, env: ShopEnv): Pro
 }
 
 /** The controller as the container makes it. */
-export function TicketConfigurationController(
-  scope: ConfigurationScope,
-  injector: Injector,
-  $stateParams: Rec,
-): void {
+export function TicketConfigurationController(scope: ConfigurationScope, injector: Injector, $stateParams: Rec): void {
   void runLoadSteps(scope, injector, $stateParams)
 }

@@ -331,14 +331,24 @@ export class TicketConfigurationService {
         const key = groupKey(group)
         const held = groups[key]
         if (!held) {
-          groups[key] = { title: group, price: [Number(value.price)], ps_rel: value.ps_rel ?? '', is_2_waben: value.is_2_waben }
+          groups[key] = {
+            title: group,
+            price: [Number(value.price)],
+            ps_rel: value.ps_rel ?? '',
+            is_2_waben: value.is_2_waben,
+          }
         } else {
           if (Array.isArray(held.price)) held.price.push(Number(value.price))
           held.ps_rel = [held.ps_rel, value.ps_rel ?? ''].join(' ')
         }
       } else {
         const title = String(value.title ?? '').trim()
-        groups[groupKey(title)] = { title, price: value.price, ps_rel: value.ps_rel ?? '', is_2_waben: value.is_2_waben }
+        groups[groupKey(title)] = {
+          title,
+          price: value.price,
+          ps_rel: value.ps_rel ?? '',
+          is_2_waben: value.is_2_waben,
+        }
       }
     }
     this.priceGroupGroups = groups

@@ -108,7 +108,12 @@ export class ShopEnv {
     const popup = this.injector.getOptional<PopupService>('$popup')
     if (!popup) return Promise.resolve()
     return popup
-      .show({ cssClass: 'popup-default', templateUrl, scope, buttons: [{ text: NOTICE.close, type: 'button-confirm' }] })
+      .show({
+        cssClass: 'popup-default',
+        templateUrl,
+        scope,
+        buttons: [{ text: NOTICE.close, type: 'button-confirm' }],
+      })
       .catch(() => undefined)
   }
 }

@@ -51,10 +51,15 @@ export function optionRows(config: TicketConfigurationService): OptionRow[] {
       rows.push({ key: String(id), type, kind, option, entry, picker, arrow, opens, chosen: hasValue(entry) })
     if (type in START) row('start', START[type] ?? '', !locked, true)
     else if (type === 'station_picker_start' && config.isPsRel(option)) row('stop', STOPS[type] ?? '', !locked, !locked)
-    else if (type === 'station_picker_end' && config.isPsRel(option) && hasValue(config.ticketData.station_picker_start))
+    else if (
+      type === 'station_picker_end' &&
+      config.isPsRel(option) &&
+      hasValue(config.ticketData.station_picker_start)
+    )
       row('stop', STOPS[type] ?? '', !locked, !locked)
     else if (type in AREAS && config.isPsRel(option)) row('area', AREAS[type] ?? '', !locked, !locked)
-    else if (type === 'ticket_transferable' && config.isPsRel(option)) row('transferable', 'ticket-transferable', true, true)
+    else if (type === 'ticket_transferable' && config.isPsRel(option))
+      row('transferable', 'ticket-transferable', true, true)
   }
   return rows
 }

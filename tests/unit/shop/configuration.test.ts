@@ -30,7 +30,13 @@ describe('loading a product', () => {
     const p = product('X', {
       '10': { type: 'price_group', values: [level(1, 'A', '2.00')] },
       '20': { type: 'valid_area', values: [{ uid: 7, title: 'Netz' }] },
-      '30': { type: 'ticket_transferable', values: [{ uid: 0, title: 'Nein' }, { uid: 1, title: 'Ja' }] },
+      '30': {
+        type: 'ticket_transferable',
+        values: [
+          { uid: 0, title: 'Nein' },
+          { uid: 1, title: 'Ja' },
+        ],
+      },
     })
     const { config } = await loaded({ '1': p })
     expect(await config.init(1)).toBe(true)
@@ -63,7 +69,10 @@ describe('loading a product', () => {
 
   it('makes an option with a code relevant only once a group with that code is selected', async () => {
     const p = product('X', {
-      '10': { type: 'price_group', values: [level(1, 'A', '2.00', { ps_rel: 'y' }), level(2, 'B', '3.00', { ps_rel: 'x z' })] },
+      '10': {
+        type: 'price_group',
+        values: [level(1, 'A', '2.00', { ps_rel: 'y' }), level(2, 'B', '3.00', { ps_rel: 'x z' })],
+      },
       '20': { type: 'station_picker_start', rps: 'x', values: [] },
       '30': { type: 'startdate', rps: '', values: [] },
     })
@@ -154,7 +163,13 @@ describe('completeness', () => {
     const p = product('X', {
       '10': { type: 'price_group', values: [level(1, 'A', '2.00')] },
       '20': { type: 'startdate', values: [] },
-      '30': { type: 'delivery_method', values: [{ uid: 1, title: 'a' }, { uid: 2, title: 'b' }] },
+      '30': {
+        type: 'delivery_method',
+        values: [
+          { uid: 1, title: 'a' },
+          { uid: 2, title: 'b' },
+        ],
+      },
       '40': { type: 'verification_name_firstname', values: [] },
       '50': { type: 'third_party_city', values: [] },
     })
@@ -207,7 +222,9 @@ describe('the cart item', () => {
   it('sends no third person while the names are null, and a date of birth as YYYY-MM-DD', async () => {
     const { config } = await loaded({ '1': p })
     await config.init(1)
-    expect((config.compileTicketCart() as { cart: { add_item: { options: Rec } } }).cart.add_item.options).toMatchObject({
+    expect(
+      (config.compileTicketCart() as { cart: { add_item: { options: Rec } } }).cart.add_item.options,
+    ).toMatchObject({
       third_party_ticket: 0,
     })
     config.setTicketValue('verification_name_dob', { day: 3, month: 7, year: 1990 })

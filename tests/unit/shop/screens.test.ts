@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { ModuleInstaller } from '../../../src/core/bootstrap'
 import type { FakePlatform } from '../../../src/platform/fake'
-import { favoriteSecondLine, type CategoryListScope, type FavoriteListScope, type ProductListScope } from '../../../src/shop/catalogue'
+import {
+  favoriteSecondLine,
+  type CategoryListScope,
+  type FavoriteListScope,
+  type ProductListScope,
+} from '../../../src/shop/catalogue'
 import type { ConfigurationScope } from '../../../src/shop/configuration-controller'
 import { optionRows } from '../../../src/shop/rows'
 import { md5 } from '../../../src/platform/crypto'
@@ -88,7 +93,7 @@ describe('catalogue', () => {
     await flush()
     const sent = catalogueRequests(platform, 'productList')
     expect(sent).toHaveLength(1)
-    expect(fieldsOf(sent[0]!)).toMatchObject({ controller: 'Catalog', category_id: '20', output: 'json' })
+    expect(sent.map(fieldsOf)[0]).toMatchObject({ controller: 'Catalog', category_id: '20', output: 'json' })
     expect(first.category_title).toBe('Tagestickets')
     first.openProduct(first.products[0] ?? {})
     expect(go).toHaveBeenCalledWith('zom.ticket-shop-product-configuration', {
@@ -127,7 +132,10 @@ describe('catalogue', () => {
       price_group: { title: 'A', value: null },
       station_picker_start: { title: 'Lindenfeld Marktplatz', value: '3101' },
     })
-    expect(go).toHaveBeenCalledWith('zom.ticket-shop-product-configuration', { product_id: '1', product_title: 'EinzelTicket' })
+    expect(go).toHaveBeenCalledWith('zom.ticket-shop-product-configuration', {
+      product_id: '1',
+      product_title: 'EinzelTicket',
+    })
     await config.init('1')
     expect(config.ticketData.station_picker_start?.isLocked).toBe(true)
     expect(config.ticketData.price_group?.isLocked).toBe(false)
@@ -195,9 +203,11 @@ describe('configuration screen', () => {
       ['station_picker_start', false, false],
       ['station_picker_end', true, true],
     ])
-    s.openSubScreen('zom.ticket-shop-product-configuration-select-station-start', !rows[1]!.opens)
+    const [startRow, stopRow] = rows
+    if (!startRow || !stopRow) throw new Error('rows missing')
+    s.openSubScreen('zom.ticket-shop-product-configuration-select-station-start', !stopRow.opens)
     expect(go).not.toHaveBeenCalled()
-    s.openSubScreen(`zom.ticket-shop-product-configuration-${rows[0]!.picker}`, !rows[0]!.opens)
+    s.openSubScreen(`zom.ticket-shop-product-configuration-${startRow.picker}`, !startRow.opens)
     expect(go).toHaveBeenCalledWith('zom.ticket-shop-product-configuration-start-datetime', {
       product_id: '1',
       product_title: 'EinzelTicket',
