@@ -184,7 +184,11 @@ describe('stand-in shop server', () => {
     ).body
     expect(details.details).toMatchObject({ entity_id: 5001, multiticket_type: '4' })
     const unknown = (
-      await c.signedGet('type=999&id=94', { action: 'productDetails', product_id: 9999, multiTicketId: 0 }, 'ProductCatalog')
+      await c.signedGet(
+        'type=999&id=94',
+        { action: 'productDetails', product_id: 9999, multiTicketId: 0 },
+        'ProductCatalog',
+      )
     ).body
     expect(unknown).toEqual({ error: { hasError: 1, errorMsg: 'get_product_details' } })
     const tree = (await c.signedGet('id=96&type=999', { action: 'categories', depth: 3 })).body as {
