@@ -33,7 +33,7 @@ export const CATEGORY_TREE = {
 
 export const ADVERTS = [
   {
-    id: 2001,
+    id: '2001',
     image: picture('#2e7d32', 'TagesTicket Lindenfeld'),
     name: '<strong>Den ganzen Tag</strong> unterwegs',
     description: 'Mit dem TagesTicket fahren Sie <em>beliebig oft</em>.',
@@ -264,8 +264,9 @@ export const SHOP_AREA_PAIRS = [
 export const SHOP_REGIONS = [{ uid: '900', psa: 'Region Waldmitte', a1a2: 'C' }]
 
 function listEntry(p: CatalogueProduct): Rec {
+  // ids travel as text, as the shop's own lists send them
   return {
-    product_id: p.product_id,
+    product_id: String(p.product_id),
     name: p.name,
     short_description: p.short_description,
     advertisement: p.advertisement,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { ModuleInstaller } from '../../../src/core/bootstrap'
 import type { FakePlatform } from '../../../src/platform/fake'
 import {
@@ -141,10 +141,10 @@ describe('catalogue', () => {
     expect(config.ticketData.price_group?.isLocked).toBe(false)
   })
 
-  it('shows an empty favourites block while the favourites store is not part of the app', async () => {
+  it('shows an empty favourites block while no ticket favourite is stored', async () => {
     const { injector } = await start(shopApp())
     const s = controller<FavoriteListScope>(injector, 'kalder.Vertrieb.ticketFavoriteListController')
-    await flush()
+    await vi.waitFor(() => expect(s.favorites_ready).toBe(true))
     expect([s.favorites_ready, s.ticket_favorites]).toEqual([true, []])
   })
 })
