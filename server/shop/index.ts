@@ -9,7 +9,6 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { settingsFromEnv } from '../../src/core/settings'
 import { cors, listen, readBody, sendJson, type RunningServer } from '../http-util'
 import {
-  CATEGORIES,
   company,
   contentPages,
   COUNTRY_LIST,
@@ -25,14 +24,18 @@ import {
 import {
   changePassword,
   companyInformation,
+  createCustomer,
   customerForAnswer,
   DEACTIVATED,
   forgotPassword,
   LOGOS,
   modifyCustomer,
+  registrationText,
   updateCustomerAddresses,
 } from './account'
+import { CATEGORY_TREE, catalogueAnswer, SHOP_AREA_PAIRS, SHOP_AREAS, SHOP_REGIONS, SHOP_STOPS } from './catalogue'
 import { checkSignature, decode, md5, parsePluginFields, sameText } from './signature'
+import { orderHistory, ticketPerson } from './tickets'
 
 /** Placeholder the app hashes into the station request id when it cannot see the visitor cookie. */
 export const NO_VISITOR_COOKIE = 'undefined'
@@ -79,7 +82,7 @@ export function createShopHandler(options: ShopOptions = {}) {
   /** stored-session text handed to the app -> customer id */
   const storedSessions = new Map<string, number>()
 
-  /** Customers whose account was deleted: their logins are refused. */
+  /** Customers whose account was deleted, or not yet unlocked after registering: no login. */
   const deactivated = new Set<number>()
   const byEmail = (user: string) =>
     customers.find((c) => c.email.toLowerCase() === user.trim().toLowerCase() && !deactivated.has(c.id))
@@ -195,6 +198,11 @@ export function createShopHandler(options: ShopOptions = {}) {
     }
 
     if (page === '149' && method === 'GET') return reply(200, companyInformation(server))
+    const legal =
+      page === '138'
+        ? registrationText(url.searchParams.get('tx_kalrukconnectorselda_infolegalmaincontentlist[action]'))
+        : undefined
+    if (legal && method === 'GET') return reply(200, legal)
 
     const signed = (method === 'GET' ? SIGNED_GET : SIGNED_POST).has(page)
     if (!signed) {
@@ -246,12 +254,14 @@ export function createShopHandler(options: ShopOptions = {}) {
           return reply(200, !postcode || postcode.startsWith('44') ? [company(server)] : [])
         }
         case '96':
-          return reply(200, CATEGORIES)
+          return reply(200, CATEGORY_TREE)
         case '94':
-          return reply(200, catalogue(f('productcatalog')))
-        case '153':
+          return reply(200, catalogueAnswer(f('productcatalog')) ?? catalogue(f('productcatalog')))
+        case '153': {
           if (!customer) return reply(200, notLoggedIn)
-          return reply(200, { orders: [] })
+          const only = String(f('connector').onlyMultitickets ?? '0') === '1'
+          return reply(200, orderHistory(ticketPerson(customer.dataCustomer), Date.now(), only))
+        }
       }
     }
 
@@ -273,6 +283,14 @@ export function createShopHandler(options: ShopOptions = {}) {
       return reply(200, DEACTIVATED)
     }
     if (page === '125') return reply(200, forgotPassword(customers, f('forgotpassword')))
+    if (page === '120') {
+      const outcome = createCustomer(customers, f('connector'))
+      if (outcome.created) {
+        customers.push(outcome.created)
+        deactivated.add(outcome.created.id)
+      }
+      return reply(outcome.status, outcome.body)
+    }
     if (page === '122') {
       if (!customer) return reply(200, refused)
       const hashes = { payment: settings.paymentEditableHash, settings: settings.settingsEditableHash }
@@ -306,11 +324,13 @@ function station(q: URLSearchParams): unknown {
   switch (q.get('action')) {
     case 'getStartStopsBySearchTerm':
     case 'getDestinationStopsBySearchTerm':
-      return STOPS.filter((s) => match(`${s.city} ${s.name}`))
+      return [...STOPS, ...SHOP_STOPS].filter((s) => match(`${s.city} ${s.name}`))
     case 'getPSABySearchTerm':
+      return [...PAY_SCALE_AREAS, ...SHOP_AREAS].filter((a) => match(a.psa) || a.uid === term)
     case 'getCentralPSA12BySearchTerm':
+      return SHOP_AREA_PAIRS.filter((a) => match(a.psa))
     case 'getRegionList':
-      return PAY_SCALE_AREAS.filter((a) => match(a.psa))
+      return [...PAY_SCALE_AREAS, ...SHOP_REGIONS].filter((a) => match(a.psa))
     case 'getValidPayscaleAreasCentral': {
       const zones = term.split('-')
       return {
@@ -323,7 +343,7 @@ function station(q: URLSearchParams): unknown {
       }
     }
     case 'getStationDetailsBySearchTerm':
-      return STOPS.filter((s) => s.uid === term || s.stopID === term || s.gid === term)
+      return [...STOPS, ...SHOP_STOPS].filter((s) => s.uid === term || s.stopID === term || s.gid === term)
     case 'getRelationTarifgebiete':
       return Object.hasOwn(RELATIONS, term) ? { tarifgebiete: RELATIONS[term] } : []
     case 'getTarifgebieteByProductOptions': {
