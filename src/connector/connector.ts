@@ -235,12 +235,22 @@ export class ConnectorCore {
     return answer
   }
 
-  /** Plain GET of a content page, answered from the cache when possible. */
-  async getContent(cacheKey: string | undefined, maxAge: number | undefined, url: string): Promise<unknown> {
+  /**
+   * Plain GET of a content page, answered from the cache when possible. With `accepts`, an answer
+   * of another shape (a hotel network's login page, a record where a list belongs) is not stored
+   * and fails like a request that got no answer (-1).
+   */
+  async getContent(
+    cacheKey: string | undefined,
+    maxAge: number | undefined,
+    url: string,
+    accepts?: (answer: unknown) => boolean,
+  ): Promise<unknown> {
     const key = cacheKey ? cacheKey : '/getContent'
     const cached = this.cacheGet(key)
     if (cached !== undefined) return cached
     const answer = await this.send({ method: 'GET', url })
+    if (accepts && !accepts(answer)) throw -1
     this.cachePut(key, answer, maxAge, url)
     return answer
   }

@@ -29,6 +29,8 @@ export const DEFAULT_SETTINGS: Settings = {
     '09990008': 'Weidenhagen',
   },
   analyticsId: '',
+  iosStoreUrl: 'https://apps.example.com/de/app/',
+  ownerNotice: '© Zweckverband Obertal-Mittelland',
   dev: false,
 }
 
@@ -68,6 +70,8 @@ export function settingsFromEnv(env: Env): Settings {
     mapCenter: parseCenter(s('VITE_MAP_CENTER'), d.mapCenter),
     locFilter: parseJson(s('VITE_LOC_FILTER'), d.locFilter),
     analyticsId: s('VITE_ANALYTICS_ID') ?? d.analyticsId,
+    iosStoreUrl: s('VITE_IOS_STORE_URL') ?? d.iosStoreUrl,
+    ownerNotice: s('VITE_OWNER_NOTICE') ?? d.ownerNotice,
     dev: env.DEV === true,
   }
 }

@@ -22,6 +22,10 @@ export interface Settings {
   locFilter: unknown
   /** Web-analytics tracker id ("AB-12345678-1"); empty: no tracker is started. */
   analyticsId: string
+  /** Base address of the iOS app store, for a store link that names the Android store only. */
+  iosStoreUrl: string
+  /** The network owner's notice in the start page's footer (the year follows it). */
+  ownerNotice: string
   /** True in a development build (developer screens are reachable). */
   dev: boolean
 }
