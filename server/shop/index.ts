@@ -23,6 +23,7 @@ import {
   type Customer,
 } from './data'
 import { checkSignature, decode, md5, parsePluginFields, sameText } from './signature'
+import { contentFile, contentFixtures } from './content'
 
 /** Placeholder the app hashes into the station request id when it cannot see the visitor cookie. */
 export const NO_VISITOR_COOKIE = 'undefined'
@@ -79,6 +80,12 @@ export function createShopHandler(options: ShopOptions = {}) {
 
   return async function handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (cors(req, res, ALLOWED_HEADERS)) return
+    // the content's images are public files, loaded by the app's image elements without credential
+    const file = req.method === 'GET' ? contentFile(url.pathname) : undefined
+    if (file) {
+      res.writeHead(200, { 'Content-Type': file.type, 'Cache-Control': 'max-age=3600' }).end(file.body)
+      return
+    }
     const given = header(req, 'authorization') ?? ''
     if (!sameText(given, `Basic ${authorization}`)) {
       sendJson(res, 401, { error: 'authorization required' })
@@ -177,7 +184,7 @@ export function createShopHandler(options: ShopOptions = {}) {
 
     const signed = (method === 'GET' ? SIGNED_GET : SIGNED_POST).has(page)
     if (!signed) {
-      const pages = contentPages(server)
+      const pages = { ...contentPages(server), ...contentFixtures(server) }
       if (method === 'GET' && Object.hasOwn(pages, page)) reply(200, pages[page])
       else reply(404, { error: 'not found' })
       return

@@ -1,0 +1,178 @@
+// Content pages of the stand-in in the record shapes the app reads: news (98, 99), contact data and
+// customer centres (133, 134) and legal information (138 to 140), with fictional texts of the
+// network's towns, and the images they name (public files, as on the real server).
+
+const IMAGE_PATH = '/fileadmin/content/'
+
+/** The images the pages name: small drawings of our own. */
+const IMAGES: Record<string, { label: string; colour: string }> = {
+  'takt-lindenfeld.svg': { label: 'Neuer Takt', colour: '#00589c' },
+  'haltestelle-birkenhain.svg': { label: 'Haltestelle', colour: '#1d7a35' },
+  'stadtfest-lindenfeld.svg': { label: 'Stadtfest', colour: '#8a5a00' },
+  'app-empfehlung.svg': { label: 'ZOM App', colour: '#003f70' },
+  'verbund-logo.svg': { label: 'ZOM', colour: '#555f6b' },
+}
+
+function svg(label: string, colour: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="320" viewBox="0 0 640 320">` +
+    `<rect width="640" height="320" fill="${colour}"/>` +
+    `<circle cx="540" cy="80" r="50" fill="#fff" opacity="0.25"/>` +
+    `<path d="M0 250 L160 190 L320 230 L480 170 L640 210 L640 320 L0 320 Z" fill="#fff" opacity="0.2"/>` +
+    `<text x="40" y="170" font-family="sans-serif" font-size="56" fill="#fff">${label}</text></svg>`
+  )
+}
+
+/** A file under the content folder: its type and body, or undefined. */
+export function contentFile(path: string): { type: string; body: string } | undefined {
+  if (!path.startsWith(IMAGE_PATH)) return undefined
+  const image = IMAGES[path.slice(IMAGE_PATH.length)]
+  return image ? { type: 'image/svg+xml', body: svg(image.label, image.colour) } : undefined
+}
+
+export function contentFixtures(serverUrl: string): Record<string, unknown> {
+  const img = (name: string) => `${serverUrl}${IMAGE_PATH}${name}`
+  return {
+    '98': [
+      { id: '1', title: 'Fahrplan', ariaLabel: 'Thema Fahrplan' },
+      { id: '2', title: 'Veranstaltungen', ariaLabel: 'Thema Veranstaltungen' },
+    ],
+    '99': [
+      {
+        id: '11',
+        categoryId: 1,
+        isTopNews: 1,
+        titleText: 'Neuer Takt zwischen Lindenfeld und Birkenhain',
+        teaserText: 'Ab Februar fährt die Linie 7 alle 15 Minuten.',
+        imageList: [
+          { filePath: img('takt-lindenfeld.svg'), altText: 'Bus der Linie 7 in Lindenfeld' },
+          { filePath: img('haltestelle-birkenhain.svg'), altText: 'Neue Haltestelle in Birkenhain' },
+        ],
+        date: '01.01.2027',
+        bodyText:
+          '<p>Die Linie 7 verbindet Lindenfeld und Birkenhain ab dem 1. Februar im Viertelstundentakt.</p>\n' +
+          '<p>Die Haltestelle <strong>Birkenhain Mitte</strong> bekommt dafür einen zweiten Bussteig.</p>',
+        link: '',
+        phoneNumber: '0000 123456',
+        externalLink: 'https://www.zom.example/fahrplan',
+        externalLinkText: 'Zum neuen Fahrplan',
+        shareMail: 1,
+        shareFacebook: 1,
+        shareTwitter: '1',
+        ariaLabel: 'Neuer Takt zwischen Lindenfeld und Birkenhain',
+      },
+      {
+        id: '12',
+        categoryId: '2',
+        isTopNews: '1',
+        titleText: 'Stadtfest in Lindenfeld',
+        teaserText: 'Mit Bus und Bahn bequem zum Fest auf dem Marktplatz.',
+        imageList: [{ filePath: '', altText: '' }],
+        date: '20.01.2027',
+        bodyText: '<p>Am Festwochenende fahren zusätzliche Busse bis Mitternacht.</p>',
+        link: 'https://www.zom.example/stadtfest/anmelden',
+        from: { year: 2027, month: 6, day: 12, hour: 10, minute: 0 },
+        until: { year: '2027', month: '6', day: '12', hour: '22', minute: '0' },
+        location_street: 'Marktplatz',
+        location_city: 'Lindenfeld',
+        shareMail: 1,
+        shareFacebook: 0,
+        shareTwitter: 0,
+        ariaLabel: 'Stadtfest in Lindenfeld',
+      },
+      {
+        id: '13',
+        categoryId: '1',
+        isTopNews: '0',
+        titleText: 'Haltestelle Birkenhain Schule verlegt',
+        teaserText: 'Während der Bauarbeiten halten die Busse 50 Meter weiter.',
+        imageList: [],
+        date: '15.12.2026',
+        bodyText: '<p>Die Ersatzhaltestelle liegt vor dem Sportplatz.</p>',
+        shareMail: 0,
+        shareFacebook: 0,
+        shareTwitter: 0,
+        ariaLabel: 'Weitere Meldung: Haltestelle Birkenhain Schule verlegt',
+      },
+    ],
+    '133': {
+      phoneText: 'Service-Telefon anrufen',
+      phoneNumber: '0000 123450',
+      callDescription: 'Montag bis Freitag 7 bis 19 Uhr,\nsamstags 9 bis 14 Uhr.',
+      emailAddress: 'service@zom.example',
+      urlLink: 'https://www.zom.example/',
+      socialMediaTitle: 'ZOM im Netz',
+      facebookLink: 'https://social.example/zom',
+      twitterLink: 'https://kurznachrichten.example/zom',
+      googlePlusLink: '',
+      youtubeLink: 'https://video.example/zom',
+      email: {
+        subject: 'Die ZOM-App',
+        text: 'Mit der ZOM-App finde ich meine Verbindung in Lindenfeld und Birkenhain.',
+        imagePath: `${img('app-empfehlung.svg')}?groesse=2&sprache=de`,
+      },
+      facebook: { imagePath: img('app-empfehlung.svg'), link: 'https://www.zom.example/app' },
+      twitter: { text: 'Die ZOM-App', imagePath: img('app-empfehlung.svg'), link: 'https://www.zom.example/app' },
+      appStoreLink: 'https://store.example/android/zom,https://apps.example.com/de/app/zom',
+    },
+    '134': [
+      {
+        uid: '61',
+        title: 'KundenCenter Lindenfeld',
+        centerDescription: '<p><strong>Öffnungszeiten</strong>\nMontag bis Freitag 8 bis 18 Uhr</p>',
+        phoneText: 'KundenCenter anrufen',
+        phoneNumber: '0000 123451',
+        callDescription: 'Beratung zu Tickets\nund Abonnements',
+        emailAddress: 'lindenfeld@zom.example',
+        urlLink: 'https://www.zom.example/kundencenter/lindenfeld',
+        centerAddress: 'Lindenfeld, Marktplatz',
+      },
+      {
+        uid: 62,
+        title: 'Servicepunkt Birkenhain',
+        centerDescription: '<p>Im Rathaus, Erdgeschoss.</p>',
+        phoneText: 'Servicepunkt anrufen',
+        phoneNumber: '',
+        callDescription: '',
+        emailAddress: 'birkenhain@zom.example',
+        urlLink: '',
+      },
+    ],
+    '138': [
+      {
+        header: 'Herausgeber',
+        imageList: [{ filePath: img('verbund-logo.svg'), altText: 'Zeichen des Verbunds' }],
+        bodytext: '<p>Zweckverband Obertal-Mittelland (ZOM)\nMarktplatz 1\nLindenfeld</p>',
+      },
+      {
+        header: '',
+        imageList: [],
+        bodytext: '<p>Verantwortlich für den Inhalt: die Geschäftsstelle des Verbunds in Lindenfeld.</p>',
+      },
+    ],
+    '139': [
+      { uid: '12', title: 'Datenschutz' },
+      { uid: '13', title: 'Beförderungsbedingungen' },
+    ],
+    '140': [
+      {
+        pid: 12,
+        header: 'Datenschutzerklärung',
+        imageList: [],
+        bodytext: '<p>Die App speichert Ihre Suchen nur auf Ihrem Gerät.</p>',
+      },
+      {
+        pid: '12',
+        header: 'Standortdaten',
+        imageList: [],
+        bodytext: '<p>Ihren Standort nutzt die App nur für die Suche in Ihrer Nähe.</p>',
+      },
+      {
+        pid: '13',
+        header: 'Geltungsbereich',
+        imageList: [],
+        bodytext: '<p>Die Bedingungen gelten in allen Bussen zwischen Lindenfeld und Birkenhain.</p>',
+      },
+    ],
+  }
+}
