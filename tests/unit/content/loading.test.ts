@@ -21,7 +21,7 @@ describe('content pages', () => {
     expect(h.overlay).toMatchObject({ shown: false })
 
     // offline: nothing answers any more
-    for (const k of Object.keys(h.pages)) delete h.pages[k]
+    for (const k of Object.keys(h.pages)) Reflect.deleteProperty(h.pages, k)
     const again = await h.make(CONTROLLERS.newsList)
     expect(h.requested()).toEqual(['99', '98'])
     expect(again.newsList).toEqual(ARTICLES)
