@@ -63,10 +63,9 @@ describe('contact', () => {
     ],
   ])('builds the recommendation mail %s', (_, contact, arrived, link) => {
     expect(recommendationMail(contact, arrived)).toBe(link)
-    if (link.includes('body=')) {
-      const body = new URLSearchParams(link.slice('mailto:?'.length)).get('body') ?? ''
-      if (contact.email && 'imagePath' in contact.email) expect(body.endsWith(contact.email.imagePath ?? '')).toBe(true)
-    }
+    const image = (contact as { email?: { imagePath?: string } }).email?.imagePath
+    // the whole image address survives in the body, "&" and all
+    if (image) expect(new URLSearchParams(link.slice('mailto:?'.length)).get('body')?.endsWith(image)).toBe(true)
   })
 
   it('is "mailto:" while page 133 has not arrived, and when it failed', async () => {
