@@ -28,6 +28,8 @@ export const DEFAULT_CACHE_AGE = 3600000
  * pages, the purchase history, the login status). Their answers are kept in memory only.
  */
 const PRIVATE_PAGES = new Set(['108', '122', '123', '147', '150', '153'])
+/** The login-status page, the one request that carries the stored session. */
+const LOGIN_STATUS_PAGE = '147'
 /** Cache keys of private answers, whatever address they came from. */
 const PRIVATE_KEYS = new Set(['getUserInformation'])
 
@@ -130,8 +132,12 @@ export class ConnectorCore {
     return out
   }
 
-  /** The stored session, when the current login-status request asked for it. */
-  sessionHeader(): string | undefined {
+  /**
+   * The stored session, when the current login-status request asked for it. With the request's
+   * address, only the login-status page gets it: content pages loading at the same time do not.
+   */
+  sessionHeader(url?: string): string | undefined {
+    if (url !== undefined && pageIdOf(url) !== LOGIN_STATUS_PAGE) return undefined
     const z = readZomConfig(this.keyValue)
     if (!z || z.user.useStoredSession !== true) return undefined
     return this.storedSession ?? undefined
