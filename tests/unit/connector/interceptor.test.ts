@@ -33,7 +33,12 @@ describe('request interceptor', () => {
     await during
     await http.get('https://journey.example/x').catch(() => undefined)
     await connector.getLoginStatus(false)
-    expect(platform.http.requests.map((r) => r.headers['X-Stored-Session'])).toEqual(['S1', undefined, undefined, undefined])
+    expect(platform.http.requests.map((r) => r.headers['X-Stored-Session'])).toEqual([
+      'S1',
+      undefined,
+      undefined,
+      undefined,
+    ])
   })
 
   it('in a network build trusts a stored https server only when the configured server listed it', async () => {
