@@ -1,5 +1,6 @@
-// Content pages of the stand-in in the record shapes the app reads: news (98, 99), contact data and
-// customer centres (133, 134) and legal information (138 to 140), with fictional texts of the
+// Content pages of the stand-in in the record shapes the app reads: news (98, 99), the message of
+// the day (104), help (110 to 112), contact data and customer centres (133, 134) and legal
+// information (138 to 140), with fictional texts of the
 // network's towns, and the images they name (public files, as on the real server).
 
 const IMAGE_PATH = '/fileadmin/content/'
@@ -94,6 +95,64 @@ export function contentFixtures(serverUrl: string): Record<string, unknown> {
         shareTwitter: 0,
         ariaLabel: 'Weitere Meldung: Haltestelle Birkenhain Schule verlegt',
       },
+    ],
+    '104': {
+      uid: '21',
+      title: 'Bauarbeiten in Birkenhain',
+      bodytext:
+        'Vom 4. bis 8. Januar halten die Busse der Linie 7 an der Ersatzhaltestelle am Sportplatz.\nBitte planen Sie etwas mehr Zeit ein.',
+      imageList: [{ filePath: img('haltestelle-birkenhain.svg'), altText: 'Ersatzhaltestelle in Birkenhain' }],
+      external_link_additional_info: 'https://www.zom.example/baustellen',
+      external_link_additional_info_text: 'Alle Baustellen',
+    },
+    '110': [
+      { uid: '1', pid: '', title: 'Fahrplanauskunft' },
+      { uid: '2', pid: '', title: 'Tickets' },
+      { uid: '3', pid: '1', title: 'Verbindungen merken' },
+    ],
+    '111': [
+      {
+        uid: '11',
+        pid: '1',
+        title: 'Eine Fahrt suchen',
+        bodytext:
+          '<p>Tippen Sie auf <strong>VON</strong> und <strong>NACH</strong>, wählen Sie die Haltestellen und starten Sie die Suche.</p>',
+        context_id: 'zom.search',
+        imageList: [],
+      },
+      {
+        uid: '12',
+        pid: '1',
+        title: 'Abfahrtszeit einstellen',
+        bodytext: '<p>Mit dem Rad stellen Sie Tag und Uhrzeit der Fahrt ein.</p>',
+        context_id: 'zom.search',
+        imageList: [],
+      },
+      {
+        uid: '13',
+        pid: '1',
+        title: 'Kontakt zum Kundencenter',
+        bodytext: '<p>Unter Kontakt finden Sie Telefon, E-Mail und die KundenCenter in Lindenfeld und Birkenhain.</p>',
+        context_id: 'zom.contact',
+        imageList: [],
+      },
+      {
+        uid: '14',
+        pid: '3',
+        title: 'Eine Verbindung merken',
+        bodytext: '<p>In den Details einer Fahrt tippen Sie auf den Stern.</p>',
+        context_id: '',
+        imageList: [],
+      },
+    ],
+    '112': [
+      { uid: '31', title: 'Wo kaufe ich ein Ticket?', bodytext: '<p>Im TicketShop der App, nach der Anmeldung.</p>' },
+      {
+        uid: '32',
+        title: 'Gilt mein Ticket auch in Birkenhain?',
+        bodytext: '<p>Ja, im ganzen Netz zwischen Lindenfeld und Birkenhain.</p>',
+      },
+      { uid: '33', title: 'Was tun bei Verspätung?', bodytext: '<p>Die Auskunft zeigt Verspätungen in Echtzeit.</p>' },
     ],
     '133': {
       phoneText: 'Service-Telefon anrufen',

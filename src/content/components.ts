@@ -1,6 +1,9 @@
 // The elements of the content screens: each binds its controller on a child scope of the screen
 // that embeds it and draws its module template with it.
 
+// Both makers build small wrappers around a controller; they are kept together on purpose.
+/* eslint-disable vue/one-component-per-file */
+
 import { defineComponent, h } from 'vue'
 import { useInjector } from '../platform/di/vue'
 import { useController } from '../platform/scope/vue'
@@ -33,4 +36,16 @@ export const CONTENT_BLOCKS: Record<string, readonly [string, string, Record<str
   contactCenter: ['kalder.frame-app.contactCenterController', `${MODULES}contact/contact-center`],
   infoLegalOverview: ['kalder.frame-app.infoLegalOverviewController', `${MODULES}info-legal/info-legal-overview`],
   infoLegalContent: ['kalder.frame-app.infoLegalContentController', `${MODULES}info-legal/info-legal-content`],
+  guidedTourButton: ['kalder.frame-app.guidedTourController', `${MODULES}guided-tour/guided-tour-button`],
+}
+
+/** `guidedTour`: the guided-tour controller on a scope of its own, without a template. */
+export function controllerOnly(name: string, controller: string) {
+  return defineComponent({
+    name,
+    setup() {
+      useController(controller)
+      return () => null
+    },
+  })
 }

@@ -1,12 +1,14 @@
-// Registers the information content: the news, contact and legal controllers and the elements
-// that bind them on their screens.
+// Registers the information content: the news, contact, legal and help controllers, the guided
+// tour and the message of the day, and the elements that bind them on their screens.
 
 import type { ModuleRegistry } from '../platform/di/injector'
 import type { Settings } from '../platform/settings'
-import { boundBlock, CONTENT_BLOCKS } from './components'
+import { boundBlock, CONTENT_BLOCKS, controllerOnly } from './components'
 import { CONTACT_DEPS, contactCenterController, contactController } from './contact'
 import { infoLegalContentController, infoLegalOverviewController, LEGAL_DEPS } from './legal'
+import { HELP_DEPS, zomHelpCtrl } from './help'
 import { NEWS_DEPS, newsCategoryController, newsDetailController, newsListController } from './news'
+import { GuidedTourPhase, guidedTourController, messageOfTheDayController, MOTD_DEPS, PHASE, TOUR_DEPS } from './tour'
 
 export default function install(registry: ModuleRegistry, ctx: { settings: Settings }): void {
   const { settings } = ctx
@@ -19,6 +21,11 @@ export default function install(registry: ModuleRegistry, ctx: { settings: Setti
     .controller('kalder.frame-app.contactCenterController', CONTACT_DEPS, contactCenterController(settings))
     .controller('kalder.frame-app.infoLegalOverviewController', LEGAL_DEPS, infoLegalOverviewController(settings))
     .controller('kalder.frame-app.infoLegalContentController', LEGAL_DEPS, infoLegalContentController(settings))
+    .controller('zomHelpCtrl', HELP_DEPS, zomHelpCtrl(settings))
+    .controller('kalder.frame-app.guidedTourController', TOUR_DEPS, guidedTourController(settings))
+    .controller('kalder.frame-app.messageOfTheDayController', MOTD_DEPS, messageOfTheDayController(settings))
+    .service(PHASE, [], GuidedTourPhase)
+    .component('guidedTour', controllerOnly('guidedTour', 'kalder.frame-app.guidedTourController'))
   for (const [name, [controller, template, attrs]] of Object.entries(CONTENT_BLOCKS)) {
     m.component(name, boundBlock(name, controller, template, attrs))
   }

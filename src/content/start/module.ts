@@ -1,4 +1,5 @@
-// What the start page shows of the information content: the news block and the legal footer.
+// What the start page shows of the information content: the message of the day, the news block
+// and the legal footer.
 // Both are small frames that bring the content area after the first screen, then bind their
 // controller and draw their template; until then they take no room.
 
@@ -39,6 +40,14 @@ function startBlock(name: string, controller: string, template: string) {
 export default function install(registry: ModuleRegistry): void {
   registry
     .module('kalder.frame-app.content-start')
+    .component(
+      'messageOfTheDay',
+      startBlock(
+        'messageOfTheDay',
+        'kalder.frame-app.messageOfTheDayController',
+        'frame-app/templates/modules/messageOfTheDay/message-of-the-day',
+      ),
+    )
     .component(
       'frontPageNewsDirective',
       startBlock(
