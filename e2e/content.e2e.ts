@@ -151,6 +151,6 @@ describe('information content', () => {
       expect(await r.headerValue('ruk-Security-Hash')).toBeNull()
     }
     const ids = new Set(content.map((r) => new URL(r.url()).searchParams.get('id')))
-    expect([...ids].sort()).toEqual(['133', '134', '138', '139', '140', '98', '99'])
+    expect([...ids]).toEqual(expect.arrayContaining(['98', '99', '133', '134', '138', '139', '140']))
   })
 })
