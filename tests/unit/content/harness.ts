@@ -23,6 +23,8 @@ export interface ContentHarness {
   alerts: { template: string; cssClass?: string; buttons?: { text: string; type: string }[] }[]
   gone: { name: string; params?: Record<string, unknown> }[]
   overlay: { shows: number; hides: number; shown: boolean }
+  /** Modals built through the modal service, with their options and whether they are shown. */
+  modals: FakeModal[]
   /** Content requests sent so far (page ids in order). */
   requested(): string[]
   /** A controller on a fresh scope; resolves once its pages have loaded. */
@@ -39,6 +41,7 @@ export async function contentHarness(
     alerts: [] as ContentHarness['alerts'],
     gone: [] as ContentHarness['gone'],
     overlay: { shows: 0, hides: 0, shown: false },
+    modals: [] as FakeModal[],
   }
   platform.http.handle((r) => {
     if (!r.url.startsWith(`${SHOP}/index.php`)) return undefined
@@ -69,6 +72,33 @@ export async function contentHarness(
       return Promise.resolve()
     },
   })
+  injector.set('$modal', {
+    fromTemplate: (path: string, options: Record<string, unknown>) => {
+      const modal: FakeModal = {
+        path,
+        options,
+        scope: options.scope as Record<string, unknown>,
+        shown: false,
+        removed: false,
+        shows: 0,
+        show: () => {
+          modal.shown = true
+          modal.shows++
+          return Promise.resolve()
+        },
+        hide: () => {
+          modal.shown = false
+          return Promise.resolve()
+        },
+        remove: () => {
+          modal.removed = true
+          return Promise.resolve()
+        },
+      }
+      h.modals.push(modal)
+      return Promise.resolve(modal)
+    },
+  })
   injector.set('$loading', {
     show: () => {
       h.overlay.shows++
@@ -93,6 +123,18 @@ export async function contentHarness(
   return { ...h, injector, requested, make }
 }
 
+export interface FakeModal {
+  path: string
+  options: Record<string, unknown>
+  scope: Record<string, unknown>
+  shown: boolean
+  removed: boolean
+  shows: number
+  show(): Promise<void>
+  hide(): Promise<void>
+  remove(): Promise<void>
+}
+
 export const flush = async (times = 10) => {
   for (let i = 0; i < times; i++) await Promise.resolve()
 }
@@ -105,6 +147,9 @@ export const CONTROLLERS = {
   contactCenter: 'kalder.frame-app.contactCenterController',
   legalOverview: 'kalder.frame-app.infoLegalOverviewController',
   legalContent: 'kalder.frame-app.infoLegalContentController',
+  help: 'zomHelpCtrl',
+  tour: 'kalder.frame-app.guidedTourController',
+  motd: 'kalder.frame-app.messageOfTheDayController',
 } as const
 
 export const LOAD_FAILED =
