@@ -1,7 +1,8 @@
 // Registers the information content: the news, contact, legal and help controllers, the guided
 // tour and the message of the day, and the elements that bind them on their screens.
 
-import type { ModuleRegistry } from '../platform/di/injector'
+import type { Injector, ModuleRegistry } from '../platform/di/injector'
+import type { Scope } from '../platform/scope'
 import type { Settings } from '../platform/settings'
 import { boundBlock, CONTENT_BLOCKS, controllerOnly } from './components'
 import { CONTACT_DEPS, contactCenterController, contactController } from './contact'
@@ -26,6 +27,12 @@ export default function install(registry: ModuleRegistry, ctx: { settings: Setti
     .controller('kalder.frame-app.messageOfTheDayController', MOTD_DEPS, messageOfTheDayController(settings))
     .service(PHASE, [], GuidedTourPhase)
     .component('guidedTour', controllerOnly('guidedTour', 'kalder.frame-app.guidedTourController'))
+    // The help modal draws its first view (with the tour's button and controller) only when it is
+    // first opened; the tour's start check must not wait for that: it runs once the content arrives.
+    .run(['$injector'], (injector: Injector) => {
+      const root = injector.getOptional<Scope>('$rootScope')
+      if (root) injector.instantiate('kalder.frame-app.guidedTourController', { scope: root.$new(true) })
+    })
   for (const [name, [controller, template, attrs]] of Object.entries(CONTENT_BLOCKS)) {
     m.component(name, boundBlock(name, controller, template, attrs))
   }

@@ -145,13 +145,14 @@ export function messageOfTheDayController(settings: Settings) {
     const phase = injector.getOptional<GuidedTourPhase>(PHASE)
     const today = dayKey()
     const marks: Record<string, string> = {}
-    let loaded = false
     let modal: ModalLike | undefined
     let building: Promise<ModalLike | undefined> | undefined
     scope.message = ''
+    // on the scope, so that the teaser redraws when the message arrives
+    scope.messageLoaded = false
 
     const message = (): ContentRecord => (isRecord(scope.message) ? scope.message : {})
-    scope.hasTeaser = () => loaded && text(message(), 'title') !== ''
+    scope.hasTeaser = () => scope.messageLoaded === true && text(message(), 'title') !== ''
     scope.additionalLink = () =>
       isSet(message().external_link_additional_info) && isSet(message().external_link_additional_info_text)
         ? safeLink(message().external_link_additional_info)
@@ -198,7 +199,7 @@ export function messageOfTheDayController(settings: Settings) {
     }
 
     scope.$on?.(TOUR_COMPLETED, () => {
-      if (loaded) void scope.start()
+      if (scope.messageLoaded) void scope.start()
     })
     scope.$onDestroy?.(() => void modal?.remove())
     void buildModal()
@@ -208,7 +209,7 @@ export function messageOfTheDayController(settings: Settings) {
         arrived: (answer) => {
           if (!present(answer, 'uid')) return
           scope.message = answer
-          loaded = true
+          scope.messageLoaded = true
           // the tour phase is over already: the message need not wait for another announcement
           if (phase?.completed) void scope.start()
         },

@@ -1,6 +1,6 @@
 // The guided tour and the message of the day: the announcement that ends the tour phase, the
 // once-a-day modal with its "YYYYMMDD" key, the teaser, and the tour opened by hand.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { PHASE, TOUR_COMPLETED, TOUR_MODAL, MOTD_MODAL, type GuidedTourPhase } from '../../../src/content/tour'
 import type { Scope } from '../../../src/platform/scope'
 import { CONTROLLERS, contentHarness, flush } from './harness'
@@ -10,8 +10,9 @@ const MESSAGE = { uid: '21', title: 'Bauarbeiten', bodytext: 'Zeile 1\nZeile 2' 
 async function setUp(pages: Record<string, unknown> = { '104': MESSAGE }, day = Date.UTC(2027, 0, 11, 10)) {
   const h = await contentHarness(pages)
   h.platform.clock.set(day)
-  // the app's own start may have ended the tour phase already: each test starts before it
+  // the app's own start check ends the tour phase: each test starts again before that
   const phase = h.injector.get<GuidedTourPhase>(PHASE)
+  await vi.waitFor(() => expect(phase.completed).toBe(true))
   phase.completed = false
   const heard: string[] = []
   h.injector.get<Scope>('$rootScope').$on(TOUR_COMPLETED, () => heard.push(TOUR_COMPLETED))
