@@ -124,15 +124,6 @@ it('opens a registered template as a modal over the screen, closes it by a choic
 
 it('opens the help as a modal from the menu and closes it by Escape', async () => {
   const page = await pages.newPage({ geolocation: true })
-  // the stand-in's message of the day (uid "21") counts as shown today, so its modal stays closed
-  await page.addInitScript(() => {
-    const d = new Date()
-    const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
-    localStorage.setItem(
-      'zom:zomConfig',
-      JSON.stringify({ selda: { motdShown: { '21': day } }, user: {}, guidedTour: {} }),
-    )
-  })
   await page.goto(inject('appUrl'))
   await screen(page, SEARCH, 'the search screen')
   await page.click('.menu-float-button')

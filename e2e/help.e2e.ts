@@ -17,7 +17,8 @@ const dialog = (page: Page, inner: string) => page.locator(`.modal-wrapper[role=
 
 describe('help, guided tour and message of the day', () => {
   it('shows the message of the day, walks the help and opens the guided tour', async () => {
-    const page = await pages.newPage()
+    // the message of the day opens its modal at start, as on a first start of the day
+    const page = await pages.newPage({ messageOfTheDay: true })
     await page.context().grantPermissions(['geolocation'])
     await page.context().setGeolocation({ latitude: 51.549, longitude: 9.532 })
     await page.setViewportSize({ width: 390, height: 844 })

@@ -1,7 +1,9 @@
 // Content pages of the stand-in in the record shapes the app reads: news (98, 99), the message of
-// the day (104), help (110 to 112), contact data and customer centres (133, 134) and legal
-// information (138 to 140), with fictional texts of the
-// network's towns, and the images they name (public files, as on the real server).
+// the day (104), help (110 to 112), contact data and customer centres (133, 134), legal
+// information (138 to 140) and network plans (146), with fictional texts of the network's towns,
+// and the images and plan files they name (public files, as on the real server).
+
+import { deflateSync } from 'node:zlib'
 
 const IMAGE_PATH = '/fileadmin/content/'
 
@@ -154,6 +156,7 @@ export function contentFixtures(serverUrl: string): Record<string, unknown> {
       },
       { uid: '33', title: 'Was tun bei Verspätung?', bodytext: '<p>Die Auskunft zeigt Verspätungen in Echtzeit.</p>' },
     ],
+    '146': planPage(serverUrl),
     '133': {
       phoneText: 'Service-Telefon anrufen',
       phoneNumber: '0000 123450',
@@ -234,4 +237,114 @@ export function contentFixtures(serverUrl: string): Record<string, unknown> {
       },
     ],
   }
+}
+
+// ---- network plans ------------------------------------------------------------------------------
+
+const PLAN_PATH = '/fileadmin/netzplaene/'
+
+/** A one-page PDF with a line of text. */
+function pdf(title: string): Uint8Array {
+  const stream = `BT /F1 24 Tf 72 720 Td (${title}) Tj ET`
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]
+  let out = '%PDF-1.4\n'
+  const offsets: number[] = []
+  objects.forEach((o, i) => {
+    offsets.push(out.length)
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`
+  })
+  const xref = out.length
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
+  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return new Uint8Array(Buffer.from(out, 'latin1'))
+}
+
+function crc32(bytes: Uint8Array): number {
+  let c = ~0
+  for (const b of bytes) {
+    c ^= b
+    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1
+  }
+  return ~c >>> 0
+}
+
+function join(parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
+  let at = 0
+  for (const p of parts) {
+    out.set(p, at)
+    at += p.length
+  }
+  return out
+}
+
+function u32(n: number): Uint8Array {
+  const b = new Uint8Array(4)
+  new DataView(b.buffer).setUint32(0, n)
+  return b
+}
+
+/** A small PNG of lines on a light ground. */
+function png(width = 96, height = 64): Uint8Array {
+  const rows: number[] = []
+  for (let y = 0; y < height; y++) {
+    rows.push(0)
+    for (let x = 0; x < width; x++) {
+      const line = y === 20 || x === 40 || x + y === 80
+      rows.push(...(line ? [0, 88, 156] : [241, 244, 247]))
+    }
+  }
+  const chunk = (type: string, data: Uint8Array) => {
+    const body = join([new TextEncoder().encode(type), data])
+    return join([u32(data.length), body, u32(crc32(body))])
+  }
+  const header = join([u32(width), u32(height), new Uint8Array([8, 2, 0, 0, 0])])
+  return join([
+    new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', new Uint8Array(deflateSync(new Uint8Array(rows)))),
+    chunk('IEND', new Uint8Array(0)),
+  ])
+}
+
+/** The plan files: two PDFs that share the file name "plan.pdf" in different folders, and a PNG. */
+const PLAN_FILES: Record<string, { type: string; body: () => Uint8Array }> = {
+  'lindenfeld/plan.pdf': { type: 'application/pdf', body: () => pdf('Liniennetz Lindenfeld') },
+  'birkenhain/plan.pdf': { type: 'application/pdf', body: () => pdf('Liniennetz Birkenhain') },
+  'uebersicht.png': { type: 'image/png', body: () => png() },
+}
+
+/** A plan file under the plans folder, or undefined. */
+export function planFile(path: string): { type: string; body: Uint8Array } | undefined {
+  if (!path.startsWith(PLAN_PATH)) return undefined
+  const file = PLAN_FILES[path.slice(PLAN_PATH.length)]
+  return file ? { type: file.type, body: file.body() } : undefined
+}
+
+export function planPage(serverUrl: string): unknown[] {
+  const at = (name: string) => `${serverUrl}${PLAN_PATH}${name}`
+  return [
+    {
+      uid: 'netz-lindenfeld',
+      name: 'Liniennetz Lindenfeld',
+      file: { path: at('lindenfeld/plan.pdf'), hash: 'a1f3', type: 'application/pdf' },
+    },
+    {
+      uid: 'netz-birkenhain',
+      name: 'Liniennetz Birkenhain',
+      file: { path: at('birkenhain/plan.pdf'), hash: 'b7c2', type: 'application/pdf' },
+    },
+    {
+      uid: 'uebersicht',
+      name: 'Übersichtsplan',
+      file: { path: at('uebersicht.png'), hash: 'c9d4', type: 'image/png' },
+    },
+  ]
 }

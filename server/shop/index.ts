@@ -23,7 +23,7 @@ import {
   type Customer,
 } from './data'
 import { checkSignature, decode, md5, parsePluginFields, sameText } from './signature'
-import { contentFile, contentFixtures } from './content'
+import { contentFile, contentFixtures, planFile } from './content'
 
 /** Placeholder the app hashes into the station request id when it cannot see the visitor cookie. */
 export const NO_VISITOR_COOKIE = 'undefined'
@@ -81,9 +81,14 @@ export function createShopHandler(options: ShopOptions = {}) {
   return async function handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (cors(req, res, ALLOWED_HEADERS)) return
     // the content's images are public files, loaded by the app's image elements without credential
-    const file = req.method === 'GET' ? contentFile(url.pathname) : undefined
+    const file = req.method === 'GET' ? (contentFile(url.pathname) ?? planFile(url.pathname)) : undefined
     if (file) {
-      res.writeHead(200, { 'Content-Type': file.type, 'Cache-Control': 'max-age=3600' }).end(file.body)
+      res.writeHead(200, {
+        'Content-Type': file.type,
+        'Content-Length': String(typeof file.body === 'string' ? Buffer.byteLength(file.body) : file.body.length),
+        'Cache-Control': 'max-age=3600',
+      })
+      res.end(file.body)
       return
     }
     const given = header(req, 'authorization') ?? ''

@@ -28,6 +28,10 @@ export default defineArea({
     'kalder.frame-app.guidedTourPhase',
     'guidedTourButton',
     'guidedTour',
+    'kalder.frame-app.networkInfoOverviewController',
+    'kalder.frame-app.networkInfoListController',
+    'networkInfoOverview',
+    'networkInfoList',
   ],
   entry: 'zom.news-list',
   templates: {
@@ -59,6 +63,11 @@ export default defineArea({
     [`${MODULES}guided-tour/guided-tour-modal-view`]: () => import('./views/guided-tour-modal-view.vue'),
     [`${MODULES}messageOfTheDay/message-of-the-day`]: () => import('./views/message-of-the-day.vue'),
     [`${MODULES}modals/motdal`]: () => import('./views/motdal.vue'),
+    [`${STATES}network-info/network-info-overview`]: () => import('./views/network-info-overview-screen.vue'),
+    [`${STATES}network-info/network-info-list`]: () => import('./views/network-info-list-screen.vue'),
+    [`${MODULES}network-info/network-info-overview`]: () => import('./views/network-info-overview.vue'),
+    [`${MODULES}network-info/network-info-list`]: () => import('./views/network-info-list.vue'),
+    [`${MODULES}modals/popupDownload`]: () => import('./views/popup-download.vue'),
   },
   load: () => import('./install'),
 })

@@ -37,6 +37,11 @@ export const CONTENT_BLOCKS: Record<string, readonly [string, string, Record<str
   infoLegalOverview: ['kalder.frame-app.infoLegalOverviewController', `${MODULES}info-legal/info-legal-overview`],
   infoLegalContent: ['kalder.frame-app.infoLegalContentController', `${MODULES}info-legal/info-legal-content`],
   guidedTourButton: ['kalder.frame-app.guidedTourController', `${MODULES}guided-tour/guided-tour-button`],
+  networkInfoOverview: [
+    'kalder.frame-app.networkInfoOverviewController',
+    `${MODULES}network-info/network-info-overview`,
+  ],
+  networkInfoList: ['kalder.frame-app.networkInfoListController', `${MODULES}network-info/network-info-list`],
 }
 
 /** `guidedTour`: the guided-tour controller on a scope of its own, without a template. */

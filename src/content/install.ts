@@ -1,5 +1,5 @@
-// Registers the information content: the news, contact, legal and help controllers, the guided
-// tour and the message of the day, and the elements that bind them on their screens.
+// Registers the information content: the news, contact, legal, help and network-information
+// controllers, the guided tour and the message of the day, and the elements that bind them on their screens.
 
 import type { Injector, ModuleRegistry } from '../platform/di/injector'
 import type { Scope } from '../platform/scope'
@@ -8,6 +8,7 @@ import { boundBlock, CONTENT_BLOCKS, controllerOnly } from './components'
 import { CONTACT_DEPS, contactCenterController, contactController } from './contact'
 import { infoLegalContentController, infoLegalOverviewController, LEGAL_DEPS } from './legal'
 import { HELP_DEPS, zomHelpCtrl } from './help'
+import { NETINFO_DEPS, networkInfoListController, networkInfoOverviewController } from './netinfo'
 import { NEWS_DEPS, newsCategoryController, newsDetailController, newsListController } from './news'
 import { GuidedTourPhase, guidedTourController, messageOfTheDayController, MOTD_DEPS, PHASE, TOUR_DEPS } from './tour'
 
@@ -26,6 +27,8 @@ export default function install(registry: ModuleRegistry, ctx: { settings: Setti
     .controller('kalder.frame-app.guidedTourController', TOUR_DEPS, guidedTourController(settings))
     .controller('kalder.frame-app.messageOfTheDayController', MOTD_DEPS, messageOfTheDayController(settings))
     .service(PHASE, [], GuidedTourPhase)
+    .controller('kalder.frame-app.networkInfoOverviewController', NETINFO_DEPS, networkInfoOverviewController(settings))
+    .controller('kalder.frame-app.networkInfoListController', NETINFO_DEPS, networkInfoListController(settings))
     .component('guidedTour', controllerOnly('guidedTour', 'kalder.frame-app.guidedTourController'))
     // The help modal draws its first view (with the tour's button and controller) only when it is
     // first opened; the tour's start check must not wait for that: it runs once the content arrives.

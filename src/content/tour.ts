@@ -128,10 +128,8 @@ export function guidedTourController(settings: Settings) {
 
     void build(false)
       .then(() => scope.initCallGuidedTourModal())
-      .catch((reason: unknown) => {
-        console.info(reason instanceof Error ? reason.message : reason)
-        announce()
-      })
+      // the reason of a tour that does not start goes to no screen
+      .catch(() => announce())
     scope.$onDestroy?.(() => void modal?.remove())
   }
 }

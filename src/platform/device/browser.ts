@@ -23,6 +23,7 @@ import type {
   SpeechPort,
   SpeechResultEvent,
 } from './types'
+import { createBrowserFiles } from './browser-files'
 
 function createNetwork(win: Window): NetworkPort {
   return {
@@ -300,6 +301,7 @@ export function createBrowserDevice(win: Window = window): DevicePorts {
   }
   const contactsApi = (win.navigator as Navigator & { contacts?: ContactPickerApi }).contacts
   const SpeechCtor = w.SpeechRecognition ?? w.webkitSpeechRecognition
+  const files = createBrowserFiles(win)
   return {
     info: createInfo(win),
     network: createNetwork(win),
@@ -310,5 +312,6 @@ export function createBrowserDevice(win: Window = window): DevicePorts {
     browser,
     sharing: createSharing(win, browser),
     speech: SpeechCtor ? createSpeech(SpeechCtor) : undefined,
+    ...files,
   }
 }

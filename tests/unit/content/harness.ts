@@ -23,6 +23,10 @@ export interface ContentHarness {
   alerts: { template: string; cssClass?: string; buttons?: { text: string; type: string }[] }[]
   gone: { name: string; params?: Record<string, unknown> }[]
   overlay: { shows: number; hides: number; shown: boolean }
+  /** Questions asked, popups shown (with whether they were closed), and the answer every question gets. */
+  confirms: ContentHarness['alerts']
+  popups: { options: Record<string, unknown>; closed: boolean }[]
+  answer: unknown
   /** Modals built through the modal service, with their options and whether they are shown. */
   modals: FakeModal[]
   /** Content requests sent so far (page ids in order). */
@@ -42,6 +46,9 @@ export async function contentHarness(
     gone: [] as ContentHarness['gone'],
     overlay: { shows: 0, hides: 0, shown: false },
     modals: [] as FakeModal[],
+    confirms: [] as ContentHarness['alerts'],
+    popups: [] as { options: Record<string, unknown>; closed: boolean }[],
+    answer: true as unknown,
   }
   platform.http.handle((r) => {
     if (!r.url.startsWith(`${SHOP}/index.php`)) return undefined
@@ -59,8 +66,15 @@ export async function contentHarness(
           h.alerts.push(o)
           return Promise.resolve()
         },
-        confirm: () => Promise.resolve(false),
-        show: () => Promise.resolve(),
+        confirm: (o: ContentHarness['alerts'][number]) => {
+          h.confirms.push(o)
+          return Promise.resolve(h.answer)
+        },
+        show: (o: Record<string, unknown>) => {
+          const shown = { options: o, closed: false }
+          h.popups.push(shown)
+          return Object.assign(Promise.resolve(), { close: () => (shown.closed = true) })
+        },
       })
     },
   })
@@ -120,7 +134,7 @@ export async function contentHarness(
     await flush()
     return scope
   }
-  return { ...h, injector, requested, make }
+  return Object.assign(h, { injector, requested, make })
 }
 
 export interface FakeModal {
@@ -150,6 +164,8 @@ export const CONTROLLERS = {
   help: 'zomHelpCtrl',
   tour: 'kalder.frame-app.guidedTourController',
   motd: 'kalder.frame-app.messageOfTheDayController',
+  plans: 'kalder.frame-app.networkInfoOverviewController',
+  planList: 'kalder.frame-app.networkInfoListController',
 } as const
 
 export const LOAD_FAILED =
