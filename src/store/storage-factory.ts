@@ -66,7 +66,8 @@ export class StorageFactory {
     if (!folder || !device.fileSystem) return
     const fs = device.fileSystem
     try {
-      const all = await this.chooseDB('networkPlanDB').allDocs<{ path?: unknown }>({ include_docs: true })
+      const db = this.current.get('networkPlanDB') ?? this.chooseDB('networkPlanDB')
+      const all = await db.allDocs<{ path?: unknown }>({ include_docs: true })
       await Promise.all(
         all.rows.map((row) => {
           const name = fileNameOf(row.doc?.path)
