@@ -124,7 +124,6 @@ const OTHER_GLYPHS: Record<string, string> = {
   karte: "<path d='M3 6.5l6-2.5 6 2.5 6-2.5v13.5l-6 2.5-6-2.5-6 2.5z M9 4v13.5M15 6.5V20'/>",
   // content screens: route to a place, detail arrow, outside link, calendar and the social networks
   nach_hier: pin + "<path d='M9 9.5h6M12.5 7l2.5 2.5-2.5 2.5'/>",
-  detail_vor: "<path d='M9 5l7 7-7 7'/>",
   externer_link: "<path d='M14 4h6v6M20 4l-9 9'/><path d='M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5'/>",
   kalender:
     "<rect x='3.5' y='5' width='17' height='15' rx='1.5'/><path d='M3.5 10h17M8 3v4M16 3v4M8 14h2M14 14h2M8 17h2'/>",
