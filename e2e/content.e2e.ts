@@ -16,6 +16,9 @@ async function shot(page: Page, name: string, fullPage = false) {
   await page.screenshot({ path: `test-results/content-${name}.png`, fullPage })
 }
 
+/** The content pages of the information screens (other areas' shop pages are signed). */
+const CONTENT_PAGES = new Set(['98', '99', '104', '110', '111', '112', '133', '134', '138', '139', '140', '146'])
+
 const active = (page: Page, state: string) => page.locator(`.view-pane.view-active[data-state="${state}"]`)
 
 async function openMenuEntry(page: Page, label: string) {
@@ -34,7 +37,9 @@ describe('information content', () => {
     await page.setViewportSize({ width: 390, height: 844 })
     const content: Request[] = []
     page.on('request', (r) => {
-      if (r.url().startsWith(inject('shopUrl')) && r.url().includes('type=999')) content.push(r)
+      const url = new URL(r.url())
+      const page = url.searchParams.get('id') ?? ''
+      if (r.url().startsWith(inject('shopUrl')) && CONTENT_PAGES.has(page)) content.push(r)
     })
     await page.goto(`${inject('appUrl')}#/search`)
 

@@ -122,7 +122,7 @@ const OTHER_GLYPHS: Record<string, string> = {
     `<circle cx='12' cy='12' r='3.5' ${F}/>` +
     "<circle cx='12' cy='12' r='7.5'/><path d='M12 1.5v3M12 19.5v3M1.5 12h3M19.5 12h3'/>",
   karte: "<path d='M3 6.5l6-2.5 6 2.5 6-2.5v13.5l-6 2.5-6-2.5-6 2.5z M9 4v13.5M15 6.5V20'/>",
-  // content screens: route to a place, detail arrow, outside link, calendar and the social networks
+  // content screens: route to a place, outside link, calendar and the social networks
   nach_hier: pin + "<path d='M9 9.5h6M12.5 7l2.5 2.5-2.5 2.5'/>",
   externer_link: "<path d='M14 4h6v6M20 4l-9 9'/><path d='M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5'/>",
   kalender:
