@@ -53,7 +53,7 @@ export default defineArea({
     [`${MODULES}info-legal/info-legal-content`]: () => import('./views/info-legal-content.vue'),
     [`${MODULES}search/frontPageNews`]: () => import('./views/front-page-news.vue'),
     [`${MODULES}search/searchFooter`]: () => import('./views/search-footer.vue'),
-    [`${MODULES}help/help-modal-view`]: () => import('./views/help-modal-view.vue'),
+    [`${MODULES}help/help-modal-body`]: () => import('./views/help-modal-view.vue'),
     [`${MODULES}help/help-overview`]: () => import('./views/help-overview.vue'),
     [`${MODULES}help/help-category-list`]: () => import('./views/help-category-list.vue'),
     [`${MODULES}help/help-category-detail`]: () => import('./views/help-category-detail.vue'),
