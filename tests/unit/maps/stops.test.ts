@@ -205,3 +205,27 @@ describe('stop layer', () => {
     expect(stopKeys(state.map).length).toBeGreaterThan(0)
   })
 })
+
+describe('radius search', () => {
+  it('answers each call with its own search; stops near the last centre come from the table', async () => {
+    const { GeoLocationService } = await import('../../../src/maps/geo-location-service')
+    const answers = [
+      [stopAt('de-1-1', 51.549, 9.532), poiAt('p', 51.549, 9.533, 'Waldsee'), stopAt('zero', 0, 0)],
+      [stopAt('de-2-1', 52.0, 10.0), stopAt('de-1-1', 51.549, 9.532, 'renamed')],
+    ]
+    let searches = 0
+    const service = new GeoLocationService({
+      search: () => Promise.resolve({ response: answers[searches++] ?? [] }),
+      distance: (a, b, c, d) => Math.hypot(a - c, b - d) * 111111,
+      stopLabel: 'Haltestelle',
+    })
+    expect(Object.keys(await service.get(51.549, 9.532))).toEqual(['de_1_1'])
+    expect(Object.keys(await service.get(51.5491, 9.532))).toEqual(['de_1_1'])
+    expect(searches).toBe(1)
+    const markers = await service.getMarker(52.0, 10.0)
+    expect(searches).toBe(2)
+    expect(Object.keys(markers)).toEqual(['de_1_1', 'de_2_1'])
+    expect(markers.de_1_1?.location).toEqual({ type: 'stop', name: 'Halt de-1-1', id: 'de-1-1' })
+    expect(markers.de_2_1?.icon?.popupAnchor).toEqual([0, -15])
+  })
+})
