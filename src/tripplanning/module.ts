@@ -2,6 +2,7 @@
 // search-form screens of `kix-zom-app`, and the travel-time wheels of `kix-zom-map`.
 
 import type { Injector, ModuleRegistry } from '../platform/di/injector'
+import { reachOptional } from '../platform/di/reach'
 import { CompassBadge, DistanceBadge, SearchCircle } from './components'
 import { CircleController, CIRCLE_DEPS } from './controllers/circle'
 import { controllerEnv, filterOf, wallClock } from './controllers/env'
@@ -102,8 +103,8 @@ export default function install(registry: ModuleRegistry): void {
               .get<{ mergeObjectsAndKeepReference(t: object, s: unknown): void }>('kix-comm.DYRUtil')
               .mergeObjectsAndKeepReference(target, source),
           settingsStore: () => injector.getOptional<ConfigPersistence>('kix-zom-app.ConfigPersistenceService'),
-          favorites: () => injector.getOptional<FavoriteServiceLike>('kix-zom-app.FavoriteService'),
-          history: () => injector.getOptional<SearchHistoryLike>('kix-zom-app.SearchHistoryService'),
+          favorites: () => reachOptional<FavoriteServiceLike>(injector, 'kix-zom-app.FavoriteService'),
+          history: () => reachOptional<SearchHistoryLike>(injector, 'kix-zom-app.SearchHistoryService'),
           legFilter: () => filterOf(injector, 'kix-zom-app.ResultLegFilter'),
           modeIcon: () => filterOf(injector, 'kixModeIconFilter'),
           now: () => wallClock(injector),

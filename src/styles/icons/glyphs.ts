@@ -104,7 +104,7 @@ const OTHER_GLYPHS: Record<string, string> = {
   minus: "<path d='M5 12h14'/>",
   reset: "<path d='M4.5 12a7.5 7.5 0 1 0 2.3-5.4'/><path d='M6.5 2.8v4h4'/>",
   // confirmations of the account screens, and a field that breaks its rule
-  edit_ok: "<circle cx='12' cy='12' r='9'/><path d='M7.5 12.5l3 3 6-6.5'/>",
+  edit_ok_invers: "<circle cx='12' cy='12' r='9'/><path d='M7.5 12.5l3 3 6-6.5'/>",
   warnung: "<path d='M12 3.5L2.5 20h19z'/><path d='M12 10v4.5M12 17.2v.1'/>",
   // in the input field the same icon clears the text typed
   reset50x50: "<circle cx='12' cy='12' r='9'/><path d='M9 9l6 6M15 9l-6 6'/>",
@@ -160,6 +160,13 @@ const OTHER_GLYPHS: Record<string, string> = {
   news: "<path d='M4 5h13v14H6a2 2 0 0 1-2-2z M17 9h3v8a2 2 0 0 1-2 2h-1'/><path d='M7 9h7M7 12h7M7 15h4'/>",
   kontakt: "<rect x='3' y='5' width='18' height='14' rx='2'/><path d='M3.5 6.5L12 13l8.5-6.5'/>",
   impressum: "<path d='M6 3h8l4 4v14H6z M14 3v4h4'/><path d='M9 12h6M9 16h6'/>",
+  // the departure monitor
+  haltestelle_abfahrt:
+    "<circle cx='9' cy='8.5' r='6'/><path d='M9 14.5v7.5M7 5.8v5.4M11 5.8v5.4M7 8.5h4M15.5 17h6M19 14.5l2.5 2.5-2.5 2.5'/>",
+  aufklappen: "<path d='M5 9l7 7 7-7'/>",
+  zuklappen: "<path d='M5 15l7-7 7 7'/>",
+  nachladen: "<circle cx='12' cy='12' r='9'/><path d='M12 7.5v8M8.5 12.5l3.5 3.5 3.5-3.5'/>",
+  verspaetung: `<circle cx='12' cy='12' r='9' ${F}/>`,
   // options of the trip search: bus and train side by side
   bus_bahn:
     "<rect x='2' y='5' width='9' height='12' rx='2'/><path d='M2 11h9M4 17v2.5M9 17v2.5'/>" +
@@ -192,9 +199,6 @@ const OTHER_GLYPHS: Record<string, string> = {
   aktuelle_position: `<circle cx='12' cy='12' r='5' ${F}/><circle cx='12' cy='12' r='9'/>`,
   nach_hier: pin + `<circle cx='12' cy='9.5' r='2.5' ${F}/>`,
   karte_zentrieren: "<circle cx='12' cy='12' r='6'/><path d='M12 2v5M12 17v5M2 12h5M17 12h5'/>",
-  haltestelle_abfahrt:
-    "<circle cx='10' cy='8.5' r='6.5'/><path d='M10 15v7.5M7.8 5.5v6M12.2 5.5v6M7.8 8.5h4.4M17 18h5M20 15.5l2.5 2.5-2.5 2.5'/>",
-  verspaetung: "<circle cx='12' cy='12' r='9'/><path d='M12 7v5l3.5 2M17 3.5l3 3'/>",
 }
 
 function all(): Record<string, string> {
