@@ -271,7 +271,11 @@ export class LeafletMapView implements MapView {
       marker.bindPopup(() => {
         dispose?.()
         const drawn = this.o.renderPopup(content, record.getMessageScope?.() ?? undefined)
-        dispose = drawn.dispose
+        const stop = this.followSize(drawn.el, () => marker.getPopup())
+        dispose = () => {
+          stop()
+          drawn.dispose()
+        }
         return drawn.el
       })
       marker.on('popupclose', () => {
@@ -353,6 +357,24 @@ export class LeafletMapView implements MapView {
     }
   }
 
+  /**
+   * A popup whose content grows after it opened (departures arriving) is laid out and brought
+   * into view again; returns the function that stops following it.
+   */
+  private followSize(el: HTMLElement, popup: () => Leaflet.Popup | undefined): () => void {
+    if (typeof ResizeObserver === 'undefined') return () => undefined
+    const observer = new ResizeObserver(() => {
+      const p = popup() as
+        (Leaflet.Popup & { _updateLayout?(): void; _updatePosition?(): void; _adjustPan?(): void }) | undefined
+      if (!p?.isOpen()) return
+      p._updateLayout?.()
+      p._updatePosition?.()
+      p._adjustPan?.()
+    })
+    observer.observe(el)
+    return () => observer.disconnect()
+  }
+
   getZoom(): number {
     return this.map.getZoom()
   }
@@ -383,7 +405,14 @@ export class LeafletMapView implements MapView {
       .setLatLng([at.lat, at.lng])
       .setContent(drawn.el)
       .openOn(this.map)
-    const entry = { popup, dispose: drawn.dispose }
+    const stop = this.followSize(drawn.el, () => popup)
+    const entry = {
+      popup,
+      dispose: () => {
+        stop()
+        drawn.dispose()
+      },
+    }
     this.popup = entry
     popup.on('remove', () => {
       entry.dispose()
