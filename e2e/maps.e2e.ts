@@ -145,4 +145,15 @@ describe('maps', () => {
     await page.screenshot({ path: 'test-results/maps-pick-map.png' })
     await expectAccessible(page, 'pick map')
   })
+
+  it('shows the start page of a tablet with the split map beside the column, without a departures button', async () => {
+    const page = await pageAtCentre()
+    await page.setViewportSize({ width: 1024, height: 768 })
+    await page.goto(`${inject('appUrl')}#/search`)
+    const split = page.getByRole('complementary', { name: 'Karte' })
+    await split.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 15000 })
+    await split.getByRole('button', { name: 'Karte auf meine Position zentrieren' }).waitFor()
+    expect(await page.getByRole('button', { name: 'Abfahrten zur aktuellen Position anzeigen' }).count()).toBe(0)
+    await page.screenshot({ path: 'test-results/maps-tablet-start.png' })
+  })
 })
