@@ -22,7 +22,16 @@ import {
   STOPS,
   type Customer,
 } from './data'
-import { changePassword, DEACTIVATED, LOGOS, updateCustomerAddresses } from './account'
+import {
+  changePassword,
+  companyInformation,
+  customerForAnswer,
+  DEACTIVATED,
+  forgotPassword,
+  LOGOS,
+  modifyCustomer,
+  updateCustomerAddresses,
+} from './account'
 import { checkSignature, decode, md5, parsePluginFields, sameText } from './signature'
 
 /** Placeholder the app hashes into the station request id when it cannot see the visitor cookie. */
@@ -83,6 +92,12 @@ export function createShopHandler(options: ShopOptions = {}) {
 
   return async function handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (cors(req, res, ALLOWED_HEADERS)) return
+    // the company's pictures are public, as images of the web pages (no credential)
+    if (req.method === 'GET' && Object.hasOwn(LOGOS, url.pathname)) {
+      res.writeHead(200, { 'Content-Type': 'image/png' })
+      res.end(LOGOS[url.pathname])
+      return
+    }
     const given = header(req, 'authorization') ?? ''
     if (!sameText(given, `Basic ${authorization}`)) {
       sendJson(res, 401, { error: 'authorization required' })
@@ -155,12 +170,6 @@ export function createShopHandler(options: ShopOptions = {}) {
       return
     }
 
-    if (method === 'GET' && Object.hasOwn(LOGOS, path)) {
-      res.writeHead(200, { 'Content-Type': 'image/png' })
-      res.end(LOGOS[path])
-      return
-    }
-
     if (path !== '/index.php') {
       reply(404, { error: 'not found' })
       return
@@ -184,6 +193,8 @@ export function createShopHandler(options: ShopOptions = {}) {
       } else reply(200, { success: false, message: 'Benutzername oder Passwort ist falsch.' })
       return
     }
+
+    if (page === '149' && method === 'GET') return reply(200, companyInformation(server))
 
     const signed = (method === 'GET' ? SIGNED_GET : SIGNED_POST).has(page)
     if (!signed) {
@@ -223,7 +234,7 @@ export function createShopHandler(options: ShopOptions = {}) {
         case '108': {
           if (!customer) return reply(200, notLoggedIn)
           return reply(200, {
-            dataCustomer: customer.dataCustomer,
+            dataCustomer: customerForAnswer(customer),
             dataAddress: customer.dataAddress,
             dataCountryList: COUNTRY_LIST,
           })
@@ -261,14 +272,11 @@ export function createShopHandler(options: ShopOptions = {}) {
       logOut()
       return reply(200, DEACTIVATED)
     }
+    if (page === '125') return reply(200, forgotPassword(customers, f('forgotpassword')))
     if (page === '122') {
-      if (!customer) return reply(200, { dataResult: 0, dataResultErrors: ['Bitte melden Sie sich an.'] })
-      const sent = f('connector').customer
-      if (sent && typeof sent === 'object' && !Array.isArray(sent)) {
-        for (const key of ['stay_logged_in', 'one_click_buy'])
-          if (key in sent) customer.dataCustomer[key] = Number((sent as Record<string, unknown>)[key])
-      }
-      return reply(200, { dataResult: 1, dataMessage: 'Ihre Einstellungen wurden gespeichert.' })
+      if (!customer) return reply(200, refused)
+      const hashes = { payment: settings.paymentEditableHash, settings: settings.settingsEditableHash }
+      return reply(200, modifyCustomer(customer, f('connector'), hashes))
     }
     reply(200, { dataResult: 0, dataResultErrors: ['Diese Seite wird vom Testserver nicht angeboten.'] })
   }
