@@ -212,6 +212,9 @@ const OTHER_GLYPHS: Record<string, string> = {
   refresh: "<path d='M20 12a8 8 0 1 1-2.3-5.6M20 4v5h-5'/>",
   haltestelle_fav:
     "<circle cx='12' cy='8.5' r='6.5'/><path d='M12 15v7.5M9.8 5.5v6M14.2 5.5v6M9.8 8.5h4.4'/>" + favBadge,
+  // maps
+  aktuelle_position: `<circle cx='12' cy='12' r='5' ${F}/><circle cx='12' cy='12' r='9'/>`,
+  karte_zentrieren: "<circle cx='12' cy='12' r='6'/><path d='M12 2v5M12 17v5M2 12h5M17 12h5'/>",
 }
 
 function all(): Record<string, string> {
