@@ -26,6 +26,9 @@ export interface MarkerLike {
 export interface PathLike {
   type: 'circle' | 'polyline' | 'multiPolyline'
   latlngs: Point | Point[] | Point[][]
+  weight?: number
+  color?: string
+  opacity?: number
   className?: string
   message?: PopupLike
   clickable?: boolean
@@ -40,6 +43,9 @@ export interface DrawModel {
 }
 
 export const LABEL_POPUP = 'kixMapLabelPopup'
+
+/** Every line path is 5 px wide; its colour comes from its classes, else the map view's default. */
+const LINE = { weight: 5, color: '#3388ff', opacity: 1 } as const
 
 export interface DrawDeps {
   /** The mode icon class of a line (`kixProductClassIconFilter`). */
@@ -145,6 +151,7 @@ export function drawTrip(
     model.paths.set(key, {
       type: 'polyline',
       latlngs: pts,
+      ...LINE,
       className: `route-path route-path-${cls ?? ''}`,
       ...(popups ? { message: label(readText(line, 'name')), clickable: true } : { clickable: false }),
     })
@@ -203,6 +210,7 @@ export function drawLine(
   model.paths.set('routeDetails', {
     type: 'multiPolyline',
     latlngs: parts,
+    ...LINE,
     className: route.cssMapPath,
     clickable: false,
   })

@@ -67,17 +67,25 @@ function onTap(scope: MapScope, fn: () => void): void {
   scope.tap = fn
 }
 
-/** `kixJourneyMap`: after a 0 ms timer the selected trip with popups; the drawing's bounds decide the view. */
-export function journeyMap(scope: MapScope, env: ResultEnv): void {
+/**
+ * `kixJourneyMap`: after a 0 ms timer the selected trip with popups; then the centre loses lat,
+ * lng and zoom, so that the drawing's bounds decide the view. The map view is made from the centre,
+ * so the centre goes only once the view exists.
+ */
+export function journeyMap(scope: MapScope, env: ResultEnv, mapId = 'journeyMap'): void {
   scope.$timeout(() => {
     const model = scope.map
     drawTrip(jp(env).selectJourney().obj, model, true, env.deps(scope))
-    if (model) {
-      const c = model.center as Partial<DrawModel['center']>
-      delete c.lat
-      delete c.lng
-      delete c.zoom
-    }
+    if (!model) return
+    void env
+      .maps()
+      .whenMap(mapId)
+      .then(() => {
+        const c = model.center as Partial<DrawModel['center']>
+        delete c.lat
+        delete c.lng
+        delete c.zoom
+      })
   }, 0)
 }
 

@@ -84,16 +84,16 @@ afterEach(() => {
 })
 
 describe('the trip map', () => {
-  it('draws the selection after a 0 ms timer, drops lat, lng and zoom and ends fitted to the trip', () => {
+  it('draws the selection after a 0 ms timer, drops lat, lng and zoom and ends fitted to the trip', async () => {
     const w = world()
     const s = w.scope()
     journeyMap(s, w.env)
     expect(s.map.paths.size).toBe(0)
     vi.advanceTimersByTime(0)
     expect(s.map.paths.has('leg_0')).toBe(true)
-    expect(s.map.center).toEqual({})
     expect(s.map.bounds).toEqual([])
-    vi.runAllTimers()
+    await vi.runAllTimersAsync()
+    expect(s.map.center).toEqual({})
     expect(s.map.bounds).toEqual([
       [51.549, 9.532],
       [51.551, 9.535],
