@@ -193,3 +193,20 @@ describe('the label popup', () => {
     expect(html).toBe('<div class="map-popover label">&lt;img src=x onerror=alert(1)&gt;</div>')
   })
 })
+
+describe('journeyResultMapFilter in the app', () => {
+  it('draws with the mode icons of the app and sets the bounds after its timer', async () => {
+    const { lineHarness } = await import('../lines/harness')
+    const h = await lineHarness()
+    const draw = h.injector.filter<(t: unknown, m: DrawModel, p: boolean) => void>('journeyResultMapFilter')
+    const m = model()
+    draw(trip(BUS), m, true)
+    expect(m.markers.get('leg_0')?.icon?.html).toMatch(/class="icon map-icon zom-icon-bus/)
+    expect(m.bounds).toEqual([])
+    await new Promise((r) => setTimeout(r, 5))
+    expect(m.bounds).toEqual([
+      [51.549, 9.532],
+      [51.55, 9.533],
+    ])
+  })
+})
