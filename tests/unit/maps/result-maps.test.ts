@@ -3,6 +3,7 @@ import { DYRJourney, DYRLocation, DYRTransportation } from '../../../src/journey
 import type { Injector } from '../../../src/platform/di/injector'
 import type { DrawModel } from '../../../src/maps/results/drawing'
 import {
+  followSelection,
   journeyLegBlockMap,
   journeyMap,
   routeBlockMap,
@@ -107,6 +108,41 @@ describe('the trip map', () => {
     journeyMap(s, w.env)
     vi.runAllTimers()
     expect(s.map.paths.size + s.map.markers.size).toBe(0)
+  })
+})
+
+describe('the tablet split map', () => {
+  it('on a new selection takes away the previous trip and draws the new one, fitted to it', () => {
+    const w = world()
+    const s = w.scope()
+    let changed: ((trip: unknown) => void) | undefined
+    followSelection(s, w.env, (get, fn) => {
+      changed = fn
+      fn(get())
+    })
+    vi.runAllTimers()
+    expect([...s.map.paths.keys()]).toEqual(['leg_0'])
+    const walk = new DYRJourney({
+      legs: [
+        leg(100, [
+          [51.55, 9.54],
+          [51.551, 9.541],
+        ]),
+        leg(100, [
+          [51.551, 9.541],
+          [51.552, 9.542],
+        ]),
+      ],
+    } as never)
+    w.selection.obj = walk
+    changed?.(walk)
+    vi.runAllTimers()
+    expect([...s.map.paths.keys()].sort()).toEqual(['leg_0', 'leg_1'])
+    expect([...s.map.markers.keys()].sort()).toEqual(['leg_0_start', 'leg_1_end'])
+    expect(s.map.bounds).toEqual([
+      [51.55, 9.54],
+      [51.552, 9.542],
+    ])
   })
 })
 
