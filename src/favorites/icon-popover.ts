@@ -74,10 +74,13 @@ export function attachIconPopover(
     scope.popover = popover
     await popover.show(event ?? null)
     setHidden(true)
+    // the popover just shown is the last one on the page
+    const shown =
+      typeof document === 'undefined' ? [] : document.querySelectorAll<HTMLElement>('.popover-backdrop.active .popover')
+    const box = shown[shown.length - 1]
     setTimeout(() => {
-      if (typeof document === 'undefined') return
-      const shown = document.querySelectorAll<HTMLElement>('.popover-backdrop.active .popover')
-      shown[shown.length - 1]?.querySelector<HTMLElement>('.sr-focus')?.focus()
+      if (box?.isConnected && box.closest('.popover-backdrop.active'))
+        box.querySelector<HTMLElement>('.sr-focus')?.focus()
     }, FOCUS_DELAY_MS)
   }
 

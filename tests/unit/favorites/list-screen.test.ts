@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { toRaw } from 'vue'
 import type { FavoriteRow } from '../../../src/favorites/rows'
-import { screensApp, settle, stop, DYRTransportation, type ScreensApp } from './screens-harness'
+import { screensApp, settle, stop, DYRTransportation, must, type ScreensApp } from './screens-harness'
 
 let app: ScreensApp
 beforeEach(async () => {
@@ -47,10 +47,10 @@ describe('favourites list', () => {
     expect(s.items).toEqual([second, third])
     expect(highlights(s)).toEqual(['highlight first', 'highlight last'])
     const key = (r: FavoriteRow) => ('product_id' in r.obj ? `kalder.${r.obj._id}` : `kix.${r.obj._id}`)
-    expect(app.sequence.items()).toEqual([key(second!), key(third!)])
+    expect(app.sequence.items()).toEqual([key(must(second)), key(must(third))])
     expect(app.sequence.items().some((k) => k.startsWith('kalder.'))).toBe(true)
     await settle()
-    expect(app.favorites.get(String(first!.obj._id))).toBeNull()
+    expect(app.favorites.get(String(must(first).obj._id))).toBeNull()
     expect(app.push.unsubscribe).not.toHaveBeenCalled()
     call(s, 'deleteItem', 5)
     expect(s.items).toHaveLength(2)
@@ -61,20 +61,20 @@ describe('favourites list', () => {
     ['a line favourite', () => [new DYRTransportation({ id: 'zom:42', name: 'Bus 42', number: '42' } as never)], 1],
   ])('ends the push alert of %s it deletes', async (_what, make, count) => {
     const [made] = make()
-    const [record] = await app.add(made!)
-    record!.pushNotifications = true
+    const [record] = await app.add(must(made))
+    must(record).pushNotifications = true
     const s = await list()
     call(s, 'deleteItem', 0)
     await settle()
     expect(app.push.unsubscribe).toHaveBeenCalledTimes(count)
-    expect((app.push.unsubscribe.mock.calls[0] as unknown[])[0]).toBe(record!.obj![0])
+    expect((app.push.unsubscribe.mock.calls[0] as unknown[])[0]).toBe(must(must(record).obj)[0])
   })
 
   it('ends every commuter line of a commuter favourite and deletes it even when the push server refuses', async () => {
     const [record] = await app.add([stop('k1'), stop('k2')])
     const l1 = new DYRTransportation({ id: 'zom:1', name: 'Bus 1' } as never)
     const l2 = new DYRTransportation({ id: 'zom:2', name: 'Bus 2' } as never)
-    Object.assign(record!, {
+    Object.assign(must(record), {
       pushNotifications: true,
       isShuttle: true,
       shuttleLines: [
@@ -95,7 +95,7 @@ describe('favourites list', () => {
     const immediate = stop('t2')
     await app.addTicket({ product_id: 'p1', title: 'Einzelticket', price_group: { title: 'Kind', value: 'k' } })
     const records = await app.add(never, immediate)
-    records.find((r) => r.id === 't2')!.immediateSearch = true
+    must(records.find((r) => r.id === 't2')).immediateSearch = true
     const s = await list()
     const at = (pred: (r: FavoriteRow) => boolean) => s.items.findIndex(pred)
 
@@ -119,7 +119,7 @@ describe('favourites list', () => {
     expect(app.jp.reset).toHaveBeenCalled()
     expect(app.jp.updateLocation).toHaveBeenLastCalledWith('from', expect.objectContaining({}))
     expect((app.jp.updateLocation.mock.lastCall as unknown[])[1]).toBe(
-      toRaw(s.items[at((r) => r.obj.id === 't1')]!.obj.obj![0]),
+      toRaw(must(must(s.items[at((r) => r.obj.id === 't1')]).obj.obj)[0]),
     )
     expect(app.went.pop()).toEqual(['zom.departures', undefined])
 

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { FavoriteRow, ListRecord } from '../../../src/favorites/rows'
-import { screensApp, stop, DYRLocation, DYRTransportation, type ScreensApp } from './screens-harness'
+import { screensApp, stop, DYRLocation, DYRTransportation, must, type ScreensApp } from './screens-harness'
 import { GLYPHS } from '../../../src/styles/icons/glyphs'
 
 let app: ScreensApp
@@ -65,7 +65,7 @@ describe('favourite icons', () => {
 describe('favourite rows', () => {
   it('shows a never-edited stop with the departure-monitor icon, personalised, with its kind mark', async () => {
     const [record] = await app.add(stop('r1', 'Lindenfeld Markt'))
-    const [row] = rows([record!])
+    const [row] = rows([must(record)])
     expect(row).toMatchObject({
       type: 'fav-location',
       icon: 'zom-icon-abfahrtsmonitor_fav60x60',
@@ -77,18 +77,18 @@ describe('favourite rows', () => {
       text1: 'Lindenfeld Markt',
       warning: '',
     })
-    expect(row!.obj).toBe(record)
+    expect(must(row).obj).toBe(record)
   })
 
   it('shows an immediate-search stop with the stop icon and no kind mark unless named', () => {
     const s = stop('r2')
-    const plain = rows([{ _id: 'a', type: 'fav-location', obj: [s], immediateSearch: true }])[0]!
+    const plain = must(rows([{ _id: 'a', type: 'fav-location', obj: [s], immediateSearch: true }])[0])
     expect(plain).toMatchObject({
       icon: 'color-highlight zom-icon-haltestelle_fav60x60',
       personalized: null,
       favtypeIcon: null,
     })
-    const named = rows([{ _id: 'a', type: 'fav-location', obj: [s], immediateSearch: true, label: 'Zuhause' }])[0]!
+    const named = must(rows([{ _id: 'a', type: 'fav-location', obj: [s], immediateSearch: true, label: 'Zuhause' }])[0])
     expect(named).toMatchObject({
       label: 'Zuhause',
       personalized: 'personalized',
@@ -133,7 +133,7 @@ describe('favourite rows', () => {
       { _id: 't', type: 'ticket_favorite', product_id: 'm2', title: 'Einzelticket' },
     ])
     expect(list.map((r) => r.warning)).toEqual(['has-warning', '', '', '', ''])
-    expect(list[0]!.messages).toHaveLength(1)
+    expect(must(list[0]).messages).toHaveLength(1)
   })
 
   it('gives a commuter favourite the messages of its stops and its lines', () => {

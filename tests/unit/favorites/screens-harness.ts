@@ -95,3 +95,9 @@ export async function screensApp() {
 }
 
 export type ScreensApp = Awaited<ReturnType<typeof screensApp>>
+
+/** The value, which the test knows to be there. */
+export function must<T>(value: T | null | undefined): T {
+  if (value === null || value === undefined) throw new Error('expected a value')
+  return value
+}
