@@ -202,7 +202,7 @@ const OTHER_GLYPHS: Record<string, string> = {
   // the favourites list's edit mode
   edit: "<path d='M4 20l1-4.5L16.5 4a2.1 2.1 0 0 1 3 3L8 18.5z M14.5 6l3 3'/>",
   edit_ok: "<path d='M4.5 12.5l5 5 10-11'/>",
-  delete: `<circle cx='12' cy='12' r='9.5' ${F}/><path d='M7 12h10' stroke='#fff'/>`,
+  delete: "<circle cx='12' cy='12' r='9'/><path d='M7.5 12h9'/>",
   dragdrop: "<path d='M4 8h16M4 12h16M4 16h16'/>",
   // the favourite edit screens' footer
   muelleimer: "<path d='M4 6.5h16M9.5 6.5V4h5v2.5M6 6.5l1 14h10l1-14M10 10v7M14 10v7'/>",
