@@ -159,6 +159,8 @@ describe('stand-in shop server', () => {
     const { body } = await c.signedPost('id=122&type=999', {
       action: 'modifyCustomer',
       customer: { stay_logged_in: 0 },
+      editableHash: DEFAULT_SETTINGS.settingsEditableHash,
+      formId: 4,
     })
     expect(body).toMatchObject({ dataResult: 1 })
     const record = (await c.signedGet('id=108&type=999&no_cache=1', { action: 'manageCustomerAddresses' })).body
@@ -170,19 +172,31 @@ describe('stand-in shop server', () => {
     const list = (
       await c.signedGet(
         'id=94&type=999&no_cache=1',
-        { controller: 'Catalog', action: 'productList', category_id: 2 },
+        { controller: 'Catalog', action: 'productList', category_id: 20 },
         'ProductCatalog',
       )
     ).body
-    expect(Object.values(list).map((p) => (p as { name: string }).name)).toEqual(['TagesTicket 1 Person'])
+    expect(Object.values(list).map((p) => (p as { name: string }).name)).toEqual(['TagesTicket Lindenfeld'])
     const details = (
       await c.signedGet(
         'type=999&id=94',
-        { action: 'productDetails', product_id: 0, multiTicketId: 101 },
+        { action: 'productDetails', product_id: 0, multiTicketId: 77 },
         'ProductCatalog',
       )
     ).body
-    expect(details.details).toMatchObject({ product_id: 101 })
+    expect(details.details).toMatchObject({ entity_id: 5001, multiticket_type: '4' })
+    const unknown = (
+      await c.signedGet(
+        'type=999&id=94',
+        { action: 'productDetails', product_id: 9999, multiTicketId: 0 },
+        'ProductCatalog',
+      )
+    ).body
+    expect(unknown).toEqual({ error: { hasError: 1, errorMsg: 'get_product_details' } })
+    const tree = (await c.signedGet('id=96&type=999', { action: 'categories', depth: 3 })).body as {
+      children: { children: { name: string }[] }[]
+    }
+    expect(tree.children[0]?.children.map((x) => x.name)).toContain('Tagestickets')
   })
 
   it('checks the station request id against the visitor cookie and the salt', async () => {
