@@ -6,8 +6,8 @@ import type { Injector, ModuleRegistry } from '../../../src/platform/di/injector
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake'
 import { DYRLocation } from '../../../src/journeylib/models'
 import { mergeObjectsAndKeepReference } from '../../../src/journeylib/util'
-import type { JPService } from '../../../src/tripplanning/jp-service'
-import type { JourneyLocation, TripOptions } from '../../../src/tripplanning/types'
+import type { JPService } from '../../../src/tripplanning/start/jp-service'
+import type { JourneyLocation, TripOptions } from '../../../src/tripplanning/start/types'
 
 export { DYRLocation }
 
