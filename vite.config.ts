@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { settingsFromEnv } from './src/core/settings'
 
@@ -27,6 +28,28 @@ function contentSecurityPolicy(mode: string, serve: boolean): Plugin {
   }
 }
 
+const SRC = fileURLToPath(new URL('./src/', import.meta.url))
+
+/** The lazy areas: folders of src/ with an area.ts. */
+const LAZY_AREAS = new Set(
+  readdirSync(SRC, { withFileTypes: true })
+    .filter((d) => d.isDirectory() && existsSync(`${SRC}${d.name}/area.ts`))
+    .map((d) => d.name),
+)
+
+/**
+ * The chunk of a module: everything of a lazy area's folder but its declaration (area.ts) and what
+ * the start page shows of it (start/) goes into one chunk named after the area.
+ */
+export function areaChunkOf(id: string): string | null {
+  const file = id.split('?')[0] ?? id
+  if (!file.startsWith(SRC)) return null
+  const [area, next] = file.slice(SRC.length).split('/')
+  if (!area || !next || !LAZY_AREAS.has(area)) return null
+  if (next === 'area.ts' || next === 'start') return null
+  return area
+}
+
 function pickViteEnv(): Record<string, string> {
   return Object.fromEntries(
     Object.entries(process.env).filter(([k, v]) => k.startsWith('VITE_') && v !== undefined),
@@ -48,6 +71,12 @@ export default defineConfig(({ mode, command }) => ({
   build: {
     target: 'es2022',
     sourcemap: true,
+    rolldownOptions: {
+      output: {
+        // an area's chunk holds its own modules only; what it shares with the start set stays there
+        codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: areaChunkOf }] },
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', strictPort: true },

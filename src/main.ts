@@ -17,7 +17,11 @@ import { installWidgets } from './widgets/install'
 import './styles/index.css'
 
 async function start(): Promise<void> {
-  const injector = await bootstrap({ platform: createBrowserPlatform(), settings: settingsFromEnv(import.meta.env) })
+  const injector = await bootstrap({
+    platform: createBrowserPlatform(),
+    settings: settingsFromEnv(import.meta.env),
+    lazy: true,
+  })
   const app = createApp(App)
   app.use(injectorPlugin, injector)
   const translate = injector.getOptional<TranslateService>('$translate')

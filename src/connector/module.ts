@@ -2,7 +2,7 @@
 // state, logos and registration record, on the root module `zom`.
 
 import { reactive } from 'vue'
-import type { ModuleInstaller } from '../core/bootstrap'
+import type { ModuleInstaller } from '../platform/di/area'
 import type { FrameAppConfig } from '../core/config'
 import type { Injector } from '../platform/di/injector'
 import type { HttpClient } from '../platform/http/types'

@@ -1,16 +1,28 @@
 // Builds the whole app container for a platform (the browser's or the test fakes) and runs it.
 // The app, the unit tests and the browser tests all start the app through `bootstrap`.
 //
-// Every area of the app contributes its registrations in a `module.ts` file whose default export
-// receives the module registry; they are collected here, so adding an area needs no edit of this file.
+// The start set (platform, journey library, stores, connector, shell and what the start page
+// shows) contributes its registrations in `module.ts` files, collected here eagerly. Every other
+// area is declared by its `area.ts` and arrives with its first screen (see platform/di/area.ts).
+// Adding an area needs no edit of this file.
 
+import type { AreaDeclaration, ModuleInstaller } from '../platform/di/area'
 import { createInjector, ModuleRegistry, type Injector } from '../platform/di/injector'
 import type { Platform } from '../platform/types'
 import { DEFAULT_SETTINGS, type Settings } from './settings'
 
-export type ModuleInstaller = (registry: ModuleRegistry, context: { settings: Settings }) => void
+export type { ModuleInstaller } from '../platform/di/area'
 
 const installers = import.meta.glob<{ default: ModuleInstaller }>('../**/module.ts', { eager: true })
+const declarations = import.meta.glob<{ default: AreaDeclaration }>('../*/area.ts', { eager: true })
+
+/** Every lazy area's declaration, by folder order. */
+export function areaDeclarations(): AreaDeclaration[] {
+  return Object.keys(declarations)
+    .sort()
+    .map((path) => declarations[path]?.default)
+    .filter((a): a is AreaDeclaration => !!a)
+}
 
 export interface BootstrapOptions {
   platform: Platform
@@ -19,14 +31,27 @@ export interface BootstrapOptions {
   modules?: ModuleInstaller[]
   /** Called after config and run blocks, before the platform-ready queue runs (tests silence start-up dialogs here). */
   beforeReady?: (injector: Injector) => void
+  /**
+   * True: areas arrive on first need, as in the browser. Otherwise every area is loaded before the
+   * container is built, so `get` works for every registered name.
+   */
+  lazy?: boolean
 }
 
 export async function bootstrap(options: BootstrapOptions): Promise<Injector> {
   const settings: Settings = { ...DEFAULT_SETTINGS, ...options.settings }
   const registry = new ModuleRegistry()
-  for (const path of Object.keys(installers).sort()) installers[path]?.default(registry, { settings })
-  for (const install of options.modules ?? []) install(registry, { settings })
+  const context = { settings }
+  for (const path of Object.keys(installers).sort()) installers[path]?.default(registry, context)
+  const areas = areaDeclarations()
+  const lazy = options.lazy === true
+  if (!lazy) {
+    const loaded = await Promise.all(areas.map((a) => a.load()))
+    for (const mod of loaded) mod.default(registry, context)
+  }
+  for (const install of options.modules ?? []) install(registry, context)
   const injector = createInjector(registry, { platform: options.platform, settings })
+  injector.declareAreas(areas, { loaded: !lazy, context })
   injector.runBlocks(registry)
   options.beforeReady?.(injector)
   await options.platform.ready

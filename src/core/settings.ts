@@ -1,30 +1,9 @@
 // Build settings: server addresses, credentials and identifiers come from the Vite environment;
 // the defaults point at the local stand-in servers so that the app runs with no settings at all.
 
-export interface Settings {
-  /** Journey-planning server base address (ends in /bixhybrid). */
-  journeyUrl: string
-  /** Push server base address (ends in /Notification). */
-  pushUrl: string
-  /** Shop and content server: scheme and host, no trailing slash. */
-  shopUrl: string
-  /** Map tile server: scheme and host, with a trailing slash. */
-  tileUrl: string
-  /** The shop's HTTP Basic credential, Base64. */
-  shopAuthorization: string
-  /** Salt of the station API's request ids. */
-  stationSalt: string
-  /** Android push sender id. */
-  pushSenderId: string
-  /** Default map centre [lat, lng]. */
-  mapCenter: [number, number]
-  /** Locality table: municipality key (eight digits, as text) → town name. */
-  locFilter: unknown
-  /** Web-analytics tracker id ("AB-12345678-1"); empty: no tracker is started. */
-  analyticsId: string
-  /** True in a development build (developer screens are reachable). */
-  dev: boolean
-}
+import type { Settings } from '../platform/settings'
+
+export type { Settings } from '../platform/settings'
 
 export const DEFAULT_PORTS = { app: 5173, journey: 8781, push: 8782, shop: 8783, tiles: 8784 } as const
 

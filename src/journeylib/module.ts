@@ -5,7 +5,7 @@
 
 import type { Injector, ModuleRegistry } from '../platform/di/injector'
 import type { Platform } from '../platform/types'
-import type { Settings } from '../core/settings'
+import type { Settings } from '../platform/settings'
 import { DYRConfig, DYRConfigFetcher } from './config'
 import { LOCATIONTYPES, MODEL_CLASSES, type DYRLocation } from './models'
 import { DYRArrivalsQuery, DYRDeparturesQuery, DYRJourneysQuery, DYRServingLinesQuery, type QueryDeps } from './queries'

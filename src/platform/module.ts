@@ -1,11 +1,12 @@
 // The screen framework's services in module 'platform': scopes, the router, the view history and
 // cache, the hardware back button and the template registry.
 
-import type { ModuleInstaller } from '../core/bootstrap'
+import type { ModuleInstaller } from './di/area'
 import { PLATFORM_MODULE, type Injector } from './di/injector'
 import { BACK_PRIORITY_VIEW, BackButtonService, NavigationHistory, StateService, UiView, ViewManager } from './router'
 import { createDeferred, createRootScope, createScope, createWatch, type RootScope, type Scope } from './scope'
 import { TemplateInclude, TemplateRegistry } from './templates'
+import { eagerTemplates } from './templates/registry'
 import type { Platform } from './types'
 
 const install: ModuleInstaller = (registry) => {
@@ -15,7 +16,14 @@ const install: ModuleInstaller = (registry) => {
     // the page body's scope (the root controller's): the parent of every view's scope
     .factory('$bodyScope', ['$rootScope'], (root: RootScope) => root.$new())
     .value('$scopes', { createScope, createDeferred, createWatch })
-    .factory('$templates', [], () => new TemplateRegistry())
+    .factory(
+      '$templates',
+      ['$injector'],
+      (injector: Injector) =>
+        new TemplateRegistry({ ...eagerTemplates(), ...injector.areaTemplates() }, (path) =>
+          injector.loadTemplateArea(path),
+        ),
+    )
     .factory(
       '$state',
       ['$injector', 'platform'],

@@ -1,7 +1,7 @@
 // The document stores: the shop's seven databases, the journey half's document store and its
 // settings document.
 
-import type { ModuleInstaller } from '../core/bootstrap'
+import type { ModuleInstaller } from '../platform/di/area'
 import type { Injector } from '../platform/di/injector'
 import { ConfigPersistenceService, type ConfigSource } from './config-persistence'
 import { DocStore } from './doc-store'

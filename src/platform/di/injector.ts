@@ -4,6 +4,18 @@
 // first), runs every config block, then every run block, and makes each singleton on its first
 // request, its collaborators first. Controllers are not singletons: `instantiate` builds a fresh one
 // for each view with the view's locals (its `scope`, ...).
+//
+// Areas (see area.ts) are declared up front and installed when first needed: `has` answers from the
+// declarations, `load` brings a name's area and the areas of its collaborators, and each arriving
+// module's config and run blocks run once, when it arrives.
+
+import {
+  AreaLoadError,
+  AreaNotLoadedError,
+  type AreaDeclaration,
+  type ModuleInstaller,
+  type TemplateTable,
+} from './area'
 
 export type RecipeKind = 'constant' | 'value' | 'service' | 'factory' | 'controller' | 'filter' | 'component'
 
@@ -119,6 +131,16 @@ export class Injector {
   readonly moduleOrder: string[]
   /** Names in the order their singletons were made (for diagnostics and tests). */
   readonly creationLog: string[] = []
+  private readonly areas = new Map<string, AreaDeclaration>()
+  private readonly areaOfName = new Map<string, string>()
+  private readonly areaOfPath = new Map<string, string>()
+  private readonly loadedAreas = new Set<string>()
+  /** Code of areas being fetched; a failed fetch is dropped, so the next attempt fetches again. */
+  private readonly fetches = new Map<string, Promise<ModuleInstaller>>()
+  /** Area installs run one after another, so an area is never installed twice. */
+  private installing: Promise<unknown> = Promise.resolve()
+  private readonly installListeners: ((names: readonly string[]) => void)[] = []
+  private installContext: Parameters<ModuleInstaller>[1] | undefined
 
   constructor(registry: ModuleRegistry, roots?: readonly string[]) {
     this.moduleOrder = orderModules(registry, roots ?? [...registry.modules.keys()])
@@ -131,7 +153,178 @@ export class Injector {
   }
 
   has(name: string): boolean {
-    return this.instances.has(name) || this.recipes.has(name)
+    return this.instances.has(name) || this.recipes.has(name) || this.areaOfName.has(name)
+  }
+
+  /**
+   * Declares areas. `loaded` ones have been installed into the registry this injector was made
+   * from (Node tests load every area at once); the others install on first need, with `context`.
+   */
+  declareAreas(
+    declarations: readonly AreaDeclaration[],
+    options: { loaded: boolean; context?: Parameters<ModuleInstaller>[1] },
+  ): void {
+    if (options.context) this.installContext = options.context
+    for (const area of declarations) {
+      if (this.areas.has(area.name)) throw new Error(`area ${area.name} is declared twice`)
+      this.areas.set(area.name, area)
+      for (const n of area.names) {
+        const other = this.areaOfName.get(n)
+        if (other) throw new Error(`${n} is declared by the areas ${other} and ${area.name}`)
+        this.areaOfName.set(n, area.name)
+      }
+      for (const path of Object.keys(area.templates ?? {})) this.areaOfPath.set(path, area.name)
+      if (options.loaded) this.loadedAreas.add(area.name)
+    }
+  }
+
+  /** Every declared area. */
+  declaredAreas(): AreaDeclaration[] {
+    return [...this.areas.values()]
+  }
+
+  /** The area that declares a name, or holds a template path. */
+  areaOf(nameOrPath: string): string | undefined {
+    return this.areaOfName.get(nameOrPath) ?? this.areaOfPath.get(nameOrPath)
+  }
+
+  isAreaLoaded(area: string): boolean {
+    return this.loadedAreas.has(area)
+  }
+
+  /** The templates of every declared area, by path. */
+  areaTemplates(): TemplateTable {
+    return Object.assign({}, ...[...this.areas.values()].map((a) => a.templates ?? {})) as TemplateTable
+  }
+
+  /** Called with the names each arriving area registers (the Vue app adds their components). */
+  onAreaInstalled(listener: (names: readonly string[]) => void): void {
+    this.installListeners.push(listener)
+  }
+
+  /**
+   * Makes `name` usable: installs its area and, transitively, the areas of its collaborators.
+   * Rejects with `AreaLoadError` when an area's code cannot be fetched, `UnknownNameError` for a
+   * name nobody registers or declares.
+   */
+  async require(name: string): Promise<void> {
+    if (!this.has(name)) throw new UnknownNameError(name)
+    await this.installMissing([name])
+  }
+
+  /** The singleton under `name`, its area loaded first (a controller's name resolves undefined once it can be built). */
+  async load<T = unknown>(name: string): Promise<T> {
+    await this.require(name)
+    return (this.kindOf(name) === 'controller' ? undefined : this.get<T>(name)) as T
+  }
+
+  /** Like `load`, but resolves undefined for a name nobody registers or declares. */
+  async loadOptional<T = unknown>(name: string): Promise<T | undefined> {
+    return this.has(name) ? this.load<T>(name) : undefined
+  }
+
+  /** Installs an area (by its name) and the areas its registrations need. */
+  async loadArea(area: string): Promise<void> {
+    if (!this.areas.has(area)) throw new UnknownNameError(`area ${area}`)
+    await this.installMissing([], [area])
+  }
+
+  /** Installs the area holding a template path, if any and not there yet. */
+  async loadTemplateArea(path: string): Promise<void> {
+    const area = this.areaOfPath.get(path)
+    if (area && !this.loadedAreas.has(area)) await this.loadArea(area)
+  }
+
+  /** Areas whose names `names` need, transitively through the recipes already known. */
+  private missingAreasOf(names: Iterable<string>): Set<string> {
+    const missing = new Set<string>()
+    const seen = new Set<string>()
+    const visit = (n: string) => {
+      if (seen.has(n)) return
+      seen.add(n)
+      const recipe = this.recipes.get(n)
+      if (recipe) {
+        for (const d of recipe.deps) visit(d)
+        return
+      }
+      const area = this.areaOfName.get(n)
+      if (area && !this.loadedAreas.has(area) && !this.instances.has(n)) missing.add(area)
+    }
+    for (const n of names) visit(n)
+    return missing
+  }
+
+  private installMissing(names: readonly string[], areas: readonly string[] = []): Promise<void> {
+    const run = this.installing.then(async () => {
+      const wanted = new Set([...areas.filter((a) => !this.loadedAreas.has(a)), ...this.missingAreasOf(names)])
+      if (wanted.size) await this.installAreas(wanted)
+    })
+    // the chain goes on after a failure; the caller sees it
+    this.installing = run.catch(() => undefined)
+    return run
+  }
+
+  private fetchArea(name: string): Promise<ModuleInstaller> {
+    let p = this.fetches.get(name)
+    if (!p) {
+      const area = this.areas.get(name)
+      if (!area) return Promise.reject(new UnknownNameError(`area ${name}`))
+      p = area.load().then(
+        (mod) => mod.default,
+        (e: unknown) => {
+          this.fetches.delete(name)
+          throw new AreaLoadError(name, e)
+        },
+      )
+      this.fetches.set(name, p)
+    }
+    return p
+  }
+
+  /**
+   * Fetches the areas and every area their registrations need, merges their recipes, then runs the
+   * new modules' config blocks and run blocks, in that order.
+   */
+  private async installAreas(initial: Set<string>): Promise<void> {
+    const arrived: { area: string; registry: ModuleRegistry }[] = []
+    const taken = new Set<string>()
+    let wanted = [...initial]
+    while (wanted.length) {
+      const installers = await Promise.all(wanted.map((a) => this.fetchArea(a)))
+      const batchNames: string[] = []
+      wanted.forEach((area, i) => {
+        taken.add(area)
+        const registry = new ModuleRegistry()
+        installers[i]?.(registry, this.installContext ?? ({} as Parameters<ModuleInstaller>[1]))
+        arrived.push({ area, registry })
+        for (const m of registry.modules.values()) {
+          for (const [n, r] of m.recipes) batchNames.push(n, ...r.deps)
+          for (const b of m.runBlocks) batchNames.push(...b.deps)
+        }
+      })
+      // what these areas need of areas not here yet comes in the same install
+      const known = (n: string) => arrived.some((a) => [...a.registry.modules.values()].some((m) => m.recipes.has(n)))
+      wanted = [...this.missingAreasOf(batchNames.filter((n) => !known(n)))].filter((a) => !taken.has(a))
+    }
+    const modules: Module[] = []
+    const names: string[] = []
+    // an area found as another's need comes before it, so its blocks run first
+    for (const { registry } of arrived.reverse()) {
+      for (const name of orderModules(registry, [...registry.modules.keys()], true)) {
+        const m = registry.modules.get(name)
+        if (!m) continue
+        if (!this.moduleOrder.includes(name)) this.moduleOrder.push(name)
+        for (const [key, recipe] of m.recipes) {
+          this.recipes.set(key, recipe)
+          names.push(key)
+        }
+        modules.push(m)
+      }
+    }
+    for (const { area } of arrived) this.loadedAreas.add(area)
+    for (const m of modules) for (const block of m.configBlocks) block(this)
+    for (const m of modules) for (const block of m.runBlocks) this.invoke(block.deps, block.fn)
+    for (const listener of this.installListeners) listener(names)
   }
 
   kindOf(name: string): RecipeKind | undefined {
@@ -151,7 +344,7 @@ export class Injector {
   get<T = unknown>(name: string): T {
     if (this.instances.has(name)) return this.instances.get(name) as T
     const recipe = this.recipes.get(name)
-    if (!recipe) throw new UnknownNameError(name, this.making)
+    if (!recipe) throw this.missing(name, this.making)
     if (recipe.kind === 'controller') throw new Error(`${name} is a controller: use instantiate()`)
     if (this.making.includes(name)) throw new Error(`Circular dependency: ${[...this.making, name].join(' -> ')}`)
     this.making.push(name)
@@ -194,7 +387,7 @@ export class Injector {
     let names: readonly string[]
     if (typeof nameOrBody === 'string') {
       const recipe = this.recipes.get(nameOrBody)
-      if (!recipe) throw new UnknownNameError(nameOrBody)
+      if (!recipe) throw this.missing(nameOrBody)
       body = recipe.body
       names = recipe.deps
     } else {
@@ -237,6 +430,12 @@ export class Injector {
     for (const m of mods) for (const block of m.runBlocks) this.invoke(block.deps, block.fn)
   }
 
+  /** The error for a name without a recipe: its area has not arrived, or nobody registers it. */
+  private missing(name: string, path: readonly string[] = []): Error {
+    const area = this.areaOfName.get(name)
+    return area ? new AreaNotLoadedError(name, area) : new UnknownNameError(name, path)
+  }
+
   private make(recipe: Recipe): unknown {
     switch (recipe.kind) {
       case 'constant':
@@ -268,21 +467,28 @@ async function runReadyCallback(cb: () => unknown): Promise<void> {
 /** The module that holds the platform services; its blocks run before every other module's. */
 export const PLATFORM_MODULE = 'platform'
 
-function orderModules(registry: ModuleRegistry, roots: readonly string[]): string[] {
+/**
+ * Modules in dependency order. `partial`: the registry of an arriving area, whose requirements may
+ * lie in modules that are there already.
+ */
+function orderModules(registry: ModuleRegistry, roots: readonly string[], partial = false): string[] {
   const order: string[] = []
   const visiting = new Set<string>()
   const visit = (name: string, path: string[]) => {
     if (order.includes(name)) return
     if (visiting.has(name)) throw new Error(`Circular module requirement: ${[...path, name].join(' -> ')}`)
     const m = registry.modules.get(name)
-    if (!m) throw new UnknownNameError(name, path)
+    if (!m) {
+      if (partial) return
+      throw new UnknownNameError(name, path)
+    }
     visiting.add(name)
     for (const r of m.requires) visit(r, [...path, name])
     visiting.delete(name)
     order.push(name)
   }
   // the platform's own module (router, widgets, ports) comes before every app module
-  if (registry.modules.has(PLATFORM_MODULE)) visit(PLATFORM_MODULE, [])
+  if (!partial && registry.modules.has(PLATFORM_MODULE)) visit(PLATFORM_MODULE, [])
   for (const r of roots) visit(r, [])
   return order
 }

@@ -25,10 +25,16 @@ function isDirective(value: unknown): value is Directive {
 export const injectorPlugin: Plugin<[Injector]> = {
   install(app: App, injector: Injector) {
     app.provide(INJECTOR_KEY, injector)
-    for (const name of injector.namesOf('component')) {
-      const value = injector.get(name)
-      if (isDirective(value)) app.directive(name, value)
-      else app.component(name, value as Component)
+    const add = (names: readonly string[]) => {
+      for (const name of names) {
+        if (injector.kindOf(name) !== 'component') continue
+        const value = injector.get(name)
+        if (isDirective(value)) app.directive(name, value)
+        else app.component(name, value as Component)
+      }
     }
+    add(injector.namesOf('component'))
+    // the components of an area join the app when the area arrives
+    injector.onAreaInstalled(add)
   },
 }

@@ -1,8 +1,8 @@
 // Registers the input/output services of the platform (HTTP, cookies, storage, databases,
 // translations, device services) from the injector's 'platform' value.
 
-import type { ModuleInstaller } from '../../core/bootstrap'
-import type { Settings } from '../../core/settings'
+import type { ModuleInstaller } from '../di/area'
+import type { Settings } from '../settings'
 import type { Injector } from '../di/injector'
 import { PLATFORM_MODULE } from '../di/injector'
 import { setWallClock } from '../dates'

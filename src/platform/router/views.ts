@@ -86,15 +86,33 @@ export class ViewManager {
     private readonly topScope: () => Scope,
   ) {
     const ts = state.router.transitionService
-    // load the templates of the states being entered before drawing them
+    // the areas, controllers and templates of the states being entered arrive before they draw
     ts.onStart({}, async (trans) => {
-      const paths = trans
-        .treeChanges('to')
-        .flatMap((node) => viewsOf(state.get(node.state.name)).map(([, v]) => v.templateUrl))
-        .filter((p): p is string => !!p)
+      const views = trans.treeChanges('to').flatMap((node) => viewsOf(state.get(node.state.name)).map(([, v]) => v))
+      const controllers = views.map((v) => v.controller).filter((c): c is string => typeof c === 'string')
+      const paths = views.map((v) => v.templateUrl).filter((p): p is string => !!p)
+      try {
+        await Promise.all([
+          ...controllers.filter((c) => injector.has(c)).map((c) => injector.require(c)),
+          ...paths.map((p) => injector.loadTemplateArea(p)),
+        ])
+      } catch (e) {
+        // the passenger stays on the current screen; the next attempt fetches again
+        this.areaFailed(e)
+        return false
+      }
       await Promise.all(paths.map((p) => templates.load(p)))
     })
     ts.onSuccess({}, (trans) => this.update(trans), { priority: PRIORITY.views })
+  }
+
+  /** Reports an area that could not be loaded (the shell shows the passenger a message). */
+  private areaFailed(e: unknown): void {
+    console.error('a screen could not be loaded', e)
+    const report = this.injector.has('$areaLoadFailed')
+      ? this.injector.get<(error: unknown) => void>('$areaLoadFailed')
+      : undefined
+    report?.(e)
   }
 
   /** The outlet named "<view>@<parent state>" (reactive; created on first request). */

@@ -6,6 +6,7 @@
 // the router loads a state's templates before it draws the state.
 
 import { defineAsyncComponent, markRaw, type Component } from 'vue'
+import type { TemplateTable } from '../di/area'
 
 type Loader = () => Promise<unknown>
 
@@ -13,6 +14,20 @@ const globbed: Record<string, Loader> = {
   ...import.meta.glob('../../frame-app/templates/**/*.vue'),
   ...import.meta.glob('../../BRASK/Auskunft/**/*.vue'),
   ...import.meta.glob('../../kalder/Vertrieb/templates/**/*.vue'),
+}
+
+/** The tables of the start set's templates (`templates.ts` of the eager folders), by path. */
+const eagerTables = import.meta.glob<{ default: TemplateTable }>('../../**/templates.ts', { eager: true })
+
+/** Every template of the start set, by its registered path. */
+export function eagerTemplates(): TemplateTable {
+  const table: TemplateTable = {}
+  for (const file of Object.keys(globbed)) {
+    const load = globbed[file]
+    if (load) table[templatePathOf(file)] = load
+  }
+  for (const mod of Object.values(eagerTables)) Object.assign(table, mod.default)
+  return table
 }
 
 /** "../../BRASK/Auskunft/x/y.vue" → "BRASK/Auskunft/x/y" */
@@ -31,8 +46,15 @@ export class TemplateRegistry {
   private readonly pending = new Map<string, Promise<Component | undefined>>()
   private readonly wrappers = new Map<string, Component>()
 
-  constructor(loaders: Record<string, Loader> = globbed) {
-    for (const [file, load] of Object.entries(loaders)) this.loaders.set(templatePathOf(file), load)
+  /**
+   * `loaders`: registered path (or the file's path) → loader. `beforeLoad` runs before a template's code is fetched (the
+   * container installs the template's area there, so its controllers exist when it draws).
+   */
+  constructor(
+    loaders: Record<string, Loader> = eagerTemplates(),
+    private readonly beforeLoad?: (path: string) => Promise<void>,
+  ) {
+    for (const [key, load] of Object.entries(loaders)) this.loaders.set(templatePathOf(key), load)
   }
 
   has(path: string): boolean {
@@ -74,7 +96,8 @@ export class TemplateRegistry {
     if (!loader) return Promise.resolve(undefined)
     let p = this.pending.get(path)
     if (!p) {
-      p = loader().then(
+      const before = this.beforeLoad?.(path) ?? Promise.resolve()
+      p = before.then(loader).then(
         (mod) => {
           const c = markRaw(moduleDefault(mod) as object) as Component
           this.loaded.set(path, c)

@@ -1,0 +1,27 @@
+// The build settings every part of the app is configured with (read from the Vite environment by
+// the shell, src/core/settings.ts).
+
+export interface Settings {
+  /** Journey-planning server base address (ends in /bixhybrid). */
+  journeyUrl: string
+  /** Push server base address (ends in /Notification). */
+  pushUrl: string
+  /** Shop and content server: scheme and host, no trailing slash. */
+  shopUrl: string
+  /** Map tile server: scheme and host, with a trailing slash. */
+  tileUrl: string
+  /** The shop's HTTP Basic credential, Base64. */
+  shopAuthorization: string
+  /** Salt of the station API's request ids. */
+  stationSalt: string
+  /** Android push sender id. */
+  pushSenderId: string
+  /** Default map centre [lat, lng]. */
+  mapCenter: [number, number]
+  /** Locality table: municipality key (eight digits, as text) → town name. */
+  locFilter: unknown
+  /** Web-analytics tracker id ("AB-12345678-1"); empty: no tracker is started. */
+  analyticsId: string
+  /** True in a development build (developer screens are reachable). */
+  dev: boolean
+}
