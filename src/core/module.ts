@@ -9,7 +9,6 @@ import { MainCtrl, type MainScope } from './main-ctrl'
 import { NavigationService } from './navigation-service'
 import { noAnimate } from './no-animate'
 import { MenuController, TicketFavoritesController } from './menu-ctrl'
-import { CameraController, hybridLoggerFilter, RukGoesMobileController } from '../developer/controllers'
 import type { RootScopeLike } from './ports'
 import { JOURNEY_STATES } from './states/journey-states'
 import { FRAME_APP_STATES } from './states/frame-app-states'
@@ -44,9 +43,6 @@ export default function install(registry: ModuleRegistry, ctx: { settings: Setti
   zom.component('noAnimate', noAnimate)
   zom.controller('kalder.frame-app.menuController', ['scope', '$injector'], MenuController)
   zom.controller('kalder.frame-app.TicketFavoritesController', ['scope', '$injector'], TicketFavoritesController)
-  zom.controller('kalder.frame-app.rukGoesMobileController', ['scope', '$injector'], RukGoesMobileController)
-  journey.controller('kix-zom-app.CameraController', ['scope', '$injector'], CameraController)
-  journey.filter('kix-zom-app.HybridLoggerFilter', [], () => hybridLoggerFilter)
 
   // zomAppConfig: request defaults; a request with a time-out of its own keeps it
   zom.config((injector) => {

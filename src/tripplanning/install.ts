@@ -1,10 +1,11 @@
-// Registers trip planning: the position services of `kix-nativa`, the journey-planner hub and the
-// search-form screens of `kix-zom-app`, and the travel-time wheels of `kix-zom-map`.
+// Trip planning behind the search circle, loaded with its first screen: the location search with
+// its map and favourites pickers, the time and options screens, the speech input and the
+// travel-time wheels, the point badges, and the results (see results/install.ts).
 
-import type { Injector, ModuleRegistry } from '../platform/di/injector'
-import { CompassBadge, DistanceBadge, SearchCircle } from './start/components'
-import { CircleController, CIRCLE_DEPS } from './start/circle'
-import { controllerEnv, filterOf, wallClock } from './start/controller-env'
+import type { ModuleInstaller } from '../platform/di/area'
+import type { Injector } from '../platform/di/injector'
+import type { SpeechPort } from '../platform/device/types'
+import { CompassBadge, DistanceBadge } from './badges'
 import { DateTimeInputController, DATE_TIME_DEPS } from './controllers/date-time'
 import { LocationSearchController, LOCATION_SEARCH_DEPS } from './controllers/location-search'
 import { SearchTransportationController, OPTIONS_DEPS } from './controllers/options'
@@ -14,9 +15,7 @@ import {
   LocationSearchMapController,
   MAP_PICKER_DEPS,
 } from './controllers/pickers'
-import { CoordTrafo } from './start/coord-trafo'
-import { JPService } from './start/jp-service'
-import { makeNew } from './start/query-objects'
+import { dayWheelLabel } from './day-label'
 import {
   buildLocationList,
   locationLabel,
@@ -25,53 +24,19 @@ import {
   locationTypeKey,
   searchMatch,
 } from './location-filters'
-import { GeolocationService, MotionSensorService, type GeolocationPort } from './start/position'
+import installResults from './results/install'
 import { SpeechRecognition } from './speech'
-import type { SpeechPort } from '../platform/device/types'
+import { controllerEnv, filterOf, wallClock } from './start/controller-env'
 import { DateTimeWheelConfig, travelTimeAria } from './start/travel-time'
-import {
-  plainText,
-  type ConfigPersistence,
-  type DeparturesQuery,
-  type FavoriteServiceLike,
-  type JourneysQuery,
-  type LocationClass,
-  type LocationRequester,
-  type LoggerLike,
-  type SearchHistoryLike,
-  type TranslateLike,
-  type TransportationRequester,
-} from './start/types'
-import { dayWheelLabel } from './day-label'
+import { plainText, type TranslateLike } from './start/types'
 
-interface DevicePorts {
-  geolocation?: GeolocationPort
-  speech?: SpeechPort
-}
-
-export default function install(registry: ModuleRegistry): void {
+const install: ModuleInstaller = (registry) => {
   registry
     .module('kix-nativa')
-    .service('kix-nativa.CoordTrafo', [], CoordTrafo)
-    .factory(
-      'kix-nativa.GeolocationService',
-      ['$injector', 'kix-nativa.CoordTrafo'],
-      (injector: Injector, trafo: CoordTrafo) =>
-        new GeolocationService(
-          () => injector.getOptional<DevicePorts>('$device')?.geolocation,
-          trafo,
-          () => injector.getOptional<LoggerLike>('kix-zom-app.HybridLoggerService'),
-        ),
-    )
-    .factory(
-      'kix-nativa.MotionSensorService',
-      ['kix-nativa.GeolocationService', 'kix-nativa.CoordTrafo'],
-      (position: GeolocationService, trafo: CoordTrafo) => new MotionSensorService(position, trafo),
-    )
     .factory(
       'kix-nativa.SpeechRecognition',
       ['$injector'],
-      (injector: Injector) => new SpeechRecognition(injector.getOptional<DevicePorts>('$device')?.speech),
+      (injector: Injector) => new SpeechRecognition(injector.getOptional<{ speech?: SpeechPort }>('$device')?.speech),
     )
 
   registry.module('kix-zom-map').factory('kix-zom-map.DateTimeWheelConfig', ['$injector'], (injector: Injector) => {
@@ -85,31 +50,6 @@ export default function install(registry: ModuleRegistry): void {
 
   registry
     .module('kix-zom-app')
-    .factory(
-      'kix-zom-app.JPService',
-      ['$injector', 'kix-nativa.MotionSensorService'],
-      (injector: Injector, motion: MotionSensorService) =>
-        new JPService({
-          translate: () => injector.getOptional<TranslateLike>('$translate'),
-          motion,
-          newJourneys: () => makeNew<JourneysQuery>(injector, 'kix-comm.DYRJourneys'),
-          newDepartures: () => makeNew<DeparturesQuery>(injector, 'kix-comm.DYRDepartures'),
-          locationRequester: () => injector.get<LocationRequester>('kix-comm.DYRLocationRequester'),
-          transportationRequester: () => injector.get<TransportationRequester>('kix-comm.DYRTransportationRequester'),
-          locationClass: () => injector.classByName<LocationClass>('kix-model.DYRLocation'),
-          merge: (target, source) =>
-            injector
-              .get<{ mergeObjectsAndKeepReference(t: object, s: unknown): void }>('kix-comm.DYRUtil')
-              .mergeObjectsAndKeepReference(target, source),
-          settingsStore: () => injector.getOptional<ConfigPersistence>('kix-zom-app.ConfigPersistenceService'),
-          favorites: () => injector.getOptional<FavoriteServiceLike>('kix-zom-app.FavoriteService'),
-          history: () => injector.getOptional<SearchHistoryLike>('kix-zom-app.SearchHistoryService'),
-          legFilter: () => filterOf(injector, 'kix-zom-app.ResultLegFilter'),
-          modeIcon: () => filterOf(injector, 'kixModeIconFilter'),
-          now: () => wallClock(injector),
-        }),
-    )
-    .controller('kix-zom-app.CircleController', CIRCLE_DEPS, CircleController)
     .controller('kix-zom-app.DateTimeInputController', DATE_TIME_DEPS, DateTimeInputController)
     .controller('zomSearchTransportation', OPTIONS_DEPS, SearchTransportationController)
     .controller('kix-zom-app.LocationSearchController', LOCATION_SEARCH_DEPS, LocationSearchController)
@@ -128,7 +68,6 @@ export default function install(registry: ModuleRegistry): void {
         input: string,
       ) => buildLocationList(found, history, favorites, input, icon())
     })
-    .component('zomSearchCircle', SearchCircle)
     .component('dyrCompass', CompassBadge)
     .component('dyrDistance', DistanceBadge)
     .filter('dyrLocationLabelFilter', [], () => locationLabel)
@@ -139,4 +78,8 @@ export default function install(registry: ModuleRegistry): void {
       const key = locationTypeKey(type)
       return plainText(injector.getOptional<TranslateLike>('$translate'), key)
     })
+
+  installResults(registry)
 }
+
+export default install
