@@ -3,6 +3,7 @@
 
 import type { Injector, ModuleRegistry } from '../platform/di/injector'
 import type { Settings } from './settings'
+import { areaLoadFailedReporter } from './area-failure'
 import { createFrameAppConfig, createKixZomConfig, createZomConfigValues } from './config'
 import { HighlightableStatesOnActivationService } from './highlight-service'
 import { MainCtrl, type MainScope } from './main-ctrl'
@@ -38,6 +39,8 @@ export default function install(registry: ModuleRegistry, ctx: { settings: Setti
     HighlightableStatesOnActivationService,
   )
   zom.controller('MainCtrl', ['scope', '$injector'], MainCtrl)
+  // a part of the app whose code could not be fetched: the router and `injector.load` report here
+  zom.factory('$areaLoadFailed', ['$injector'], areaLoadFailedReporter)
   // the attribute directive `v-no-animate`, under the name the templates know it by
   // eslint-disable-next-line vue/component-definition-name-casing
   zom.component('noAnimate', noAnimate)

@@ -10,6 +10,7 @@
 
 import type { Transition } from '@uirouter/core'
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import { AreaLoadError } from '../di/area'
 import type { Injector } from '../di/injector'
 import { notifyLineage, type Scope } from '../scope'
 import { makeController } from '../scope/vue'
@@ -106,9 +107,13 @@ export class ViewManager {
     ts.onSuccess({}, (trans) => this.update(trans), { priority: PRIORITY.views })
   }
 
-  /** Reports an area that could not be loaded (the shell shows the passenger a message). */
+  /**
+   * Reports an area that could not be loaded (the shell shows the passenger a message); a failed
+   * fetch the container has reported already.
+   */
   private areaFailed(e: unknown): void {
     console.error('a screen could not be loaded', e)
+    if (e instanceof AreaLoadError) return
     const report = this.injector.has('$areaLoadFailed')
       ? this.injector.get<(error: unknown) => void>('$areaLoadFailed')
       : undefined
