@@ -92,10 +92,22 @@ export class ViewManager {
       const views = trans.treeChanges('to').flatMap((node) => viewsOf(state.get(node.state.name)).map(([, v]) => v))
       const controllers = views.map((v) => v.controller).filter((c): c is string => typeof c === 'string')
       const paths = views.map((v) => v.templateUrl).filter((p): p is string => !!p)
+      // each area once: a refused chunk is fetched once per attempt and reported once
+      const areas = new Set<string>()
+      const eager: string[] = []
+      for (const c of controllers) {
+        const area = injector.areaOf(c)
+        if (area) areas.add(area)
+        else if (injector.has(c)) eager.push(c)
+      }
+      for (const p of paths) {
+        const area = injector.areaOf(p)
+        if (area) areas.add(area)
+      }
       try {
         await Promise.all([
-          ...controllers.filter((c) => injector.has(c)).map((c) => injector.require(c)),
-          ...paths.map((p) => injector.loadTemplateArea(p)),
+          ...[...areas].filter((a) => !injector.isAreaLoaded(a)).map((a) => injector.loadArea(a)),
+          ...eager.map((c) => injector.require(c)),
         ])
       } catch (e) {
         // the passenger stays on the current screen; the next attempt fetches again
