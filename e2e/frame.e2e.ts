@@ -1,11 +1,10 @@
 // The app's frame in the browser: the start address lands on the search screen inside the menu
 // frame with its drawer; a second screen is left once by the browser's back button and once by the
 // title bar's; a confirm, an alert and a modal open and close. Axe checks every screen and dialog.
-import { existsSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { afterAll, afterEach, beforeAll, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectAccessible } from './axe'
+import type { AreaDeclaration } from '../src/platform/di/area'
 import { useBrowser } from './browser'
 import { buildProbe } from './support'
 
@@ -124,12 +123,12 @@ it('opens a registered template as a modal over the screen, closes it by a choic
   ])
 })
 
-// the help modal's template belongs to the information content; until it is there, this waits
-const helpTemplate = fileURLToPath(
-  new URL('../src/frame-app/templates/modules/help/help-modal-view.vue', import.meta.url),
-)
+// the help modal's template belongs to the information content; until an area holds it, this waits
+const HELP_TEMPLATE = 'frame-app/templates/modules/help/help-modal-view'
+const areaTables = import.meta.glob<{ default: AreaDeclaration }>('../src/*/area.ts', { eager: true })
+const hasHelpTemplate = Object.values(areaTables).some((m) => HELP_TEMPLATE in (m.default.templates ?? {}))
 
-it.skipIf(!existsSync(helpTemplate))('opens the help as a modal from the menu and closes it by Escape', async () => {
+it.skipIf(!hasHelpTemplate)('opens the help as a modal from the menu and closes it by Escape', async () => {
   const page = await pages.newPage({ geolocation: true })
   await page.goto(inject('appUrl'))
   await screen(page, SEARCH, 'the search screen')

@@ -34,6 +34,8 @@ export async function buildProbe(fixture: string, name: string): Promise<ProbeBu
       emptyOutDir: true,
       sourcemap: false,
       lib: { entry: join(root, 'e2e/fixtures', fixture), formats: ['iife'], name },
+      // one script: no area chunks
+      rolldownOptions: { output: { codeSplitting: false } },
     },
   })
   const files = readdirSync(outDir)

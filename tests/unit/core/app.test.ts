@@ -18,7 +18,7 @@ async function entered(state: StateService, name: string): Promise<void> {
 
 async function app(services: Record<string, unknown> = {}) {
   const platform = createFakePlatform()
-  platform.device.geolocation.setFix({ latitude: 51.5, longitude: 7.2 })
+  platform.device.geolocation.setFix({ latitude: 51.55, longitude: 9.53 })
   const injector: Injector = await bootstrap({
     platform,
     settings: { dev: true },

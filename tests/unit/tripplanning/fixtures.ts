@@ -157,7 +157,7 @@ export interface HarnessOptions {
 /** Boots the app on the fake platform with the journey library's query objects replaced. */
 export async function harness(opts: HarnessOptions = {}): Promise<Harness> {
   // a device that knows its position at start, so the start-up checks ask the passenger nothing
-  const platform = opts.platform ?? platformAt(51.4818, 7.2162)
+  const platform = opts.platform ?? platformAt(51.549, 9.532)
   const settings = opts.settings ?? new FakeSettingsStore()
   const requester = new FakeLocationRequester()
   let lastDepartures: FakeDepartures | undefined
