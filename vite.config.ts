@@ -74,7 +74,7 @@ export default defineConfig(({ mode, command }) => ({
     rolldownOptions: {
       output: {
         // an area's chunk holds its own modules only; what it shares with the start set stays there
-        codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: areaChunkOf }] },
+        codeSplitting: { includeDependenciesRecursively: false, groups: [{ debugName: 'areas', name: areaChunkOf }] },
       },
     },
   },

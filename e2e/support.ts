@@ -34,7 +34,7 @@ export async function buildProbe(fixture: string, name: string): Promise<ProbeBu
       emptyOutDir: true,
       sourcemap: false,
       lib: { entry: join(root, 'e2e/fixtures', fixture), formats: ['iife'], name },
-      // one script: no area chunks
+      // one script: the app's area chunks do not apply to a probe
       rolldownOptions: { output: { codeSplitting: false } },
     },
   })
