@@ -5,7 +5,7 @@
 
 import type { Injector } from '../platform/di/injector'
 import { escapeMarkup } from '../platform/escape'
-import { TEXTS } from './main-ctrl'
+import { attentionAlert } from './main-ctrl'
 import type { PopupLike } from './ports'
 
 export const AREA_LOAD_FAILED =
@@ -18,15 +18,8 @@ export function areaLoadFailedReporter(injector: Injector): (error: unknown) => 
     const popup = injector.getOptional<PopupLike>('$popup')
     if (!popup) return
     showing = true
-    void popup
-      .alert({
-        cssClass: 'popup-attention',
-        template: escapeMarkup(AREA_LOAD_FAILED),
-        buttons: [{ text: TEXTS.close, type: 'button-confirm' }],
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        showing = false
-      })
+    void attentionAlert(popup, escapeMarkup(AREA_LOAD_FAILED)).finally(() => {
+      showing = false
+    })
   }
 }
