@@ -85,12 +85,13 @@ describe('trip search form', () => {
     await page.goBack()
     await page.waitForURL((u) => u.hash === '#/start')
 
-    // search
+    // search (the overview may send its request before the address has changed: listen first)
+    const request = page.waitForRequest((r) => r.url().includes('XML_TRIP_REQUEST2'), { timeout: 10000 })
     await circle.getByRole('button', { name: /^Verbindung suchen/ }).click()
     await page.waitForURL((u) => u.hash === '#/results-overview')
 
     // the trip overview sends the search with the form's choices
-    const sent = await page.waitForRequest((r) => r.url().includes('XML_TRIP_REQUEST2'), { timeout: 10000 })
+    const sent = await request
     const q = trips[0] ?? new URL(sent.url())
     expect(q.searchParams.get('itdTripDateTimeDepArr')).toBe('arr')
     expect(q.searchParams.get('name_origin')).toBe('9990104')
