@@ -21,7 +21,7 @@ const DrawerStub = defineComponent({
 
 async function mountMenu() {
   const platform = createFakePlatform()
-  platform.device.geolocation.setFix({ latitude: 51.5, longitude: 7.2 })
+  platform.device.geolocation.setFix({ latitude: 51.55, longitude: 9.53 })
   const login = reactive({ isLoggedIn: false, customer: null as null | { firstname: string; lastname: string } })
   const favorites = reactive({ favoritesLength: 0, getFavorites: () => Promise.resolve([]) })
   const tickets = reactive({
