@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { settingsFromEnv } from './src/core/settings'
@@ -50,6 +51,33 @@ export function areaChunkOf(id: string): string | null {
   return area
 }
 
+/**
+ * A service worker, made at build time, that keeps every file of the build, so the app opens again
+ * without a network. It caches no server answers (the app's own caches keep those), and a new
+ * build waits until no page of the old one is open: a running app keeps the files it started with.
+ * The app registers it after the first paint (src/platform/offline.ts).
+ */
+function appFilesOffline() {
+  return VitePWA({
+    strategies: 'generateSW',
+    filename: 'sw.js',
+    injectRegister: false,
+    manifest: false,
+    devOptions: { enabled: false },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,ico,woff,woff2,webp}'],
+      navigateFallback: 'index.html',
+      cleanupOutdatedCaches: true,
+      // a new build waits for the next start; the first one takes the page that installed it, so
+      // that page too keeps to its own files when a new build comes out meanwhile
+      skipWaiting: false,
+      clientsClaim: true,
+      runtimeCaching: [],
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    },
+  })
+}
+
 function pickViteEnv(): Record<string, string> {
   return Object.fromEntries(
     Object.entries(process.env).filter(([k, v]) => k.startsWith('VITE_') && v !== undefined),
@@ -57,7 +85,7 @@ function pickViteEnv(): Record<string, string> {
 }
 
 export default defineConfig(({ mode, command }) => ({
-  plugins: [vue(), contentSecurityPolicy(mode, command === 'serve')],
+  plugins: [vue(), contentSecurityPolicy(mode, command === 'serve'), appFilesOffline()],
   define: {
     // every component is written with the composition API: leave the options API out of the bundle
     __VUE_OPTIONS_API__: 'false',

@@ -39,7 +39,8 @@ export async function buildProbe(fixture: string, name: string): Promise<ProbeBu
     },
   })
   const files = readdirSync(outDir)
-  const js = files.find((f) => f.endsWith('.js'))
+  // the build's offline worker (sw.js, workbox-*.js) sits beside the probe's script
+  const js = files.find((f) => f.endsWith('.js') && f !== 'sw.js' && !f.startsWith('workbox-'))
   if (!js) throw new Error(`probe bundle of ${fixture} missing`)
   const css = files.find((f) => f.endsWith('.css'))
   return { js: join(outDir, js), css: css ? join(outDir, css) : '' }

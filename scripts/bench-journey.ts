@@ -6,7 +6,7 @@
 import { departureMonitor, tripAnswer } from '../server/journey/answers'
 import { DIRECTIONS, stopById, type Stop } from '../server/journey/network'
 import { fromWall, runsOn, type Itinerary, type Leg } from '../server/journey/timetable'
-import { parseDM, parseTrip } from '../src/journeylib/parsers'
+import { parseDM, parseTrip } from '../src/journeylib/pages'
 import { DYRDeparture, DYRJourney } from '../src/journeylib/models'
 
 const now = fromWall(2026, 1, 5, 8, 0)
@@ -53,7 +53,9 @@ bench('trip answer (4 trips x 6 legs)', tripJson, (answer) => {
   const trips = parseTrip(answer).journeys.map((j) => new DYRJourney(j))
   let stops = 0
   for (const t of trips) for (const l of t.legs()) stops += l.locationSequence(true).length
-  if (trips.length !== 4 || trips.some((t) => t.legs().length !== 6)) throw new Error('unexpected trip answer')
+  // a change within one stop arrives inside the ride and becomes a walk leg of its own
+  const rides = (t: DYRJourney) => t.legs().filter((l) => l.transportation().isPublicTransportation()).length
+  if (trips.length !== 4 || trips.some((t) => rides(t) !== 6)) throw new Error('unexpected trip answer')
   return trips.length + stops
 })
 

@@ -4,7 +4,7 @@
 //   npx tsx scripts/bench-locations.ts
 
 import { DYRLocation } from '../src/journeylib/models'
-import { parseStopFinder } from '../src/journeylib/parsers'
+import { parseStopFinder } from '../src/journeylib/pages'
 import { buildLocationList } from '../src/tripplanning/location-filters'
 
 const TYPES = ['stop', 'poi', 'street', 'loc', 'address'] as const

@@ -13,6 +13,7 @@ import type { TranslateService } from './platform/i18n/translate'
 import { installUi } from './platform/ui'
 import { preloadSanitizer } from './platform/ui/sanitize'
 import { installFilterLookup } from './widgets/filter-lookup'
+import { registerAppFiles } from './platform/offline'
 // last, so that the theme's rules come after the framework's layout rules
 import './styles/index.css'
 
@@ -33,6 +34,7 @@ async function start(): Promise<void> {
   injector.get<StateService>('$state').start()
   // dialogs show server markup through the sanitiser: have it here before the first one opens
   preloadSanitizer()
+  registerAppFiles()
 }
 
 start().catch((e: unknown) => {

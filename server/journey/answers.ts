@@ -58,10 +58,10 @@ export function parameters(now: number, session = '0', request = '0'): Json[] {
   ]
 }
 
-export function message(code: number, type = ''): Json[] {
+export function message(code: number, type = '', error = ''): Json[] {
   return [
     { name: 'code', value: s(code) },
-    { name: 'error', value: '' },
+    { name: 'error', value: error },
     { name: 'type', value: type },
     { name: 'module', value: 'BROKER' },
   ]
@@ -108,19 +108,34 @@ export function stopPoint(st: Stop, usage: string, quality: number): Json {
   }
 }
 
+/**
+ * A text as an installation sends it that encodes twice: the UTF-8 bytes read as Windows-1252 and
+ * encoded again ("ß" → "ÃŸ").
+ */
+export function doublyEncoded(text: string): string {
+  const high: Record<number, string> = { 0x9f: 'Ÿ', 0x9c: 'œ', 0x84: '„', 0x96: '–' }
+  let out = ''
+  for (const b of Buffer.from(text, 'utf8')) out += high[b] ?? String.fromCharCode(b)
+  return out
+}
+
+/** The stop finder sends this street's name doubly encoded, as some installations do. */
+const SENT_DOUBLY_ENCODED = 'Bahnhofstraße'
+
 function placePoint(p: Place, quality: number): Json {
   const isPoi = p.kind === 'poi'
+  const name = p.name === SENT_DOUBLY_ENCODED ? doublyEncoded(p.name) : p.name
   return {
     usage: 'sf',
     type: 'any',
-    name: `${p.locality.name}, ${p.name}`,
+    name: `${p.locality.name}, ${name}`,
     stateless: isPoi ? `poiID:${p.id}:${p.locality.omc}:-1` : `streetID:${p.id}::${p.locality.omc}`,
     anyType: isPoi ? 'poi' : 'street',
     sort: isPoi ? '4' : '8',
     quality: s(quality),
     best: '0',
-    object: p.name,
-    ...(isPoi ? {} : { street: p.name }),
+    object: name,
+    ...(isPoi ? {} : { street: name }),
     ref: {
       id: p.id,
       gid: '',
@@ -331,6 +346,17 @@ export function wrapped(child: string, list: Json[]): Json | Json[] | null {
   return list.length === 1 ? { [child]: list[0] } : list
 }
 
+/** The towns a line direction serves, in travel order, each once. */
+function placesOf(d: LineDirection): Json[] {
+  const out: Json[] = []
+  for (const c of d.calls) {
+    const loc = c.stop.locality
+    if (!out.some((p) => p.OMC === loc.omc))
+      out.push({ selected: '0', placeID: loc.placeID, placeName: loc.name, OMC: loc.omc })
+  }
+  return out
+}
+
 export function addInfo(now: number, filterLine?: string): Json {
   const day = wall(now)
   const from = now - 3 * 24 * 3600_000
@@ -375,9 +401,11 @@ export function addInfo(now: number, filterLine?: string): Json {
         htmlText: m.htmlText,
         additionalLinks: [],
       },
+      // as a real server sends them: the line code in `selected`, the display number in `number`,
+      // the towns the line serves in `places`, and no line identity of their own
       concernedLines: lines.map((d) => ({
-        selected: '1',
-        number: d.line.number.padStart(3, '0'),
+        selected: d.line.code,
+        number: d.line.number,
         name: `${d.line.product} ${d.line.number}`,
         supplement: ' ',
         direction: d.dir,
@@ -386,8 +414,8 @@ export function addInfo(now: number, filterLine?: string): Json {
         motType: s(d.line.motType),
         motCode: s(d.line.iconCode),
         productId: d.line.productId,
-        stateless: d.id,
         routeDescText: d.calls.map((c) => c.stop.name).join(' - '),
+        places: placesOf(d),
         itdOperator: { code: '07', name: d.line.operator, publicCode: 'VBL' },
       })),
       // a single stop comes as a bare object, none as null
@@ -1066,20 +1094,27 @@ function zonesOf(it: Itinerary): string[] {
   return zones
 }
 
+const times = (price: string, factor: number) => (Number(price) * factor).toFixed(2)
+
 function fareRecord(zones: string[], from: number, to: number, groups: boolean): Json {
   const f = FARES[Math.min(2, Math.max(1, zones.length))] as (typeof FARES)[1]
-  const tickets = (type: string, adult: string, child: string) => ({
+  const tickets = (type: string, adult: string, child: string, idAdult: string, idChild: string) => ({
     genericTickets: [
       { ticket: 'TICKETTYPE', value: type },
       { ticket: 'FARE_CATEGORY', value: f.level },
       { ticket: 'FARE_ADULT', value: adult },
       { ticket: 'FARE_CHILD', value: child },
       { ticket: 'CURRENCY_CODE', value: 'EUR' },
-      { ticket: 'TICKET_ID_ADULT', value: f.idAdult },
-      { ticket: 'TICKET_ID_CHILD', value: f.idChild },
+      { ticket: 'TICKET_ID_ADULT', value: idAdult },
+      { ticket: 'TICKET_ID_CHILD', value: idChild },
       { ticket: 'TARIFF_AUTHORITY', value: NETWORK },
     ],
   })
+  // the groups begin with the cheaper phone ticket (ids of its own); the fare prices the single ticket
+  const ticketGroups = [
+    tickets('HandyTicket', times(f.adult, 0.93), times(f.child, 0.93), `3${f.idAdult}`, `3${f.idChild}`),
+    tickets('Einzelfahrschein', f.adult, f.child, f.idAdult, f.idChild),
+  ]
   return {
     net: NETWORK,
     fromPR: s(from),
@@ -1099,13 +1134,13 @@ function fareRecord(zones: string[], from: number, to: number, groups: boolean):
     idAdult: f.idAdult,
     idChild: f.idChild,
     note: '',
-    // the trip page sends one bare group, the fare page a list of them
+    // the fare page adds the strip ticket of four rides
     genericTicketGroups: groups
       ? [
-          tickets('Einzelfahrschein', f.adult, f.child),
-          tickets('4erTicket', (Number(f.adult) * 3.7).toFixed(2), (Number(f.child) * 3.7).toFixed(2)),
+          ...ticketGroups,
+          tickets('4erTicket', times(f.adult, 3.7), times(f.child, 3.7), `4${f.idAdult}`, `4${f.idChild}`),
         ]
-      : tickets('Einzelfahrschein', f.adult, f.child),
+      : ticketGroups,
   }
 }
 
@@ -1127,20 +1162,86 @@ function itdFare(it: Itinerary, detailed: boolean): Json | null {
         toPR: s(last),
         fromPR: '0',
         neutralZone: '',
-        // one list per zone: a client takes each list's first zone as the zone the trip passes
-        zones: zones.map((zone) => ({ zoneElems: { zoneElem: { zone } } })),
+        // one list per zone: a client takes each list's first zone as the zone the trip passes; a trip
+        // inside one zone sends the single list wrapped, as some installations do
+        zones:
+          zones.length === 1
+            ? { zone: { zoneElems: { zoneElem: { zone: zones[0] } } } }
+            : zones.map((zone) => ({ zoneElems: { zoneElem: { zone } } })),
       },
     },
     specialTickets: null,
   }
 }
 
+/** Turns of a change inside one stop, with their metres. */
+function changeTurns(from: string, to: string) {
+  return [
+    { manoeuvre: 'LEAVE', dir: 'UNKNOWN', name: `Ausstieg ${from} rechts`, dis: 0 },
+    { manoeuvre: 'TURN', dir: 'LEFT', name: 'Bahnsteig', dis: 40 },
+    { manoeuvre: 'TURN', dir: 'RIGHT', name: 'Personentunnel', dis: 35 },
+    { manoeuvre: 'ENTER', dir: 'UNKNOWN', name: `Einstieg ${to}`, dis: 0 },
+  ]
+}
+
+/**
+ * A change within one stop rides on the arriving leg, as the real server sends it: the walk's
+ * course from platform to platform, its minutes (AFTER) and its turn instructions.
+ */
+function changeWithinStop(arriving: RideLeg, next: RideLeg): Json {
+  const from = arriving.run.dir.calls[arriving.to]?.platform
+  const to = next.run.dir.calls[next.from]?.platform
+  if (!from || !to) return {}
+  const midLng = (from.lng + to.lng) / 2
+  const path: [number, number][] = [
+    [from.lat, from.lng],
+    [from.lat, midLng],
+    [to.lat, midLng],
+    [to.lat, to.lng],
+  ]
+  const seconds = TRANSFER_WALK_MINUTES * 60 + 10
+  const turns = changeTurns(arriving.run.dir.line.product, next.run.dir.line.product)
+  const total = turns.reduce((m, t) => m + t.dis, 0)
+  let cum = 0
+  const turnInst = turns.map((t, i) => {
+    cum += t.dis
+    const [lat, lng] = path[Math.min(i, path.length - 1)] as [number, number]
+    return {
+      dir: t.dir,
+      manoeuvre: t.manoeuvre,
+      name: t.name,
+      dirHint: '',
+      place: '',
+      skyDir: '0',
+      tTime: s(Math.round((t.dis / total) * seconds)),
+      ctTime: s(Math.round((cum / total) * seconds)),
+      dis: s(t.dis),
+      cDis: s(cum),
+      niveau: '0',
+      fPCIdx: s(Math.max(0, i - 1)),
+      tPCIdx: s(i),
+      guideSigns: null,
+      attrs: [],
+      coords: coords(lat, lng),
+    }
+  })
+  return {
+    interchange: { desc: 'Fussweg', type: '100', path: path.map(([la, ln]) => coords(la, ln)).join(' ') },
+    footpath: [{ position: 'AFTER', duration: s(TRANSFER_WALK_MINUTES), dTM: '50', footpathElem: null }],
+    turnInst,
+  }
+}
+
+const TRANSFER_WALK_MINUTES = 2
+
 export function tripRecord(it: Itinerary, index: number, detailed = false): Json {
   let delay: number | undefined
-  const legs = it.legs.map((l: Leg) => {
+  const legs = it.legs.map((l: Leg, i) => {
     if (l.kind === 'ride') {
       delay = l.run.realtime.delay
-      return rideLeg(l)
+      const next = it.legs[i + 1]
+      const sameStop = next?.kind === 'ride' && next.run.dir.calls[next.from]?.stop === l.run.dir.calls[l.to]?.stop
+      return { ...rideLeg(l), ...(sameStop ? changeWithinStop(l, next) : {}) }
     }
     return walkLeg(l, delay)
   })

@@ -7,19 +7,22 @@ import {
   addInfo,
   departureMonitor,
   findByName,
+  fold,
   geoObject,
   linesAtStop,
   linesByText,
+  message,
   odvTripBlock,
   parameters,
   pinsAround,
   reverseGeocode,
   selectedLine,
   stopFinder,
+  stopPoint,
   tripAnswer,
   tripRecord,
 } from './answers'
-import { DIRECTION_BY_ID, PLACES, stopById, type Stop } from './network'
+import { DIRECTION_BY_ID, PLACES, fullName, stopById, type Stop } from './network'
 import {
   MINUTE,
   arrivalOf,
@@ -34,6 +37,8 @@ import {
   type WalkLeg,
 } from './timetable'
 import { showcaseStops, showcaseTrips } from './showcase'
+
+type Json = Record<string, unknown>
 
 export interface JourneyServerOptions {
   /** The server's present (tests fix it); realtime predictions exist only near it. */
@@ -59,10 +64,32 @@ function isCoordName(type: string, name: string): boolean {
   return type === 'coord' || /^-?\d+(\.\d+)?:-?\d+(\.\d+)?:/.test(name)
 }
 
+/** Why an end of a trip request cannot be used: an unknown stop id, or a text naming several stops. */
+type EndFault = { unknown: true } | { candidates: Stop[] }
+
+function endFault(type: string, name: string): EndFault | null {
+  if (!name || isCoordName(type, name) || /^(poiID|streetID):/.test(name)) return null
+  if (/^\d+$/.test(name)) return stopById(name) ? null : { unknown: true }
+  const stops = findByName(name).stops
+  const exact = stops.some((st) => fold(st.name) === fold(name) || fold(fullName(st)) === fold(name))
+  return !exact && stops.length > 1 ? { candidates: stops } : null
+}
+
+function faultBlock(fault: EndFault | null, end: End | null, input: string, usage: string): Json {
+  if (!fault) return odvTripBlock(end?.stop ?? null, input, usage)
+  if ('unknown' in fault) return { input: { input }, points: null, message: message(-2000, '', 'stop invalid') }
+  return {
+    input: { input },
+    points: fault.candidates.map((st, i) => ({ ...stopPoint(st, usage, 900 - i * 10), type: 'stopID' })),
+    message: message(1, '', 'name list'),
+  }
+}
+
 function resolveEnd(type: string, name: string): End | null {
   if (!name) return null
   const byId = stopById(name)
   if (byId) return { stop: byId }
+  if (/^\d+$/.test(name)) return null
   if (isCoordName(type, name)) {
     const c = parseCoord(name)
     if (!c) return null
@@ -214,6 +241,20 @@ export function journeyHandler(options: JourneyServerOptions = {}) {
     }
     const origin = resolveEnd(q.get('type_origin') ?? 'any', q.get('name_origin') ?? '')
     const destination = resolveEnd(q.get('type_destination') ?? 'any', q.get('name_destination') ?? '')
+    const faults = [
+      endFault(q.get('type_origin') ?? 'any', q.get('name_origin') ?? ''),
+      endFault(q.get('type_destination') ?? 'any', q.get('name_destination') ?? ''),
+    ]
+    // an end the server cannot identify: no trips, an empty message list, the reason in the odv block
+    if (faults[0] || faults[1])
+      return {
+        parameters: parameters(t),
+        itdMessageList: [],
+        origin: faultBlock(faults[0] ?? null, origin, q.get('name_origin') ?? '', 'origin'),
+        destination: faultBlock(faults[1] ?? null, destination, q.get('name_destination') ?? '', 'destination'),
+        via: { input: { input: '' }, points: null },
+        trips: null,
+      }
     if (!origin || !destination)
       return {
         parameters: parameters(t),

@@ -382,6 +382,20 @@ export const MESSAGES: Message[] = [
     stops: ['9990107', '9990108'],
   },
   {
+    infoID: '5104',
+    seqID: '1',
+    type: 'lineInfo',
+    priority: 'normal',
+    subject: 'Linie RB46',
+    subtitle: 'Linie RB46: Fahrradmitnahme eingeschränkt',
+    content: 'In den Zügen der Linie RB46 können bis auf Weiteres nur wenige Fahrräder mitgenommen werden.',
+    htmlText:
+      '<p>In den Zügen der Linie RB46 können bis auf Weiteres nur <b>wenige Fahrräder</b> mitgenommen werden.</p>',
+    // a message about the line alone, without a stop it concerns
+    lines: [lineId(LINES[4] as Line, 'H'), lineId(LINES[4] as Line, 'R')],
+    stops: [],
+  },
+  {
     infoID: '5099',
     seqID: '2',
     type: 'stopInfo',

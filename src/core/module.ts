@@ -2,6 +2,7 @@
 // the root controller and its services, and the start-up run blocks.
 
 import type { Injector, ModuleRegistry } from '../platform/di/injector'
+import * as dates from '../platform/dates'
 import type { Settings } from './settings'
 import { areaLoadFailedReporter } from './area-failure'
 import { createFrameAppConfig, createKixZomConfig, createZomConfigValues } from './config'
@@ -31,6 +32,8 @@ export default function install(registry: ModuleRegistry, ctx: { settings: Setti
   zom.constant('frame-app-config', frameAppConfig)
   zom.value('zom-config-values', createZomConfigValues(frameAppConfig))
   journey.constant('kix-zom-config', createKixZomConfig(settings))
+  // the app's one date library, its wrapper, for services that take it from the container
+  journey.constant('kix-zom-app.dates', dates)
 
   zom.service('kalder.frame-app.NavigationService', ['zom-config-values', '$state', '$history'], NavigationService)
   zom.service(

@@ -6,7 +6,7 @@
 // Nested objects are kept as plain records inside their owner and wrapped on first read, so a stored
 // trip revives whole from one record.
 
-import type { LatLng } from './raw'
+import type { LatLng } from './readers/coords'
 
 export const CLASS_PREFIX = 'kix-model.'
 

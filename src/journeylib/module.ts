@@ -24,8 +24,18 @@ import {
 import { createFetchTransport, createHttpTransport, type HttpClientLike, type JourneyTransport } from './transport'
 import { DYRCommUtil, DYRLog, DYRUtil } from './util'
 import { reviveModel } from './revive'
+import type { TextLookup } from './errors'
 
 const TRANSPORT = 'kix-comm.qor.DYRTransport'
+
+/** The app's translations, when it has them: the texts the requesters reject with. */
+function translations(injector: Injector): TextLookup {
+  return (key) => {
+    const t = injector.getOptional<{ instant?(key: string): unknown }>('$translate')
+    const text = typeof t?.instant === 'function' ? t.instant(key) : undefined
+    return typeof text === 'string' ? text : undefined
+  }
+}
 
 export default function install(registry: ModuleRegistry, ctx: { settings: Settings }): void {
   registry
@@ -65,12 +75,13 @@ export default function install(registry: ModuleRegistry, ctx: { settings: Setti
     )
 
   registry.module('kix-comm.qor.json', ['kix-comm.qor'])
-  const xmljson = registry.module('kix-comm.qor.xmljson', ['kix-config', 'kix-comm.qor'])
+  const xmljson = registry.module('kix-comm.qor.xmljson', ['kix-config', 'kix-util', 'kix-comm.qor'])
   for (const kind of PAGE_KINDS)
     xmljson.factory(
       `${SERVICE_PREFIX}${kind}`,
-      ['kix-config.DYRConfig', TRANSPORT],
-      (config: DYRConfig, transport: JourneyTransport) => new DYRWYTRequestService(kind, config, transport),
+      ['kix-config.DYRConfig', TRANSPORT, 'kix-util.DYRLog'],
+      (config: DYRConfig, transport: JourneyTransport, log: DYRLog) =>
+        new DYRWYTRequestService(kind, config, transport, log.register('kix-comm.qor.xmljson')),
     )
 
   const comm = registry.module('kix-comm', [
@@ -98,7 +109,7 @@ export default function install(registry: ModuleRegistry, ctx: { settings: Setti
     comm.factory(
       `kix-comm.${name}`,
       ['kix-config.DYRConfig', '$injector'],
-      (config: DYRConfig, injector: Injector) => new Cls(config, lookupIn(injector)),
+      (config: DYRConfig, injector: Injector) => new Cls(config, lookupIn(injector), { text: translations(injector) }),
     )
 
   const deps = ['kix-config.DYRConfig', 'platform'] as const

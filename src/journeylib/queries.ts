@@ -4,10 +4,11 @@
 // paging (`next`, `previous`) adds one page to the kept results.
 
 import type { DYRConfig } from './config'
+import { JourneyEndsError } from './errors'
 import { DYRDeparture, DYRJourney, DYRLocation, type DYRTransportation } from './models'
 import type { DYRDepartureRequester, DYRJourneyRequester, TripSource } from './requesters'
 import { odvParams } from './requesters'
-import { momentMs, requestDateTime } from './time'
+import { momentMs, requestDateTime } from './readers/times'
 import type { Params, ParamValue } from './transport'
 import { mergeObjectsAndKeepReference } from './util'
 
@@ -323,7 +324,9 @@ export class DYRJourneysQuery {
           ...(numberOfTrips !== undefined ? { calcNumberOfTrips: numberOfTrips } : {}),
         })
         if (!answer.response.length) answer = undefined
-      } catch {
+      } catch (e) {
+        // an end the server cannot identify stays so without the session too
+        if (e instanceof JourneyEndsError) throw e
         // an expired session: page without it below
         answer = undefined
       }

@@ -4,6 +4,7 @@
 // parameters, its own default parameters and the query's parameters, and parses its page's answer.
 
 import type { DYRConfig } from './config'
+import { JourneyEndsError, JourneyError, SERVER_FAILURE, type TextLookup } from './errors'
 import {
   DYRDeparture,
   DYRFare,
@@ -25,9 +26,10 @@ import {
   parseStopFinder,
   parseTrip,
   type ParseContext,
-} from './parsers'
-import type { LatLng } from './raw'
+} from './pages'
+import { isRecord, type LatLng } from './readers'
 import { joinUrl, withQuery, type JourneyTransport, type Params, type ParamValue } from './transport'
+import type { DYRLogger } from './util'
 
 export const SERVICE_PREFIX = 'kix-comm.qor.xmljson.'
 
@@ -68,6 +70,7 @@ export class DYRWYTRequestService {
     readonly kind: PageKind,
     private readonly config: DYRConfig,
     private readonly transport: JourneyTransport,
+    private readonly log?: DYRLogger,
   ) {}
 
   /** The page's settings in `kix-comm-qor-xmljson`. */
@@ -90,8 +93,9 @@ export class DYRWYTRequestService {
     await this.config.ready()
     const base = this.config.getValue<string>('kix-comm-qor.DYRWYTRequester.url')
     const s = this.settings()
-    if (typeof base !== 'string' || !base) throw new Error('journey server address is not configured')
-    if (!s.url) throw new Error(`request page ${this.kind} is not configured`)
+    if (typeof base !== 'string' || !base)
+      throw new JourneyError(SERVER_FAILURE, 'journey server address is not configured')
+    if (!s.url) throw new JourneyError(SERVER_FAILURE, `request page ${this.kind} is not configured`)
     const shared = this.config.getValue<Record<string, ParamValue>>('kix-comm-qor-xmljson.defaultParams') || {}
     return withQuery(joinUrl(base, s.url), { ...shared, ...(s.defaultParams ?? {}), ...params })
   }
@@ -105,6 +109,22 @@ export class DYRWYTRequestService {
     const answer = await this.transport.get(await this.url(params))
     if ('coordOutputFormat' in params || !hasGridCoordinates(answer)) return answer
     return this.transport.get(await this.url({ ...params, coordOutputFormat: DEGREES }))
+  }
+
+  /**
+   * Sends the request and parses the answer. A failure keeps its German message for the screen;
+   * its technical reason goes to the log.
+   */
+  async read<T>(params: Params, parse: (answer: unknown, ctx: ParseContext) => T): Promise<T> {
+    try {
+      return parse(await this.request(params), this.parseContext())
+    } catch (e) {
+      if (e instanceof JourneyEndsError) this.log?.info(`${this.kind}: ${e.reason}`)
+      else if (e instanceof JourneyError) this.log?.warn(`${this.kind}: ${e.reason}`)
+      else if (isRecord(e) && typeof e.status === 'number') this.log?.warn(`${this.kind}: HTTP status ${e.status}`)
+      else this.log?.warn(`${this.kind}:`, e)
+      throw e
+    }
   }
 }
 
@@ -134,6 +154,11 @@ function hasGridCoordinates(answer: unknown, budget = { nodes: 5000 }): boolean 
   return Object.values(r).some((v) => typeof v === 'object' && v !== null && hasGridCoordinates(v, budget))
 }
 
+/** What the requesters take from the app: the texts of the messages they reject with. */
+export interface RequesterEnv {
+  text?: TextLookup
+}
+
 /** The request services named for a requester in `kix-comm`, in the configured order. */
 export type ServiceLookup = (name: string) => DYRWYTRequestService | undefined
 
@@ -142,6 +167,7 @@ abstract class ComposedRequester {
     protected readonly requesterName: string,
     protected readonly config: DYRConfig,
     protected readonly lookup: ServiceLookup,
+    protected readonly env: RequesterEnv = {},
   ) {}
 
   protected async services(): Promise<DYRWYTRequestService[]> {
@@ -152,7 +178,7 @@ abstract class ComposedRequester {
 
   protected async service(kind: PageKind): Promise<DYRWYTRequestService> {
     const s = (await this.services()).find((x) => x.kind === kind)
-    if (!s) throw new Error(`${this.requesterName} has no ${kind} request service configured`)
+    if (!s) throw new JourneyError(SERVER_FAILURE, `${this.requesterName} has no ${kind} request service configured`)
     return s
   }
 }
@@ -181,8 +207,8 @@ export interface LocationSearchOptions {
 const PIN_TYPE_PARAMS: Record<string, string> = { stop: 'STOP', poi: 'POI_POINT', platform: 'BUS_POINT' }
 
 export class DYRLocationRequester extends ComposedRequester {
-  constructor(config: DYRConfig, lookup: ServiceLookup) {
-    super('DYRLocationRequester', config, lookup)
+  constructor(config: DYRConfig, lookup: ServiceLookup, env?: RequesterEnv) {
+    super('DYRLocationRequester', config, lookup, env)
   }
 
   /**
@@ -196,8 +222,10 @@ export class DYRLocationRequester extends ComposedRequester {
     const opts: LocationSearchOptions = typeof options === 'number' ? { radius: options } : (options ?? {})
     if (typeof query === 'string') {
       const s = await this.service('DYRWYTStopfinder')
-      const answer = await s.request({ type_sf: 'any', name_sf: query, ...(opts.wytParams ?? {}) })
-      return { response: parseStopFinder(answer, s.parseContext()).locations.map((l) => new DYRLocation(l)) }
+      const found = await s.read({ type_sf: 'any', name_sf: query, ...(opts.wytParams ?? {}) }, (a, ctx) =>
+        parseStopFinder(a, ctx),
+      )
+      return { response: found.locations.map((l) => new DYRLocation(l)) }
     }
     if (!isLatLng(query)) throw new Error('a location search needs a text or [lat, lng]')
     if (typeof opts.radius === 'number') {
@@ -209,17 +237,20 @@ export class DYRLocationRequester extends ComposedRequester {
         params[`radius_${i + 1}`] = opts.radius
       })
       if (opts.maxResults) params.max = opts.maxResults
-      const answer = await s.request({ ...params, ...(opts.wytParams ?? {}) })
-      return { response: parseCoordAnswer(answer, s.parseContext()).locations.map((l) => new DYRLocation(l)) }
+      const found = await s.read({ ...params, ...(opts.wytParams ?? {}) }, parseCoordAnswer)
+      return { response: found.locations.map((l) => new DYRLocation(l)) }
     }
     const s = await this.service('DYRWYTStopfinder')
-    const answer = await s.request({
-      type_sf: 'coord',
-      name_sf: coordParam(query, opts.coordFormat ?? 'WGS84[DD.ddddd]'),
-      ...(opts.wytParams ?? {}),
-    })
-    // at a coordinate the server lists the nearest address first: its order is kept, not re-ranked
-    return { response: parseStopFinder(answer, s.parseContext(), false).locations.map((l) => new DYRLocation(l)) }
+    const found = await s.read(
+      {
+        type_sf: 'coord',
+        name_sf: coordParam(query, opts.coordFormat ?? 'WGS84[DD.ddddd]'),
+        ...(opts.wytParams ?? {}),
+      },
+      // at a coordinate the server lists the nearest address first: its order is kept, not re-ranked
+      (a, ctx) => parseStopFinder(a, ctx, false),
+    )
+    return { response: found.locations.map((l) => new DYRLocation(l)) }
   }
 
   /** Stops and points of interest in the box between the north-west and the south-east corner. */
@@ -239,8 +270,8 @@ export class DYRLocationRequester extends ComposedRequester {
     types.forEach((t, i) => {
       params[`type_${i + 1}`] = PIN_TYPE_PARAMS[t] ?? t.toUpperCase()
     })
-    const answer = await s.request({ ...params, ...(options.wytParams ?? {}) })
-    return { response: parseCoordAnswer(answer, s.parseContext()).locations.map((l) => new DYRLocation(l)) }
+    const found = await s.read({ ...params, ...(options.wytParams ?? {}) }, parseCoordAnswer)
+    return { response: found.locations.map((l) => new DYRLocation(l)) }
   }
 }
 
@@ -265,8 +296,8 @@ export function odvParams(usage: string, loc: DYRLocation | null | undefined): P
 }
 
 export class DYRDepartureRequester extends ComposedRequester {
-  constructor(config: DYRConfig, lookup: ServiceLookup) {
-    super('DYRDepartureRequester', config, lookup)
+  constructor(config: DYRConfig, lookup: ServiceLookup, env?: RequesterEnv) {
+    super('DYRDepartureRequester', config, lookup, env)
   }
 
   /** Departures (or arrivals) at a location; `params` are the query's own request parameters. */
@@ -275,8 +306,7 @@ export class DYRDepartureRequester extends ComposedRequester {
     params: Params = {},
   ): Promise<Answer<DYRDeparture> & { lines: DYRTransportation[] }> {
     const s = await this.service('DYRWYTDM')
-    const answer = await s.request({ ...odvParams('dm', location), ...params })
-    const parsed = parseDM(answer, s.parseContext())
+    const parsed = await s.read({ ...odvParams('dm', location), ...params }, parseDM)
     return {
       response: parsed.departures.map((d) => new DYRDeparture(d)),
       lines: parsed.lines.map((l) => new DYRTransportation(l)),
@@ -285,8 +315,8 @@ export class DYRDepartureRequester extends ComposedRequester {
 }
 
 export class DYRTransportationRequester extends ComposedRequester {
-  constructor(config: DYRConfig, lookup: ServiceLookup) {
-    super('DYRTransportationRequester', config, lookup)
+  constructor(config: DYRConfig, lookup: ServiceLookup, env?: RequesterEnv) {
+    super('DYRTransportationRequester', config, lookup, env)
   }
 
   /**
@@ -306,13 +336,12 @@ export class DYRTransportationRequester extends ComposedRequester {
     const answers = await Promise.all(
       services.map(async (s) => {
         if (s.kind === 'DYRWYTSELTT') {
-          const a = await s.request({ line: lineId, ...(options.wytParams ?? {}) })
-          const p = parseSeltt(a, s.parseContext())
+          const p = await s.read({ line: lineId, ...(options.wytParams ?? {}) }, parseSeltt)
           const sel = p.selected ?? p.lines.find((l) => l.id === lineId)
           return sel ? [sel] : []
         }
-        const a = await s.request({ line: lineId, coordListOutputFormat: 'STRING', ...(options.wytParams ?? {}) })
-        return parseGeoObject(a, s.parseContext()).lines
+        const params = { line: lineId, coordListOutputFormat: 'STRING', ...(options.wytParams ?? {}) }
+        return (await s.read(params, parseGeoObject)).lines
       }),
     )
     // line data and stops from the timetable selection, the course from the geometry
@@ -339,9 +368,9 @@ export class DYRTransportationRequester extends ComposedRequester {
 
   private async searchByText(text: string, wytParams: Params = {}): Promise<Answer<DYRTransportation>> {
     const s = await this.service('DYRWYTDM')
-    const answer = await s.request({ type_dm: 'any', name_dm: text, ...wytParams })
+    const parsed = await s.read({ type_dm: 'any', name_dm: text, ...wytParams }, parseDM)
     const seen = new Set<string>()
-    const lines = parseDM(answer, s.parseContext()).lines.filter((l) => {
+    const lines = parsed.lines.filter((l) => {
       if (!l.id || seen.has(l.id)) return false
       seen.add(l.id)
       return true
@@ -351,15 +380,15 @@ export class DYRTransportationRequester extends ComposedRequester {
 }
 
 export class DYRMessageRequester extends ComposedRequester {
-  constructor(config: DYRConfig, lookup: ServiceLookup) {
-    super('DYRMessageRequester', config, lookup)
+  constructor(config: DYRConfig, lookup: ServiceLookup, env?: RequesterEnv) {
+    super('DYRMessageRequester', config, lookup, env)
   }
 
   /** Traffic messages; the fields of `filter.information.filter` are the page's filter parameters. */
   async search(filter: { information?: { filter?: Params } } = {}): Promise<Answer<DYRMessage>> {
     const s = await this.service('DYRWYTAddInfo')
-    const answer = await s.request({ ...(filter.information?.filter ?? {}) })
-    return { response: parseAddInfo(answer).messages.map((m) => new DYRMessage(m)) }
+    const parsed = await s.read({ ...(filter.information?.filter ?? {}) }, (a) => parseAddInfo(a))
+    return { response: parsed.messages.map((m) => new DYRMessage(m)) }
   }
 }
 
@@ -373,15 +402,21 @@ export interface TripAnswer extends Answer<DYRJourney> {
 }
 
 export class DYRJourneyRequester extends ComposedRequester {
-  constructor(config: DYRConfig, lookup: ServiceLookup) {
-    super('DYRJourneyRequester', config, lookup)
+  constructor(config: DYRConfig, lookup: ServiceLookup, env?: RequesterEnv) {
+    super('DYRJourneyRequester', config, lookup, env)
   }
 
-  /** Trips for the given request parameters (origin, destination, time and options). */
+  /**
+   * Trips for the given request parameters (origin, destination, time and options). An answer
+   * without trips because the server could not identify an end rejects, naming the end.
+   */
   async search(params: Params): Promise<TripAnswer> {
     const s = await this.service('DYRWYTTrip')
-    const answer = await s.request(params)
-    const parsed = parseTrip(answer, s.parseContext())
+    const parsed = await s.read(params, (answer, ctx) => {
+      const p = parseTrip(answer, ctx)
+      if (p.ends.length) throw new JourneyEndsError(p.ends, this.env.text)
+      return p
+    })
     const session = { sessionId: parsed.meta.sessionId, requestId: parsed.meta.requestId }
     return {
       response: parsed.journeys.map((j, index): DYRJourney => new DYRJourney({ ...j, source: { ...session, index } })),
@@ -403,18 +438,18 @@ export class DYRJourneyRequester extends ComposedRequester {
     } catch {
       return own
     }
-    let answer: unknown
+    let parsed: ReturnType<typeof parseTrip>['journeys'][number] | undefined
     try {
-      answer = await s.request({
+      const params = {
         sessionID: source.sessionId,
         requestID: source.requestId,
         [`tripSelector${source.index + 1}`]: 1,
-      })
+      }
+      parsed = (await s.read(params, (a, ctx) => parseTrip(a, ctx, 'XML_ADDFARES2TRIP_REQUEST'))).journeys[0]
     } catch {
       // an expired session (a stored trip) or a fare page that is down
       return own
     }
-    const parsed = parseTrip(answer, s.parseContext(), 'XML_ADDFARES2TRIP_REQUEST').journeys[0]
     if (!parsed) return own
     return {
       response: (parsed.fares ?? []).map((f) => new DYRFare(f)),

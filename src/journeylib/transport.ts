@@ -4,7 +4,7 @@
 // does, with { status, data } (status -1 when no answer came).
 
 import { appendQuery } from '../platform/http/form'
-import { JourneyAnswerError } from './raw'
+import { JourneyAnswerError, SERVER_FAILURE } from './errors'
 
 export type ParamValue = string | number | boolean
 export type Params = Record<string, ParamValue | readonly ParamValue[] | null | undefined>
@@ -22,6 +22,8 @@ export interface JourneyTransport {
 export interface HttpFailure {
   status: number
   data: unknown
+  /** What the passenger reads. */
+  message: string
 }
 
 /** Parameters the library never sends: the answer is parsed as JSON, never run as a script callback. */
@@ -77,12 +79,12 @@ export function createFetchTransport(fetchFn: typeof fetch, timeoutMs = 30000): 
     try {
       res = await fetchFn(url, { ...init, signal: ctrl?.signal })
     } catch {
-      throw { status: -1, data: null } satisfies HttpFailure
+      throw { status: -1, data: null, message: SERVER_FAILURE } satisfies HttpFailure
     } finally {
       if (timer) clearTimeout(timer)
     }
     const text = await res.text()
-    if (!res.ok) throw { status: res.status, data: text } satisfies HttpFailure
+    if (!res.ok) throw { status: res.status, data: text, message: SERVER_FAILURE } satisfies HttpFailure
     return decodeAnswer(url, text, options)
   }
   return {
@@ -113,9 +115,9 @@ function dataOf(res: unknown): unknown {
 function failure(e: unknown): HttpFailure {
   if (typeof e === 'object' && e !== null && 'status' in e) {
     const f = e as { status: unknown; data?: unknown }
-    return { status: typeof f.status === 'number' ? f.status : -1, data: f.data ?? null }
+    return { status: typeof f.status === 'number' ? f.status : -1, data: f.data ?? null, message: SERVER_FAILURE }
   }
-  return { status: -1, data: null }
+  return { status: -1, data: null, message: SERVER_FAILURE }
 }
 
 export function createHttpTransport(http: HttpClientLike, timeoutMs = 30000): JourneyTransport {

@@ -2,8 +2,16 @@
 // and `select-wheel` (ticket shop; the model is the chosen option record, `index` may be preset).
 // The screens' markup passes the bindings with or without a `data-` prefix.
 
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, inject, type Component } from 'vue'
+import { INJECTOR_KEY } from '../platform/di/vue'
+import type { TemplateRegistry } from '../platform/templates'
 import WheelView from './WheelView.vue'
+
+/** The registered markup paths of the two wheels (both drawn by WheelView). */
+export const WHEEL_TEMPLATES = {
+  kix: 'BRASK/Auskunft/wheel/wheel',
+  select: 'frame-app/templates/modules/common/directive.wheel',
+} as const
 
 const BINDINGS = ['fallback', 'label', 'options', 'momentum', 'index'] as const
 
@@ -23,8 +31,11 @@ function wheel(name: string, variant: 'kix' | 'select') {
     setup(_, { attrs, expose }) {
       let inner: unknown = null
       expose({ view: () => inner })
+      // the markup comes from the template registry under its path; without an app, directly
+      const templates = inject(INJECTOR_KEY, null)?.getOptional<TemplateRegistry>('$templates')
+      const view: Component = templates?.get(WHEEL_TEMPLATES[variant]) ?? WheelView
       return () =>
-        h(WheelView, {
+        h(view, {
           ...normalise(attrs),
           variant,
           ref: (r: unknown) => {

@@ -20,4 +20,9 @@ export const ADDED_TEXTS: readonly JourneyEntry[] = [
     'Auswahlliste maximale Anzahl Umstiege',
     'Choice list maximum number of transfers',
   ],
+  // a trip search whose origin or destination the journey server could not identify
+  ['TRIP_ORIGIN_NOT_FOUND', 'Der Startort wurde nicht gefunden.', 'The origin was not found.'],
+  ['TRIP_DESTINATION_NOT_FOUND', 'Der Zielort wurde nicht gefunden.', 'The destination was not found.'],
+  ['TRIP_ORIGIN_AMBIGUOUS', 'Der Startort ist nicht eindeutig.', 'The origin is ambiguous.'],
+  ['TRIP_DESTINATION_AMBIGUOUS', 'Der Zielort ist nicht eindeutig.', 'The destination is ambiguous.'],
 ]

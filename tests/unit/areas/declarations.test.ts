@@ -44,11 +44,12 @@ describe.each(areas.map((a) => [a.name, a] as const))('the area %s', (name, area
     expect(new Set(declared).size, `a name declared twice by ${name}`).toBe(declared.length)
   })
 
-  it('lives in the folder of its name and opens with a state the router knows', async () => {
+  it('lives in the folder of its name; a first state it names is one the router knows', async () => {
     expect(existsSync(`${SRC}${name}/area.ts`)).toBe(true)
+    // an area without screens of its own (a library the screens of others load) names none
+    if (!area.entry) return
     const injector = await lazyApp()
-    const state = injector.get<StateService>('$state')
-    expect(area.entry && state.get(area.entry), `entry state ${area.entry ?? '(none)'} of ${name}`).toBeTruthy()
+    expect(injector.get<StateService>('$state').get(area.entry), `entry state ${area.entry} of ${name}`).toBeTruthy()
   })
 
   it('holds its templates under paths no other table uses', () => {

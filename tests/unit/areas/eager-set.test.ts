@@ -57,11 +57,11 @@ describe('the start set', () => {
       'widgets',
     ])
     const templateTables = files.filter((f) => f.endsWith('/templates.ts')).map((f) => dirname(f))
-    expect(templateTables.sort()).toEqual(['core', 'tripplanning/start'])
+    expect(templateTables.sort()).toEqual(['core', 'tripplanning/start', 'widgets'])
   })
 
   it('lists the lazy areas', () => {
-    expect(lazyAreas.sort()).toEqual(expect.arrayContaining(['developer', 'tripplanning']))
+    expect(lazyAreas.sort()).toEqual(expect.arrayContaining(['developer', 'maps', 'tripplanning']))
   })
 
   it('holds no module.ts inside a lazy area (it would be collected into the start chunk)', () => {

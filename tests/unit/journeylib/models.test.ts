@@ -11,10 +11,10 @@ import {
   DYRZone,
   LOCATIONTYPES,
 } from '../../../src/journeylib/models'
-import { parseAddInfo, parseDM, parseTrip } from '../../../src/journeylib/parsers'
+import { parseAddInfo, parseDM, parseTrip } from '../../../src/journeylib/pages'
 import { DYRConfig, valueAt } from '../../../src/journeylib/config'
 import { DYRUtil, mergeObjectsAndKeepReference } from '../../../src/journeylib/util'
-import { fromWallTime } from '../../../src/journeylib/time'
+import { fromWallTime } from '../../../src/journeylib/readers/times'
 import { example, examplesByPage, makeLib } from './fixtures/lib'
 
 /** Stored forms travel through a database as JSON. */

@@ -7,9 +7,10 @@ import {
   parseSeltt,
   parseStopFinder,
   parseTrip,
-} from '../../../src/journeylib/parsers'
+} from '../../../src/journeylib/pages'
 import { DYRDeparture, DYRJourney, DYRLocation, DYRMessage, DYRTransportation } from '../../../src/journeylib/models'
-import { JourneyAnswerError, asList } from '../../../src/journeylib/raw'
+import { JourneyAnswerError, SERVER_FAILURE } from '../../../src/journeylib/errors'
+import { asList } from '../../../src/journeylib/readers'
 import { example } from './fixtures/lib'
 
 /** 14.03.2025, network time (CET, UTC+1). */
@@ -418,8 +419,13 @@ describe('malformed answers', () => {
     ['a message answer without its block', () => parseAddInfo({ parameters: [] }), /no additionalInformation/],
     ['an answer of the newer dialect', () => parseTrip({ version: '10', systemMessages: [] }), /another dialect/],
     ['a geometry answer without its block', () => parseGeoObject({ parameters: [] }), /no geoObject/],
-  ])('rejects %s with a clear error', (_name, run, message) => {
+  ])('rejects %s with the German failure text and the reason apart', (_name, run, reason) => {
     expect(run).toThrow(JourneyAnswerError)
-    expect(run).toThrow(message)
+    expect(run).toThrow(SERVER_FAILURE)
+    try {
+      run()
+    } catch (e) {
+      expect((e as JourneyAnswerError).reason).toMatch(reason)
+    }
   })
 })

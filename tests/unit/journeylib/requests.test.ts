@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type {
   DYRDepartureRequester,
   DYRJourneyRequester,
@@ -8,7 +8,7 @@ import type {
 } from '../../../src/journeylib/requesters'
 import type { DYRDeparturesQuery, DYRJourneysQuery } from '../../../src/journeylib/queries'
 import { DYRLocation, DYRTransportation } from '../../../src/journeylib/models'
-import { JourneyAnswerError } from '../../../src/journeylib/raw'
+import { JourneyAnswerError, SERVER_FAILURE } from '../../../src/journeylib/errors'
 import { journeyConfig } from './fixtures/config'
 import { example, examplesByPage, makeLib, type SentRequest } from './fixtures/lib'
 
@@ -295,11 +295,22 @@ describe('failures', () => {
     )
   })
 
-  it('rejects an answer that is no JSON with a clear error, also when it comes as text/html', async () => {
-    const lib = await makeLib(() => new Response('<html>Wartung</html>', { headers: { 'Content-Type': 'text/html' } }))
-    const search = lib.get<DYRLocationRequester>('kix-comm.DYRLocationRequester').search('Markt')
-    await expect(search).rejects.toBeInstanceOf(JourneyAnswerError)
-    await expect(search).rejects.toThrow('XML_STOPFINDER_REQUEST: the answer is not JSON')
+  it('rejects an answer that is no JSON with a German text, also when it comes as text/html; the reason is logged', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    try {
+      const lib = await makeLib(
+        () => new Response('<html>Wartung</html>', { headers: { 'Content-Type': 'text/html' } }),
+      )
+      const search = lib.get<DYRLocationRequester>('kix-comm.DYRLocationRequester').search('Markt')
+      await expect(search).rejects.toBeInstanceOf(JourneyAnswerError)
+      await expect(search).rejects.toThrow(SERVER_FAILURE)
+      await expect(search).rejects.toMatchObject({
+        reason: 'Malformed answer of XML_STOPFINDER_REQUEST: the answer is not JSON',
+      })
+      expect(warn.mock.calls.flat().join(' ')).toContain('XML_STOPFINDER_REQUEST: the answer is not JSON')
+    } finally {
+      warn.mockRestore()
+    }
   })
 
   it('parses JSON sent as text/html', async () => {
@@ -327,9 +338,10 @@ describe('failures', () => {
     const config = journeyConfig()
     ;(config['kix-comm'] as Record<string, string[]>).DYRLocationRequester = []
     const lib = await makeLib(examplesByPage, config)
-    await expect(lib.get<DYRLocationRequester>('kix-comm.DYRLocationRequester').search('Markt')).rejects.toThrow(
-      /no DYRWYTStopfinder request service configured/,
-    )
+    await expect(lib.get<DYRLocationRequester>('kix-comm.DYRLocationRequester').search('Markt')).rejects.toMatchObject({
+      message: SERVER_FAILURE,
+      reason: expect.stringMatching(/no DYRWYTStopfinder request service configured/) as unknown,
+    })
     expect(lib.sent).toEqual([])
   })
 })
@@ -348,8 +360,14 @@ describe('through the app’s HTTP client', () => {
     await expect(transport.get('http://journey.test/bixhybrid/XML_DM_REQUEST?a=1')).resolves.toEqual({ ok: 1 })
     expect(seen[0]?.credentials).not.toBe('include')
     answer = () => new Response('down', { status: 502 })
-    await expect(transport.get('http://journey.test/bixhybrid/XML_DM_REQUEST')).rejects.toMatchObject({ status: 502 })
+    await expect(transport.get('http://journey.test/bixhybrid/XML_DM_REQUEST')).rejects.toMatchObject({
+      status: 502,
+      message: SERVER_FAILURE,
+    })
     answer = () => new Response('<html>', { status: 200 })
-    await expect(transport.get('http://journey.test/bixhybrid/XML_DM_REQUEST')).rejects.toThrow(/not JSON/)
+    await expect(transport.get('http://journey.test/bixhybrid/XML_DM_REQUEST')).rejects.toMatchObject({
+      message: SERVER_FAILURE,
+      reason: expect.stringMatching(/not JSON/) as unknown,
+    })
   })
 })

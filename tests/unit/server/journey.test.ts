@@ -12,6 +12,7 @@ import { DYRLocation, DYRTransportation, type DYRJourney } from '../../../src/jo
 import { journeyConfig } from '../journeylib/fixtures/config'
 import { makeLibOn, type TestLib } from '../journeylib/fixtures/lib'
 import { zoneRecordsOf } from '../../../src/tripplanning/results/fares'
+import { asList } from '../../../src/journeylib/readers'
 
 // Monday 05.01.2026, 08:00 network time: the stand-in's present, near which predictions exist.
 const NOW = Date.UTC(2026, 0, 5, 7, 0)
@@ -180,17 +181,40 @@ describe('stand-in journey server through the library', () => {
       ['5101', 'lineInfo'],
       ['5102', 'stopInfo'],
       ['5103', 'lineInfo'],
+      ['5104', 'lineInfo'],
     ])
-    const [line, stopMsg] = response
+    const [line, stopMsg, , lineOnly] = response
     expect(line?.content()).toContain('<b>')
-    expect(line?.affectedElements().lines.map((l) => l.id())).toEqual(['zom:02302: :H:j26', 'zom:02302: :R:j26'])
+    // the line identity without its timetable project, built from the line code as a real server sends it
+    expect(line?.affectedElements().lines.map((l) => [l.id(), l.number()])).toEqual([
+      ['zom:02302: :H', '302'],
+      ['zom:02302: :R', '302'],
+    ])
     expect(
       line
         ?.affectedElements()
         .lines[0]?.localitySequence()
         .map((l) => l.id()),
-    ).toEqual(['9990001'])
+    ).toEqual(['9990001|1'])
     expect(stopMsg?.affectedElements().stops[0]?.parent()?.id()).toBe('9990001')
+    // a message about a line alone names the towns the line serves
+    expect(lineOnly?.affectedElements().stops).toEqual([])
+    expect(
+      lineOnly
+        ?.affectedElements()
+        .lines[0]?.localitySequence()
+        .map((l) => l.name()),
+    ).toEqual(['Lindenfeld', 'Birkenhain'])
+  })
+
+  it('names a message’s line so that its line key is that of the same line in a trip', async () => {
+    // the message store's line key: the first four parts of the id
+    const key = (id: string) => id.split(':').slice(0, 4).join(':')
+    const { response } = await lib.get<DYRMessageRequester>('kix-comm.DYRMessageRequester').search()
+    const messageKeys = response.flatMap((m) => m.affectedElements().lines.map((l) => key(l.id())))
+    const { trips } = await tripsBetween('9990109', '9990104')
+    const rb = trips.flatMap((t) => t.legs()).find((l) => l.transportation().number() === 'RB46')
+    expect(messageKeys).toContain(key(rb?.transportation().id() ?? '-'))
   })
 
   it('gives a line with its stops, the modes at each, and its course; finds lines by text', async () => {
@@ -212,6 +236,77 @@ describe('stand-in journey server through the library', () => {
 
     const found = await req.search('350', { type: 'DM' })
     expect(found.response.map((l) => l.id())).toEqual(['zom:05350: :H:j26', 'zom:05350: :R:j26'])
+  })
+})
+
+describe('stand-in journey server in the forms of real servers', () => {
+  /** The trips of a raw trip answer. */
+  const raw = async (query: string) => {
+    const res = await fetch(`${server.url}/XML_TRIP_REQUEST2?outputFormat=JSON&calcNumberOfTrips=4&${query}`)
+    return asList(((await res.json()) as { trips: unknown }).trips, 'trip')
+  }
+
+  it('sends a change within one stop on the arriving leg; the library makes it a walk of its own', async () => {
+    const { trips } = await tripsBetween('9990109', '9990104')
+    const via = trips.find((t) => t.legs().some((l) => l.transportation().number() === 'RB46')) as DYRJourney
+    expect(via.legs().map((l) => l.transportation().productClass())).toEqual([13, 100, 4])
+    const walk = via.legs()[1]
+    expect(walk?.pathDescription().map((s) => s.name)).toEqual([
+      'Ausstieg Regionalbahn rechts',
+      'Bahnsteig',
+      'Personentunnel',
+      'Einstieg Straßenbahn',
+    ])
+    expect([walk?.duration(), walk?.distance(), walk?.coords().length]).toEqual([120, 75, 4])
+    expect(via.legs()[0]?.distance()).toBeNull()
+    expect(via.numberOfTransfers()).toBe(1)
+    const answer = await raw('name_origin=9990109&name_destination=9990104&itdDate=20260105&itdTime=0800')
+    const rb = answer.flatMap((t) => asList(t.legs)).find((l) => l.interchange) as Record<string, unknown>
+    expect(rb.interchange).toMatchObject({ type: '100', desc: 'Fussweg' })
+    expect(rb.footpath).toMatchObject([{ position: 'AFTER', duration: '2' }])
+  })
+
+  it('prices the single ticket although the phone ticket comes first, and wraps the zone of a trip in one zone', async () => {
+    const { trips } = await tripsBetween('9990101', '9990106')
+    const [adult, child] = trips[0]?.allTickets() ?? []
+    expect([adult?.name(), adult?.price(), child?.name(), child?.price()]).toEqual([
+      'Einzelfahrschein',
+      2.1,
+      'Einzelfahrschein',
+      1.1,
+    ])
+    expect(trips[0]?.allZones()[0]?.zones()).toEqual([['100']])
+    const answer = await raw('name_origin=9990101&name_destination=9990106&itdDate=20260105&itdTime=0800')
+    const fare = answer[0]?.itdFare as { fares: { fare: { genericTicketGroups: unknown[] } } }
+    expect(JSON.stringify(fare.fares.fare.genericTicketGroups[0])).toContain('HandyTicket')
+    expect(JSON.stringify(fare)).toContain('"zones":{"zone":{"zoneElems"')
+  })
+
+  it.each([
+    [
+      'an unknown stop id',
+      new DYRLocation({ id: '9990999', name: 'x', type: 'stop' }),
+      'Der Zielort wurde nicht gefunden.',
+    ],
+    [
+      'a text naming several stops',
+      new DYRLocation({ id: '', name: 'Lindenfeld', type: 'unknown' }),
+      'Der Zielort ist nicht eindeutig.',
+    ],
+  ])('rejects a search to %s, naming the end', async (_n, destination, message) => {
+    const q = new (lib.get<new () => DYRJourneysQuery>('kix-comm.DYRJourneys'))()
+    q.updateOrigin(stop('9990109'))
+    q.updateDestination(destination)
+    await expect(q.search()).rejects.toMatchObject({ message })
+  })
+
+  it('sends a street name doubly encoded; the library reads it as meant', async () => {
+    const { response } = await lib.get<DYRLocationRequester>('kix-comm.DYRLocationRequester').search('Bahnhofs')
+    expect(response.map((l) => l.name())).toContain('Lindenfeld, Bahnhofstraße')
+    const text = await (
+      await fetch(`${server.url}/XML_STOPFINDER_REQUEST?outputFormat=JSON&type_sf=any&name_sf=Bahnhofs`)
+    ).text()
+    expect(text).toContain('BahnhofstraÃŸe')
   })
 })
 

@@ -13,6 +13,8 @@ import Overview from '../../../../src/tripplanning/views/overview/trip-overview.
 import { translations } from '../../widgets/helpers'
 import type { DYRLocation } from '../../../../src/journeylib/models'
 import { resultHarness } from './harness'
+import { FakeJourneys } from '../fixtures'
+import { JourneyAnswerError, JourneyEndsError, SERVER_FAILURE } from '../../../../src/journeylib/errors'
 import { A, B, C, address, bus, fare, trip, walk } from './fixtures'
 
 // the scrolling area draws what it holds
@@ -57,6 +59,39 @@ describe('trip overview screen', () => {
     expect(wrapper.find('.jp-error br').exists()).toBe(true)
     expect(wrapper.find('loading-spinner-stub').exists()).toBe(false)
     expect(wrapper.find('.jp-grid').exists()).toBe(false)
+  })
+
+  it.each([
+    [
+      'an end the server could not identify',
+      new JourneyEndsError([
+        { end: 'destination', fault: 'ambiguous' },
+        { end: 'origin', fault: 'notFound' },
+      ]),
+      'Der Startort wurde nicht gefunden. Der Zielort ist nicht eindeutig.',
+    ],
+    ['a malformed answer', new JourneyAnswerError('XML_TRIP_REQUEST2', 'the answer is not JSON'), SERVER_FAILURE],
+  ])('a search that fails on %s shows its German text after the error line', async (_name, error, text) => {
+    const wrapper = await overview(() => Promise.reject(error))
+    expect(wrapper.find('.jp-error').text()).toBe(`Es ist ein Fehler aufgetreten...${text}`)
+    expect(wrapper.text()).not.toMatch(/Malformed|XML_TRIP_REQUEST2/)
+  })
+
+  it('keeps the grid as it was when a later page fails', async () => {
+    const trips = [trip([bus(A, B, '10:03', '10:20')]), trip([bus(A, B, '10:13', '10:30')])]
+    const wrapper = await overview(() => Promise.resolve(trips), trips)
+    expect(wrapper.findAll('.jp-grid-column')).toHaveLength(2)
+    const journeys = FakeJourneys.made.at(-1) as FakeJourneys
+    let asked = 0
+    journeys.next = () => {
+      asked++
+      return Promise.reject(new JourneyEndsError([{ end: 'origin', fault: 'notFound' }])) as Promise<unknown[]>
+    }
+    await wrapper.find('.jp-grid-next').trigger('click')
+    await flushPromises()
+    expect(asked).toBe(1)
+    expect(wrapper.findAll('.jp-grid-column')).toHaveLength(2)
+    expect(wrapper.find('.jp-error').exists()).toBe(false)
   })
 
   it('waits with the indicator while the search runs', async () => {

@@ -2,7 +2,7 @@
 // kind of row the details draw comes out of the server's answer.
 import { beforeAll, describe, expect, it } from 'vitest'
 import { DYRJourney } from '../../../../src/journeylib/models'
-import { parseTrip } from '../../../../src/journeylib/parsers'
+import { parseTrip } from '../../../../src/journeylib/pages'
 import { fareTickets, ticketAlert, zoneRecordsOf } from '../../../../src/tripplanning/results/fares'
 import { transferLines } from '../../../../src/tripplanning/results/legs'
 import {

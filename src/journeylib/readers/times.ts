@@ -3,7 +3,7 @@
 // moments whatever zone the device is set to; the other direction formats request dates and times
 // in the network's zone.
 
-import { num } from './raw'
+import { num } from './scalars'
 
 export const NETWORK_TIME_ZONE = 'Europe/Berlin'
 
