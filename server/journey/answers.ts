@@ -6,6 +6,8 @@ import {
   DIRECTIONS,
   FARES,
   MESSAGES,
+  MESSAGE_DIRECTION_BY_ID,
+  MESSAGE_STOP_BY_ID,
   NETWORK,
   PLACES,
   STOPS,
@@ -362,8 +364,10 @@ export function addInfo(now: number, filterLine?: string): Json {
   const from = now - 3 * 24 * 3600_000
   const to = now + 14 * 24 * 3600_000
   const infos = MESSAGES.filter((m) => !filterLine || m.lines.includes(filterLine)).map((m, i) => {
-    const lines = m.lines.map((id) => DIRECTION_BY_ID.get(id)).filter((d): d is LineDirection => !!d)
-    const stops = m.stops.map((id) => stopById(id)).filter((x): x is Stop => !!x)
+    const lines = m.lines
+      .map((id) => DIRECTION_BY_ID.get(id) ?? MESSAGE_DIRECTION_BY_ID.get(id))
+      .filter((d): d is LineDirection => !!d)
+    const stops = m.stops.map((id) => stopById(id) ?? MESSAGE_STOP_BY_ID.get(id)).filter((x): x is Stop => !!x)
     return {
       type: m.type,
       providerCode: 'VBL',

@@ -331,7 +331,7 @@ export const PLACES: Place[] = [
 export interface Message {
   infoID: string
   seqID: string
-  type: 'lineInfo' | 'stopInfo' | 'generalInfo'
+  type: 'lineInfo' | 'stopInfo' | 'generalInfo' | 'stopBlocking' | 'routeBlocking'
   priority: string
   subject: string
   subtitle: string
@@ -409,6 +409,106 @@ export const MESSAGES: Message[] = [
     withdrawn: true,
   },
 ]
+
+/**
+ * Stops and a line that only the traffic messages name: a stop in Osterbrück and one in Fernwald
+ * (a town outside the app's locality table), and the express bus SB35, cancelled for the day.
+ */
+export const MESSAGE_LOCALITIES: Record<string, Locality> = {
+  O: { name: 'Osterbrück', omc: '9990003', placeID: '1' },
+  F: { name: 'Fernwald', omc: '9990019', placeID: '1' },
+}
+
+export const MESSAGE_STOPS: Stop[] = [
+  {
+    id: '9990301',
+    name: 'Dorfplatz',
+    locality: MESSAGE_LOCALITIES.O as Locality,
+    lat: 51.5512,
+    lng: 9.5301,
+    zone: '300',
+    platforms: [],
+  },
+  {
+    id: '9990901',
+    name: 'Waldweg',
+    locality: MESSAGE_LOCALITIES.F as Locality,
+    lat: 51.5475,
+    lng: 9.5352,
+    zone: '900',
+    platforms: [],
+  },
+]
+
+export const MESSAGE_STOP_BY_ID = new Map(MESSAGE_STOPS.map((x) => [x.id, x]))
+
+const SB35: Line = {
+  number: 'SB35',
+  code: '05035',
+  product: 'Schnellbus',
+  motType: 5,
+  iconCode: 3,
+  productId: '5',
+  operator: 'Verkehrsbetriebe Lindenfeld',
+  route: [
+    { stop: '9990101', out: 'A', back: 'B', minutes: 0 },
+    { stop: '9990108', out: 'A', back: 'B', minutes: 9 },
+  ],
+  headway: 30,
+  first: 6 * 60,
+  last: 20 * 60,
+}
+
+/** Line directions that only messages name (they run in no timetable). */
+export const MESSAGE_DIRECTION_BY_ID = new Map(
+  [directionOf(SB35, 'H'), directionOf(SB35, 'R')].map((d) => [d.id, d] as const),
+)
+
+MESSAGES.push(
+  {
+    infoID: '5107',
+    seqID: '1',
+    type: 'stopBlocking',
+    priority: 'high',
+    subject: 'Osterbrück Dorfplatz',
+    subtitle: 'Dorfplatz: Haltestelle gesperrt',
+    content: 'Wegen des Dorffestes ist die Haltestelle Dorfplatz gesperrt.',
+    htmlText:
+      '<p>Wegen des Dorffestes ist die Haltestelle <strong>Dorfplatz</strong> gesperrt.</p><ul><li>Ersatzhalt: Kirchweg</li><li>Dauer: bis Sonntag</li></ul>',
+    lines: [],
+    stops: ['9990301'],
+  },
+  {
+    infoID: '5108',
+    seqID: '1',
+    type: 'routeBlocking',
+    priority: 'high',
+    subject: 'Linie SB35',
+    subtitle: 'Linie SB35: Fahrten entfallen',
+    content: 'Der Schnellbus SB35 fährt heute nicht. Bitte nutzen Sie die Linie 364.',
+    // markup as a careless editor might send it: the app shows the text and drops the rest
+    htmlText:
+      '<p onclick="alert(1)">Der Schnellbus <b>SB35</b> fährt heute nicht.</p>' +
+      '<script>document.title = "x"</script>' +
+      '<p>Bitte nutzen Sie die Linie 364. <a href="javascript:alert(2)">Fahrplan</a> ' +
+      '<a href="https://info.lindenfeld.example/sb35">Mehr Informationen</a></p>' +
+      '<iframe src="https://werbung.lindenfeld.example/"></iframe>',
+    lines: [lineId(SB35, 'H'), lineId(SB35, 'R')],
+    stops: ['9990101', '9990108'],
+  },
+  {
+    infoID: '5109',
+    seqID: '1',
+    type: 'stopInfo',
+    priority: 'normal',
+    subject: 'Fernwald Waldweg',
+    subtitle: 'Waldweg: Wartehalle erneuert',
+    content: 'Die Wartehalle an der Haltestelle Waldweg wird erneuert.',
+    htmlText: '<p>Die Wartehalle wird erneuert.</p>',
+    lines: [],
+    stops: ['9990901'],
+  },
+)
 
 /** Modes serving a stop (transport classes). */
 export function modesAt(stopId: string): number[] {

@@ -22,6 +22,7 @@ import {
   STOPS,
   type Customer,
 } from './data'
+import { changePassword, DEACTIVATED, LOGOS, updateCustomerAddresses } from './account'
 import { checkSignature, decode, md5, parsePluginFields, sameText } from './signature'
 
 /** Placeholder the app hashes into the station request id when it cannot see the visitor cookie. */
@@ -69,7 +70,10 @@ export function createShopHandler(options: ShopOptions = {}) {
   /** stored-session text handed to the app -> customer id */
   const storedSessions = new Map<string, number>()
 
-  const byEmail = (user: string) => customers.find((c) => c.email.toLowerCase() === user.trim().toLowerCase())
+  /** Customers whose account was deleted: their logins are refused. */
+  const deactivated = new Set<number>()
+  const byEmail = (user: string) =>
+    customers.find((c) => c.email.toLowerCase() === user.trim().toLowerCase() && !deactivated.has(c.id))
   const byId = (id: number | undefined) => customers.find((c) => c.id === id)
   /** The customer a login form names with the right password, else undefined. */
   const loginFormCustomer = (form: URLSearchParams) => {
@@ -148,6 +152,12 @@ export function createShopHandler(options: ShopOptions = {}) {
         return
       }
       reply(200, station(url.searchParams))
+      return
+    }
+
+    if (method === 'GET' && Object.hasOwn(LOGOS, path)) {
+      res.writeHead(200, { 'Content-Type': 'image/png' })
+      res.end(LOGOS[path])
       return
     }
 
@@ -235,6 +245,22 @@ export function createShopHandler(options: ShopOptions = {}) {
     }
 
     // signed posts
+    const refused = { dataResult: 0, dataResultErrors: ['Bitte melden Sie sich an.'] }
+    if (page === '108') {
+      if (!customer) return reply(200, refused)
+      return reply(200, updateCustomerAddresses(customer, f('connector').address))
+    }
+    if (page === '123') {
+      if (!customer) return reply(200, refused)
+      return reply(200, changePassword(customer, f('changepassword')))
+    }
+    if (page === '150') {
+      if (!customer) return reply(200, refused)
+      if (f('connector').action !== 'deactivateLoggedInUser') return reply(200, { dataResult: 0 })
+      deactivated.add(customer.id)
+      logOut()
+      return reply(200, DEACTIVATED)
+    }
     if (page === '122') {
       if (!customer) return reply(200, { dataResult: 0, dataResultErrors: ['Bitte melden Sie sich an.'] })
       const sent = f('connector').customer

@@ -294,6 +294,13 @@ export class ConnectorCore {
     return answer as LoginStatusAnswer
   }
 
+  /** Forgets the stored session, in memory and in protected storage (a deleted account does not resume). */
+  async forgetStoredSession(): Promise<void> {
+    await this.storedSessionLoaded
+    this.storedSession = null
+    await this.protectedStorage.remove(STORED_SESSION_KEY)
+  }
+
   /** Request id of the station proxy: MD5 of the visitor cookie joined to the salt. */
   protected stationReqId(): string {
     const visitor = this.cookies.get('fe_typo_user') ?? NO_VISITOR_COOKIE

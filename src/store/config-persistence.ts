@@ -47,7 +47,6 @@ export class ConfigPersistenceService {
       this.dbName = typeof name === 'string' && name !== '' ? name : DEFAULT_SETTINGS_DB
       this.settings = {}
       this.docStore.open(this.dbName)
-      console.debug('settings store', await this.docStore.info(this.dbName))
       for (const doc of await this.docStore.items(this.dbName)) {
         const config = (doc as { config?: unknown }).config
         if (typeof config === 'object' && config !== null) this.settings = config as Settings

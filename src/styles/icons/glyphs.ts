@@ -103,6 +103,9 @@ const OTHER_GLYPHS: Record<string, string> = {
   plus: "<path d='M12 5v14M5 12h14'/>",
   minus: "<path d='M5 12h14'/>",
   reset: "<path d='M4.5 12a7.5 7.5 0 1 0 2.3-5.4'/><path d='M6.5 2.8v4h4'/>",
+  // confirmations of the account screens, and a field that breaks its rule
+  edit_ok: "<circle cx='12' cy='12' r='9'/><path d='M7.5 12.5l3 3 6-6.5'/>",
+  warnung: "<path d='M12 3.5L2.5 20h19z'/><path d='M12 10v4.5M12 17.2v.1'/>",
   // in the input field the same icon clears the text typed
   reset50x50: "<circle cx='12' cy='12' r='9'/><path d='M9 9l6 6M15 9l-6 6'/>",
   aktualisieren:
@@ -179,6 +182,12 @@ const OTHER_GLYPHS: Record<string, string> = {
   wb_rampe: ramp,
   wb_rampe_rauf: ramp + upArrow,
   wb_rampe_runter: ramp + downArrow,
+  // traffic messages
+  warnmeldung: `<path d='M12 3.5L21.5 20h-19z'/><path d='M12 10v4.5'/><circle cx='12' cy='17.2' r='1.2' ${F}/>`,
+  detail_vor: "<path d='M9 5l7 7-7 7'/>",
+  refresh: "<path d='M20 12a8 8 0 1 1-2.3-5.6M20 4v5h-5'/>",
+  haltestelle_fav:
+    "<circle cx='12' cy='8.5' r='6.5'/><path d='M12 15v7.5M9.8 5.5v6M14.2 5.5v6M9.8 8.5h4.4'/>" + favBadge,
 }
 
 function all(): Record<string, string> {

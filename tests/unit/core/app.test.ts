@@ -132,6 +132,7 @@ describe('the shell on the platform router', () => {
     const before = history.views().length
     platform.device.push.deliver({ message: 'Störung' })
     injector.get<RootScope>('$rootScope').broadcast(PUSH_NOTIFICATION_EVENT, {})
+    await entered(state, 'zom.messages')
     await settle()
     expect(state.current.name).toBe('zom.messages')
     expect(history.views()).toHaveLength(before + 1)

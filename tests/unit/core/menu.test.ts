@@ -93,8 +93,9 @@ describe('side menu', () => {
   it('a tap on "Meldungen" opens the messages and marks that entry only', async () => {
     const { wrapper, state } = await mountMenu()
     await wrapper.find('.menu-messages button').trigger('click')
+    // the messages' screen loads with its area
+    await expect.poll(() => state.current.name).toBe('zom.messages')
     await flushPromises()
-    expect(state.current.name).toBe('zom.messages')
     expect(wrapper.findAll('.menu-entry.active').map((e) => e.classes().find((c) => c.startsWith('menu-m')))).toEqual([
       'menu-messages',
     ])

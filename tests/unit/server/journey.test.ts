@@ -182,6 +182,9 @@ describe('stand-in journey server through the library', () => {
       ['5102', 'stopInfo'],
       ['5103', 'lineInfo'],
       ['5104', 'lineInfo'],
+      ['5107', 'stopBlocking'],
+      ['5108', 'routeBlocking'],
+      ['5109', 'stopInfo'],
     ])
     const [line, stopMsg, , lineOnly] = response
     expect(line?.content()).toContain('<b>')

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startShopServer } from '../../../server/shop/index'
+import { fixtureCustomers } from '../../../server/shop/data'
 import { parsePluginFields } from '../../../server/shop/signature'
 import type { RunningServer } from '../../../server/http-util'
 import { signFields } from '../../../src/connector/encoding'
@@ -45,8 +46,8 @@ function client() {
     const signed = tamper ? s.signed.replace(s.digest, digest) : s.signed
     return call(`/index.php?${page}&${signed}`, { headers: { 'ruk-Security-Hash': digest } })
   }
-  const signedPost = (page: string, fields = {}, header?: string) => {
-    const s = signFields(P, 'Connector', fields)
+  const signedPost = (page: string, fields = {}, header?: string, plugin = 'Connector') => {
+    const s = signFields(P, plugin, fields)
     return call(`/index.php?${page}`, {
       method: 'POST',
       body: s.signed,
@@ -213,5 +214,70 @@ describe('reading plugin fields', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined()
     expect(Object.prototype).not.toHaveProperty('polluted')
     expect(Object.keys(fields)).toEqual([plugin])
+  })
+})
+
+describe('account posts of the stand-in', () => {
+  // each case works on a customer of its own: the server keeps what a case changes
+  const login = (n: number) => {
+    const c = fixtureCustomers()[n]
+    return { user: c?.email ?? '', pass: c?.password ?? '', logintype: 'login' }
+  }
+  const credentials = login(0)
+  async function loggedIn(as = credentials) {
+    const c = client()
+    await c.form('/index.php?id=131&type=999', as)
+    return c
+  }
+
+  it.each([
+    ['a German postcode of four digits', { postcode: '3799', country_id: 'DE' }, 0],
+    ['a German postcode of five digits', { postcode: '37999', country_id: 'DE', street_1: 'Am Erlenbruch' }, 1],
+  ])('answers %s with dataResult %i', async (_case, address, result) => {
+    const c = await loggedIn()
+    const answer = await c.signedPost('id=108&type=999', {
+      address,
+      newsletterAccepted: 0,
+      action: 'updateCustomerAddresses',
+    })
+    expect(answer.body.dataResult).toBe(result)
+    if (result === 0) expect(answer.body.dataCustomErrors).toEqual([{ translatedMessage: expect.any(String) }])
+    else {
+      const record = await c.signedGet('id=108&type=999', { action: 'manageCustomerAddresses' })
+      expect(record.body.dataAddress).toMatchObject({ street_1: 'Am Erlenbruch', postcode: '37999' })
+    }
+  })
+
+  it('changes the password only with the right old one, and later logins need the new one', async () => {
+    const c = await loggedIn()
+    const change = (oldPassword: string) =>
+      c.signedPost(
+        'id=123&type=999',
+        { oldPassword, password: 'neu-pass-2', confirmation: 'neu-pass-2', action: 'doChangePassword' },
+        undefined,
+        'changepassword',
+      )
+    expect((await change('falsch')).body).toMatchObject({ dataResult: 0, dataCustomErrors: [expect.any(Object)] })
+    expect((await change(credentials.pass)).body).toMatchObject({ dataResult: 1, dataMessage: expect.any(String) })
+    const again = client()
+    expect((await again.form('/index.php?id=131&type=999', credentials)).body.success).toBe(false)
+    expect((await again.form('/index.php?id=131&type=999', { ...credentials, pass: 'neu-pass-2' })).body.success).toBe(
+      true,
+    )
+  })
+
+  it('deletes the account: the session ends and later logins are refused', async () => {
+    const second = login(1)
+    const c = await loggedIn(second)
+    const answer = await c.signedPost('id=150&type=999', { deactivate: true, action: 'deactivateLoggedInUser' })
+    expect(answer.body).toMatchObject({ dataResult: true, dataMessage: expect.any(String) })
+    expect((await c.signedGet('id=147&type=999')).body.status).toBe(false)
+    expect((await client().form('/index.php?id=131&type=999', second)).body.success).toBe(false)
+  })
+
+  it('serves the company logos as PNG', async () => {
+    const res = await fetch(`${server.url}/img/kvp-bix.png`, { headers: AUTH })
+    expect(res.headers.get('content-type')).toBe('image/png')
+    expect([...new Uint8Array(await res.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47])
   })
 })
