@@ -668,7 +668,25 @@ function dmDate(ms: number): Json {
   }
 }
 
-function odvBlock(st: Stop | null, input: string, usage: string): Json {
+function assignedStop(st: Stop): Json {
+  return {
+    stopID: st.id,
+    name: st.name,
+    x: c5(st.lng),
+    y: c5(st.lat),
+    mapName: 'WGS84[DD.ddddd]',
+    value: `${st.id}:${st.name}`,
+    place: st.locality.name,
+    nameWithPlace: st.name,
+    distanceTime: '0',
+    isTransferStop: '0',
+    vm: '100',
+    gid: (stopRef(st) as { gid: string }).gid,
+  }
+}
+
+function odvBlock(st: Stop | null, input: string, usage: string, around: Stop[] = []): Json {
+  if (around.length > 1) return { input: { input }, points: null, itdOdvAssignedStops: around.map(assignedStop) }
   return {
     input: { input },
     points: st ? { point: stopPoint(st, usage, 100000) } : null,
@@ -763,19 +781,21 @@ export function departureMonitor(
   arrivals: boolean,
   completeSeq: boolean,
   lineFilter: string[],
+  around: Stop[] = [],
 ): Json {
-  const dirs = st ? DIRECTIONS.filter((d) => d.calls.some((c) => c.stop.id === st.id)) : []
-  const events = st
-    ? eventsAt([st.id], from, lineFilter.length ? 400 : limit, now, arrivals)
-        .filter((e) => !lineFilter.length || lineFilter.includes(e.run.dir.id))
-        .slice(0, limit)
-    : []
+  const stops = around.length ? around : st ? [st] : []
+  const dirs = DIRECTIONS.filter((d) => d.calls.some((c) => stops.some((x) => x.id === c.stop.id)))
+  const events = stops
+    .flatMap((x) => eventsAt([x.id], from, lineFilter.length ? 400 : limit, now, arrivals))
+    .filter((e) => !lineFilter.length || lineFilter.includes(e.run.dir.id))
+    .sort((a, b) => a.planned - b.planned || a.run.dir.id.localeCompare(b.run.dir.id))
+    .slice(0, limit)
   const w = wall(from)
   const listKey = arrivals ? 'arrivalList' : 'departureList'
   return {
     parameters: parameters(now),
     dm: {
-      ...odvBlock(st, input, 'dm'),
+      ...odvBlock(st, input, 'dm', around),
       ...(st && events.length === 0 ? { message: message(arrivals ? -4040 : -4030) } : {}),
     },
     arr: { input: { input: '' }, points: null },

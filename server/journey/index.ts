@@ -30,6 +30,7 @@ import {
   distance,
   fromWall,
   nearestStop,
+  stopsAround,
   tripsFrom,
   tripsUntil,
   wall,
@@ -312,9 +313,12 @@ export function journeyHandler(options: JourneyServerOptions = {}) {
     const name = q.get('name_dm') ?? ''
     const type = q.get('type_dm') ?? 'any'
     let st: Stop | undefined = stopById(name)
+    // a coordinate (an address, a position) shows the stops around it
+    let around: Stop[] = []
     if (!st && isCoordName(type, name)) {
       const c = parseCoord(name)
-      st = c ? nearestStop(c.lat, c.lng).stop : undefined
+      if (c) around = stopsAround(c.lat, c.lng)
+      st = around[0] ?? (c ? nearestStop(c.lat, c.lng).stop : undefined)
     }
     if (!st && type === 'any') st = findByName(name).stops[0]
     // a text that names no stop is a line search
@@ -330,6 +334,7 @@ export function journeyHandler(options: JourneyServerOptions = {}) {
       arrivals,
       q.get('depType') === 'stopEvents' && q.get('includeCompleteStopSeq') === '1',
       q.getAll('line'),
+      around,
     )
   }
 

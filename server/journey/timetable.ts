@@ -109,6 +109,28 @@ function realtimeOf(dir: LineDirection, day: number, code: string, startMs: numb
   return { delay: h % 5, cancelled: false }
 }
 
+const offsets = new Map<number, number>()
+
+/** The zone offset at an instant; it changes on whole UTC hours only, so one reading per hour serves. */
+function offsetAt(ms: number): number {
+  const hour = Math.floor(ms / 3600_000)
+  let o = offsets.get(hour)
+  if (o === undefined) {
+    o = offset(hour * 3600_000)
+    offsets.set(hour, o)
+  }
+  return o
+}
+
+/**
+ * The instant at `minutes` of wall-clock time after the midnight `day`: timetable minutes count on
+ * the clock, so on the two clock-change days a run keeps its printed time.
+ */
+export function atWallMinutes(day: number, minutes: number): number {
+  const elapsed = day + minutes * MINUTE
+  return elapsed + offsetAt(day) - offsetAt(elapsed)
+}
+
 /** The runs of a line direction on the service day that starts at `day`. */
 export function runsOn(dir: LineDirection, day: number, now: number): TripRun[] {
   const out: TripRun[] = []
@@ -118,7 +140,7 @@ export function runsOn(dir: LineDirection, day: number, now: number): TripRun[] 
   let i = 0
   for (let start = first + shift; start <= last + shift; start += headway, i++) {
     const code = String(1000 + i * 2 + (dir.dir === 'R' ? 1 : 0))
-    const startMs = day + start * MINUTE
+    const startMs = atWallMinutes(day, start)
     out.push({ dir, day, start, code, realtime: realtimeOf(dir, day, code, startMs, now) })
   }
   return out
@@ -126,7 +148,7 @@ export function runsOn(dir: LineDirection, day: number, now: number): TripRun[] 
 
 /** Planned time of call `i` of a run. */
 export function plannedAt(run: TripRun, i: number): number {
-  return run.day + (run.start + (run.dir.calls[i]?.offset ?? 0)) * MINUTE
+  return atWallMinutes(run.day, run.start + (run.dir.calls[i]?.offset ?? 0))
 }
 
 /** Predicted time of call `i`, when the run has a prediction. */
@@ -331,6 +353,21 @@ export function tripsUntil(
 ): Itinerary[] {
   const all = tripsFrom(originId, destinationId, t - 4 * 3600_000, 60, now).filter((i) => arrivalOf(i) <= t)
   return all.slice(Math.max(0, all.length - count))
+}
+
+/** The stops within `metres` of a point, nearest first, at most `max`. */
+export function stopsAround(lat: number, lng: number, metres = 800, max = 4): Stop[] {
+  const seen = new Map<string, { stop: Stop; metres: number }>()
+  for (const dir of DIRECTIONS)
+    for (const c of dir.calls) {
+      if (seen.has(c.stop.id)) continue
+      const m = distance(lat, lng, c.stop.lat, c.stop.lng)
+      if (m <= metres) seen.set(c.stop.id, { stop: c.stop, metres: m })
+    }
+  return [...seen.values()]
+    .sort((a, b) => a.metres - b.metres)
+    .slice(0, max)
+    .map((s) => s.stop)
 }
 
 export function nearestStop(lat: number, lng: number): { stop: Stop; metres: number } {

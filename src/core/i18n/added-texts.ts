@@ -25,4 +25,6 @@ export const ADDED_TEXTS: readonly JourneyEntry[] = [
   ['TRIP_DESTINATION_NOT_FOUND', 'Der Zielort wurde nicht gefunden.', 'The destination was not found.'],
   ['TRIP_ORIGIN_AMBIGUOUS', 'Der Startort ist nicht eindeutig.', 'The origin is ambiguous.'],
   ['TRIP_DESTINATION_AMBIGUOUS', 'Der Zielort ist nicht eindeutig.', 'The destination is ambiguous.'],
+  // spoken label of the departure monitor's button for more departures
+  ['LABEL_DEPARTURES_LOAD_MORE', 'Weitere Abfahrten laden', 'Load more departures'],
 ]

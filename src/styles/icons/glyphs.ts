@@ -162,6 +162,13 @@ const OTHER_GLYPHS: Record<string, string> = {
   news: "<path d='M4 5h13v14H6a2 2 0 0 1-2-2z M17 9h3v8a2 2 0 0 1-2 2h-1'/><path d='M7 9h7M7 12h7M7 15h4'/>",
   kontakt: "<rect x='3' y='5' width='18' height='14' rx='2'/><path d='M3.5 6.5L12 13l8.5-6.5'/>",
   impressum: "<path d='M6 3h8l4 4v14H6z M14 3v4h4'/><path d='M9 12h6M9 16h6'/>",
+  // the departure monitor
+  haltestelle_abfahrt:
+    "<circle cx='9' cy='8.5' r='6'/><path d='M9 14.5v7.5M7 5.8v5.4M11 5.8v5.4M7 8.5h4M15.5 17h6M19 14.5l2.5 2.5-2.5 2.5'/>",
+  aufklappen: "<path d='M5 9l7 7 7-7'/>",
+  zuklappen: "<path d='M5 15l7-7 7 7'/>",
+  nachladen: "<circle cx='12' cy='12' r='9'/><path d='M12 7.5v8M8.5 12.5l3.5 3.5 3.5-3.5'/>",
+  verspaetung: `<circle cx='12' cy='12' r='9' ${F}/>`,
   // options of the trip search: bus and train side by side
   bus_bahn:
     "<rect x='2' y='5' width='9' height='12' rx='2'/><path d='M2 11h9M4 17v2.5M9 17v2.5'/>" +

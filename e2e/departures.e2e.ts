@@ -1,0 +1,156 @@
+// The passenger's second task in a browser: from the start page "nur Abfahrten anzeigen" without a
+// position opens the search for a departure stop; the chosen stop's monitor shows one opened
+// group; a departure's onward stops, load more, the star and reload work. Then the monitor of the
+// own position: its header and the stops around it, nearest first, closed. Axe checks both.
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Page, Request } from 'playwright-core'
+import { expectAccessible } from './axe'
+import { useBrowser } from './browser'
+
+const pages = useBrowser({ beforeAll, afterAll, afterEach })
+const root = fileURLToPath(new URL('..', import.meta.url))
+// the menu counts favourites once the favourites store is built in
+const withFavorites = existsSync(`${root}src/favorites/area.ts`) || existsSync(`${root}src/favorites/start/module.ts`)
+
+const requests = (page: Page, kind: string) => {
+  const seen: URL[] = []
+  page.on('request', (r: Request) => {
+    if (r.url().includes(kind)) seen.push(new URL(r.url()))
+  })
+  return seen
+}
+
+const active = (page: Page, state: string) =>
+  page.locator(`.view-pane.view-active[data-state="${state}"]`).waitFor({ state: 'attached', timeout: 10000 })
+
+/** Answers the start-up question about the location settings, when it comes. */
+async function dismissStartQuestion(page: Page) {
+  const no = page.locator('.popup-buttons button', { hasText: 'Nein' })
+  try {
+    await no.first().waitFor({ timeout: 3000 })
+    await no.first().click()
+  } catch {
+    // no question: the app knew the position or did not ask
+  }
+}
+
+/** A screenshot once the screen's entering animation is over. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(600)
+  await page.screenshot({ path: `test-results/departures-${name}.png` })
+}
+
+async function favoriteCount(page: Page): Promise<string> {
+  await page.locator('.menu-float-button').click()
+  const entry = page.locator('.side-drawer').getByRole('button', { name: /Meine Favoriten/ })
+  await entry.waitFor()
+  const text = (await entry.textContent()) ?? ''
+  await page.keyboard.press('Escape')
+  await page.locator('.side-drawer:not(.open)').waitFor({ state: 'attached' })
+  return text.replace(/\D/g, '')
+}
+
+describe('departure monitor', () => {
+  it('for a chosen stop: one opened group, onward stops, load more, star and reload', async () => {
+    const page = await pages.newPage()
+    const dm = requests(page, 'XML_DM_REQUEST')
+    const lines = requests(page, 'XML_SELTT_REQUEST')
+    await page.goto(`${inject('appUrl')}#/search`)
+    await dismissStartQuestion(page)
+    await page
+      .getByRole('link', { name: 'nur Abfahrten anzeigen' })
+      .or(page.getByRole('button', { name: 'nur Abfahrten anzeigen' }))
+      .first()
+      .click()
+    await active(page, 'zom.dep-location')
+    // the redirect leaves the address as it was
+    expect(new URL(page.url()).hash).toBe('#/search')
+
+    const input = page.locator('.zom-search-input')
+    await input.fill('Rathaus Nord')
+    const row = page.getByRole('button', { name: /Rathaus Nord auswählen$/ }).first()
+    await row.waitFor({ timeout: 10000 })
+    await row.click()
+    await active(page, 'zom.departures')
+    const monitor = page.locator('.view-pane.view-active .dm-result')
+    await monitor.locator('.dm-group.expanded .dm-row').first().waitFor({ timeout: 10000 })
+    const first = dm[0]
+    expect(first?.searchParams.get('limit')).toBe('20')
+    expect(first?.searchParams.get('depType')).toBe('stopEvents')
+    await expect(monitor.locator('.dm-group').count()).resolves.toBe(1)
+    await expect(monitor.locator('.dm-group-toggle').count()).resolves.toBe(0)
+    await expect(monitor.getByText('Rathaus Nord: Aufzug außer Betrieb').count()).resolves.toBe(1)
+    await shot(page, 'stop')
+    await expectAccessible(page, 'the departure monitor of a stop', { include: '.view-pane.view-active .dm-result' })
+
+    // onward stops: one line request, none the second time
+    const toggle = monitor.locator('.dm-row').first().getByRole('button', { name: 'Weitere Informationen anzeigen' })
+    await toggle.click()
+    await monitor.locator('.dm-stops .dm-stop').first().waitFor()
+    await expect.poll(() => lines.length).toBe(1)
+    await shot(page, 'onward-stops')
+    await monitor.locator('.dm-row').first().getByRole('button', { name: 'Weitere Informationen verbergen' }).click()
+    await toggle.click()
+    await monitor.locator('.dm-stops').first().waitFor()
+    expect(lines.length).toBe(1)
+
+    // load more: a later page
+    const before = await monitor.locator('.dm-row').count()
+    const sentBefore = dm.length
+    await monitor.getByRole('button', { name: 'Weitere Abfahrten laden' }).click()
+    await expect.poll(() => monitor.locator('.dm-row').count()).toBeGreaterThan(before)
+    const later = dm[sentBefore]
+    expect(Number(`${later?.searchParams.get('itdDate')}${later?.searchParams.get('itdTime')}`)).toBeGreaterThan(
+      Number(`${first?.searchParams.get('itdDate') ?? ''}${first?.searchParams.get('itdTime') ?? '0'}`) || 0,
+    )
+
+    // the star
+    const count = withFavorites ? await favoriteCount(page) : ''
+    await monitor.getByRole('button', { name: 'Zu Favoriten hinzufügen' }).click()
+    await monitor.getByRole('button', { name: 'Aus Favoriten entfernen' }).waitFor()
+    if (withFavorites) await expect.poll(() => favoriteCount(page)).toBe(String(Number(count || 0) + 1))
+
+    // reload
+    const sent = dm.length
+    await page.getByRole('button', { name: 'Ergebnisse neu laden' }).click()
+    await expect.poll(() => dm.length).toBe(sent + 1)
+    await monitor.locator('.dm-group.expanded .dm-row').first().waitFor()
+    await expect(monitor.locator('.dm-stops').count()).resolves.toBe(0)
+  })
+
+  it('for the own position: the header and the stops around it, nearest first, closed', async () => {
+    const page = await pages.newPage()
+    await page.context().grantPermissions(['geolocation'])
+    await page.context().setGeolocation({ latitude: 51.5477, longitude: 9.5243 })
+    const dm = requests(page, 'XML_DM_REQUEST')
+    await page.goto(`${inject('appUrl')}#/search`)
+    await page
+      .getByRole('link', { name: 'nur Abfahrten anzeigen' })
+      .or(page.getByRole('button', { name: 'nur Abfahrten anzeigen' }))
+      .first()
+      .click()
+    await active(page, 'zom.departures')
+    const monitor = page.locator('.view-pane.view-active .dm-result')
+    await monitor.locator('.dm-group').first().waitFor({ timeout: 10000 })
+    expect(dm[0]?.searchParams.get('type_dm')).toBe('coord')
+    expect(dm[0]?.searchParams.get('limit')).toBe('50')
+    await expect(monitor.locator('.dm-head-label').textContent()).resolves.toMatch(/\S/)
+    const groups = monitor.locator('.dm-group')
+    expect(await groups.count()).toBeGreaterThan(1)
+    await expect(monitor.locator('.dm-group.expanded').count()).resolves.toBe(0)
+    await expect(groups.first().locator('.dm-group-label').textContent()).resolves.toBe('Kirchplatz')
+    await expect(monitor.getByRole('button', { name: 'Weitere Informationen anzeigen' }).count()).resolves.toBe(
+      await groups.count(),
+    )
+    await shot(page, 'position')
+    await expectAccessible(page, 'the departure monitor of a position', {
+      include: '.view-pane.view-active .dm-result',
+    })
+    // a tap on a stop's name opens it
+    await groups.first().locator('.dm-group-name').click()
+    await monitor.locator('.dm-group.expanded .dm-row').first().waitFor()
+    await shot(page, 'position-opened')
+  })
+})
