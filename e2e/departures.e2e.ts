@@ -116,8 +116,9 @@ describe('departure monitor', () => {
     const sent = dm.length
     await page.getByRole('button', { name: 'Ergebnisse neu laden' }).click()
     await expect.poll(() => dm.length).toBe(sent + 1)
+    // the reloaded list: the onward stops closed again
+    await expect.poll(() => monitor.locator('.dm-stops').count()).toBe(0)
     await monitor.locator('.dm-group.expanded .dm-row').first().waitFor()
-    await expect(monitor.locator('.dm-stops').count()).resolves.toBe(0)
   })
 
   it('for the own position: the header and the stops around it, nearest first, closed', async () => {

@@ -14,8 +14,9 @@ export function freePort() {
   })
 }
 
-/** Sets VITE_* server addresses on `env` for stand-ins on free ports. */
+/** Sets VITE_* server addresses on `env` for stand-ins on free ports, and the stand-in's push device. */
 export async function standInEnv(env) {
+  env.VITE_PUSH_DEVICE = 'standin'
   env.VITE_JOURNEY_URL = `http://127.0.0.1:${await freePort()}/bixhybrid`
   env.VITE_PUSH_URL = `http://127.0.0.1:${await freePort()}/Notification`
   env.VITE_SHOP_URL = `http://127.0.0.1:${await freePort()}`

@@ -18,6 +18,8 @@ process.env.VITE_JOURNEY_URL = `http://127.0.0.1:${standIns.journey.port}${path(
 process.env.VITE_PUSH_URL = `http://127.0.0.1:${standIns.push.port}${path(process.env.VITE_PUSH_URL, DEFAULT_SETTINGS.pushUrl)}`
 process.env.VITE_SHOP_URL = `http://127.0.0.1:${standIns.shop.port}`
 process.env.VITE_TILE_URL = `http://127.0.0.1:${standIns.tiles.port}/`
+// a browser has no push service: the push stand-in plays the device's
+process.env.VITE_PUSH_DEVICE ??= 'standin'
 
 await build({ logLevel: 'warn' })
 const port = process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORTS.app

@@ -8,6 +8,7 @@ import { settingsFromEnv } from './core/settings'
 import { injectorPlugin } from './platform/di/vue'
 import type { StateService } from './platform/router'
 import { createBrowserPlatform } from './platform/browser'
+import { createStandInPush } from './platform/device/standin-push'
 import { createTranslatePlugin } from './platform/i18n/plugin'
 import type { TranslateService } from './platform/i18n/translate'
 import { installUi } from './platform/ui'
@@ -18,9 +19,13 @@ import { registerAppFiles } from './platform/offline'
 import './styles/index.css'
 
 async function start(): Promise<void> {
+  const settings = settingsFromEnv(import.meta.env)
+  // VITE_PUSH_DEVICE=standin (npm start, browser tests): the push stand-in plays the browser's push
+  // service. Compared here, where the build can see it, so that other builds leave the port out.
+  const push = import.meta.env.VITE_PUSH_DEVICE === 'standin' ? createStandInPush(window, settings.pushUrl) : undefined
   const injector = await bootstrap({
-    platform: createBrowserPlatform(),
-    settings: settingsFromEnv(import.meta.env),
+    platform: createBrowserPlatform({ push }),
+    settings,
     lazy: true,
   })
   const app = createApp(App)

@@ -24,6 +24,11 @@ export const PUSH_LOG = {
   registrationFailed: 'error during nativa push service registration. Push serviceis not available.',
 } as const
 
+/** A secret as it may be logged: its first and last four characters. */
+export function maskSecret(secret: string): string {
+  return secret.length > 8 ? `${secret.slice(0, 4)}…${secret.slice(-4)}` : '…'
+}
+
 /** The push registration record on the root scope, handed by reference to the push service. */
 export interface PushRecord {
   active: boolean
@@ -55,12 +60,16 @@ interface PushServiceLike {
   updateRegisterInfo(record: PushRecord): boolean
 }
 
+const PUSH_SERVICE = 'kix-zom-app.PushService'
+
 interface MotionSensorLike {
   position?: { getCurrentPosition(options?: unknown): Promise<unknown> }
 }
 
 interface ReadyInjector extends InjectorLike {
   onReady(cb: () => unknown): void
+  /** Resolves a name whose area may not have arrived yet (undefined when nobody provides it). */
+  loadOptional?<T = unknown>(name: string): Promise<T | undefined>
 }
 
 const consoleLogger: Logger = {
@@ -88,13 +97,10 @@ export function kixZomAppRun(injector: ReadyInjector): void {
   injector
     .getOptional<{ loadConfig(name: string): unknown }>('kix-config.DYRConfigFetcher')
     ?.loadConfig('kix-zom-config')
-  // made at start: the push service and the settings store prepare themselves once the
-  // configuration is ready; the position services come up without asking the device
-  for (const name of [
-    'kix-zom-app.PushService',
-    'kix-zom-app.ConfigPersistenceService',
-    'kix-nativa.MotionSensorService',
-  ]) {
+  // made at start: the settings store prepares itself once the configuration is ready; the
+  // position services come up without asking the device. The push service arrives with the device
+  // token (its code is not part of the start page).
+  for (const name of ['kix-zom-app.ConfigPersistenceService', 'kix-nativa.MotionSensorService']) {
     try {
       injector.getOptional(name)
     } catch (e) {
@@ -176,18 +182,19 @@ function pushAndPosition(injector: ReadyInjector, logger: Logger, config: Config
     port.register().then(
       (token) => {
         record.Token = token
-        const os = device?.info?.platform
+        // a port that stands for a device of its own names its platform
+        const os = port.platform ?? device?.info?.platform
         if (os === 'ios' || os === 'android' || os === 'windows') record.OsType = OS_TYPES[os]
         else say(logger, 'warn', PUSH_LOG.unknownPlatform)
         const store = injector.getOptional<SettingsStore>('kix-zom-app.ConfigPersistenceService')
         void Promise.resolve(store?.ready())
-          .then(() => {
+          .then(async () => {
             record.active = store?.get('pushEnabled') !== false
-            const service = injector.getOptional<PushServiceLike>('kix-zom-app.PushService')
+            const service = await loadPushService(injector)
             if (!service) return
             if (service.updateRegisterInfo(record)) say(logger, 'info', PUSH_LOG.accepted)
             else {
-              say(logger, 'warn', PUSH_LOG.refused, record)
+              say(logger, 'warn', PUSH_LOG.refused, loggableRecord(record))
               void Promise.resolve(store?.update('pushEnabled', false)).catch(() => undefined)
             }
           })
@@ -203,6 +210,17 @@ function pushAndPosition(injector: ReadyInjector, logger: Logger, config: Config
   } catch (e) {
     say(logger, 'error', e instanceof Error ? e.message : e)
   }
+}
+
+function loadPushService(injector: ReadyInjector): Promise<PushServiceLike | undefined> {
+  if (!injector.has(PUSH_SERVICE)) return Promise.resolve(undefined)
+  if (injector.loadOptional) return injector.loadOptional<PushServiceLike>(PUSH_SERVICE)
+  return Promise.resolve(injector.getOptional<PushServiceLike>(PUSH_SERVICE))
+}
+
+/** The record as it may be logged: the token shortened. */
+function loggableRecord(record: PushRecord): PushRecord {
+  return record.Token === undefined ? { ...record } : { ...record, Token: maskSecret(record.Token) }
 }
 
 /** Opens the messages screen for a notification, once per message even when both signals fire. */

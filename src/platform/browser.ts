@@ -5,6 +5,7 @@ import { createBrowserDevice } from './device/browser'
 import { MemoryStorage, type KeyValueBackend } from './storage/keyValue'
 import { openBrowserPouch } from './storage/pouchBrowser'
 import { createBrowserProtectedStorage } from './storage/protectedStorage'
+import type { PushPort } from './device/types'
 import type { Platform } from './types'
 
 function localStorageOrMemory(): KeyValueBackend {
@@ -20,7 +21,12 @@ function localStorageOrMemory(): KeyValueBackend {
   }
 }
 
-export function createBrowserPlatform(): Platform {
+export interface BrowserPlatformOptions {
+  /** A push port standing in for the device's (a plain browser has none). */
+  push?: PushPort
+}
+
+export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
   return {
     kind: 'browser',
     fetch: window.fetch.bind(window),
@@ -31,6 +37,6 @@ export function createBrowserPlatform(): Platform {
     localStorage: localStorageOrMemory(),
     openPouch: openBrowserPouch,
     protectedStorage: createBrowserProtectedStorage(),
-    device: createBrowserDevice(window),
+    device: createBrowserDevice(window, options.push),
   }
 }

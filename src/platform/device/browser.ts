@@ -16,6 +16,7 @@ import type {
   NetworkPort,
   PhotoLibraryPort,
   PickedContact,
+  PushPort,
   ShareContent,
   SharingPort,
   SocialNetwork,
@@ -292,7 +293,7 @@ function createInfo(win: Window): DeviceInfoPort {
   return { platform, isIPad }
 }
 
-export function createBrowserDevice(win: Window = window): DevicePorts {
+export function createBrowserDevice(win: Window = window, push?: PushPort): DevicePorts {
   const browser = createBrowserOpener(win)
   const w = win as Window & {
     SpeechRecognition?: new () => WebSpeechRecognition
@@ -310,5 +311,6 @@ export function createBrowserDevice(win: Window = window): DevicePorts {
     browser,
     sharing: createSharing(win, browser),
     speech: SpeechCtor ? createSpeech(SpeechCtor) : undefined,
+    push,
   }
 }

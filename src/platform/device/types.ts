@@ -73,6 +73,8 @@ export interface PushNotification {
 }
 
 export interface PushPort {
+  /** The platform the port stands for, when it is not the device's own (a development stand-in). */
+  readonly platform?: 'ios' | 'android' | 'windows'
   /** Sets the service up; throws when the device's push service is missing or refuses. */
   init(options: PushInitOptions): void
   /** Registers the device; resolves with its token. */

@@ -4,6 +4,7 @@
 
 import { watch } from 'vue'
 import type { Injector } from '../../platform/di/injector'
+import { isPending, reachOptional } from '../../platform/di/reach'
 import type { JPService, OdvSlot } from '../start/jp-service'
 import { buildLocationList, type LocationListItem } from '../location-filters'
 import type { MotionSensorService } from '../start/position'
@@ -45,8 +46,10 @@ export function LocationSearchController(
   injector: Injector,
 ): void {
   const env = controllerEnv(injector)
-  const favorites = injector.getOptional<FavoriteServiceLike>('kix-zom-app.FavoriteService')
-  const history = injector.getOptional<SearchHistoryLike>('kix-zom-app.SearchHistoryService')
+  // both arrive with their area: the lists fill once they are there
+  const favoritesReach = reachOptional<FavoriteServiceLike>(injector, 'kix-zom-app.FavoriteService')
+  const historyReach = reachOptional<SearchHistoryLike>(injector, 'kix-zom-app.SearchHistoryService')
+  let favorites: FavoriteServiceLike | undefined
   const isIOS = () => injector.getOptional<{ info?: { platform?: string } }>('$device')?.info?.platform === 'ios'
   const iconFilter = filterOf<(type: string) => string>(injector, 'dyrLocationIconFilter') ?? (() => '')
 
@@ -64,7 +67,7 @@ export function LocationSearchController(
   const slot: OdvSlot | undefined = module === 'from' || module === 'to' || module === 'via' ? jp[module] : undefined
   scope.zomSearchItem = slot
   scope.zomTmp = { locations: [] as LocationListItem[] }
-  scope.showFavorites = !!favorites
+  scope.showFavorites = injector.has('kix-zom-app.FavoriteService')
   scope.currentPositionLabel = `${env.t(module === 'to' ? 'LABEL_TO' : 'LABEL_FROM')} ${env.t('LABEL_TO_FROM_CURRENT_POSITION')}`
 
   let historyEntries: HistoryEntry[] = []
@@ -92,11 +95,19 @@ export function LocationSearchController(
   env.nextView({ disableAnimate: true })
 
   // ---- sources ----
-  void Promise.resolve(history?.ready())
-    .then(() => {
+  const readSources = (history: SearchHistoryLike | undefined) =>
+    Promise.resolve(history?.ready()).then(() => {
       historyEntries = history?.locations() ?? []
       return favorites?.ready()
     })
+  const sources =
+    isPending(favoritesReach) || isPending(historyReach)
+      ? Promise.all([favoritesReach, historyReach]).then(([f, h]) => {
+          favorites = f
+          return readSources(h)
+        })
+      : ((favorites = favoritesReach), readSources(historyReach))
+  void sources
     .then(() => {
       if (favorites) {
         for (const f of favorites.locations() ?? []) favoriteMap.set(String(f._id ?? f.id), f)

@@ -2,6 +2,7 @@
 // Both hand the choice to the journey-planner service and return to the start page.
 
 import type { Injector } from '../../platform/di/injector'
+import { isPending, reachOptional } from '../../platform/di/reach'
 import type { JPService } from '../start/jp-service'
 import type { FavoriteRecord, FavoriteServiceLike, JourneyLocation, LocationClass } from '../start/types'
 import { controllerEnv, filterOf, type ViewScope } from '../start/controller-env'
@@ -16,7 +17,7 @@ interface FavoriteRow {
 
 export function LocationSearchFavoriteController(scope: ViewScope, jp: JPService, injector: Injector): void {
   const env = controllerEnv(injector)
-  const favorites = injector.getOptional<FavoriteServiceLike>('kix-zom-app.FavoriteService')
+  const favorites = injector.has('kix-zom-app.FavoriteService')
   const listFilter = filterOf<(records: FavoriteRecord[]) => FavoriteRow[]>(injector, 'kixFavoritesListFilter')
   const params = env.currentState().params
   scope.module = String(params.module ?? '')
@@ -26,9 +27,13 @@ export function LocationSearchFavoriteController(scope: ViewScope, jp: JPService
 
   const fill = () => {
     if (!favorites) return
-    void Promise.resolve(favorites.ready())
-      .then(() => {
-        const records = (favorites.items() ?? []).filter((r) => r.type === 'fav-location')
+    // the favourites arrive with their area
+    const reached = reachOptional<FavoriteServiceLike>(injector, 'kix-zom-app.FavoriteService')
+    const whenReady = (f: FavoriteServiceLike | undefined) => Promise.resolve(f?.ready()).then(() => f)
+    void (isPending(reached) ? reached.then(whenReady) : whenReady(reached))
+      .then((service) => {
+        if (!service) return
+        const records = (service.items() ?? []).filter((r) => r.type === 'fav-location')
         scope.items = listFilter
           ? listFilter(records)
           : records.filter((r) => (r.obj?.length ?? 0) > 0).map((r) => ({ obj: r }))

@@ -3,6 +3,7 @@
 
 import { toRaw } from 'vue'
 import type { Injector } from '../../platform/di/injector'
+import { isPending, reachOptional } from '../../platform/di/reach'
 import { format } from '../../platform/dates'
 import type { ViewScope } from '../start/controller-env'
 import type { JPService, SelectedJourney } from '../start/jp-service'
@@ -194,10 +195,16 @@ export function JPDetailController(
     },
     save() {
       const current = jp.selectJourney()
-      const saved = injector.getOptional<PersistentJourneysLike>('kix-zom-app.PersistentJourneyService')
-      if (!current.obj || !saved) return
-      const at = saved.add(toRaw(current.obj))
-      if (typeof at === 'number' && at >= 0) go(injector, SAVED_ROUTES_STATE, { idx: at })
+      if (!current.obj) return
+      const trip = toRaw(current.obj)
+      // the saved journeys arrive with their area
+      const store = (saved: PersistentJourneysLike | undefined) => {
+        const at = saved?.add(trip)
+        if (typeof at === 'number' && at >= 0) go(injector, SAVED_ROUTES_STATE, { idx: at })
+      }
+      const reached = reachOptional<PersistentJourneysLike>(injector, 'kix-zom-app.PersistentJourneyService')
+      if (isPending(reached)) reached.then(store, (e: unknown) => console.warn('journey not saved', e))
+      else store(reached)
     },
     buyTicket(product: TripProduct | null | undefined) {
       if (!product) return

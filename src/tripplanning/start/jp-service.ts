@@ -59,8 +59,9 @@ export interface JPServiceDeps {
   locationClass(): LocationClass
   merge(target: object, source: unknown): void
   settingsStore(): ConfigPersistence | undefined
-  favorites(): FavoriteServiceLike | undefined
-  history(): SearchHistoryLike | undefined
+  /** The favourites and the search history arrive with their area: either may answer by promise. */
+  favorites(): FavoriteServiceLike | undefined | Promise<FavoriteServiceLike | undefined>
+  history(): SearchHistoryLike | undefined | Promise<SearchHistoryLike | undefined>
   legFilter(): ((journey: unknown) => unknown[]) | undefined
   modeIcon(): ((productClass: unknown, label?: string, size?: string) => string) | undefined
   now(): Date
@@ -88,13 +89,24 @@ function getTicketList(journey: unknown): unknown[] {
 }
 
 /** Writes to the search history; a failed write (thrown or rejected) is logged, never passed on. */
-function remember(history: SearchHistoryLike | undefined, locations: JourneyLocation[]): void {
-  if (!history) return
-  try {
-    void Promise.resolve(history.add(locations)).catch((e: unknown) => console.warn('search history not written', e))
-  } catch (e) {
-    console.warn('search history not written', e)
+function remember(
+  history: SearchHistoryLike | undefined | Promise<SearchHistoryLike | undefined>,
+  lists: JourneyLocation[][],
+): void {
+  const failed = (e: unknown) => console.warn('search history not written', e)
+  const write = (h: SearchHistoryLike | undefined) => {
+    if (!h) return
+    for (const locations of lists) {
+      try {
+        void Promise.resolve(h.add(locations)).catch(failed)
+      } catch (e) {
+        failed(e)
+      }
+    }
   }
+  // the lists are written in their order, at once or once the service has arrived
+  if (history instanceof Promise) history.then(write, failed)
+  else write(history)
 }
 
 function settle(call: () => Promise<unknown>): Promise<boolean> {
@@ -348,8 +360,7 @@ export class JPService {
     const from = this.from.locObj
     const to = this.to.locObj
     if (from && to) {
-      const history = this.deps.history()
-      for (const list of [[from, to], [from], [to]]) remember(history, list)
+      remember(this.deps.history(), [[from, to], [from], [to]])
     }
     if (this.time.dateTime === 'now') this.time.dateTimeAnchor = this.deps.now()
     params.dateTime = { date: this.time.dateTime, time: this.time.dateTime, isDeparture: this.time.isDeparture }
@@ -392,7 +403,7 @@ export class JPService {
     let type = 'unknown'
     if (hasId(current)) {
       type = current.type()
-      remember(this.deps.history(), [current])
+      remember(this.deps.history(), [[current]])
     }
     const options = query.getOptions()
     options.wytParams = { limit: type === 'stop' ? 20 : 50, depType: 'stopEvents', includeCompleteStopSeq: 1 }
@@ -446,7 +457,7 @@ export class JPService {
   // ---- favourites ----
 
   async isJourneyFavorite(): Promise<boolean> {
-    const fav = this.deps.favorites()
+    const fav = await this.deps.favorites()
     if (!fav) return false
     await fav.ready()
     return fav.isFavorite([this.from.locObj, this.to.locObj])
@@ -457,24 +468,37 @@ export class JPService {
    * and with false when it refused or is absent, so that a caller can put its star back; they never
    * reject, since most callers only start them.
    */
-  toggleJourneyFavorite(flag: boolean): Promise<boolean> {
-    const fav = this.deps.favorites()
+  async toggleJourneyFavorite(flag: boolean): Promise<boolean> {
     const from = this.from.locObj
     const to = this.to.locObj
-    if (!fav || !from || !to) return Promise.resolve(false)
+    if (!from || !to) return false
+    const fav = await this.favoritesOrNothing()
+    if (!fav) return false
     return settle(() => (flag ? fav.addJourney([from, to]) : fav.remove([from, to])))
   }
 
-  toggleLocationFavorite(flag: boolean, location?: JourneyLocation | null): Promise<boolean> {
-    const fav = this.deps.favorites()
-    if (!fav || !location) return Promise.resolve(false)
+  async toggleLocationFavorite(flag: boolean, location?: JourneyLocation | null): Promise<boolean> {
+    if (!location) return false
+    const fav = await this.favoritesOrNothing()
+    if (!fav) return false
     return settle(() => (flag ? fav.addLocation(location) : fav.remove(location)))
   }
 
-  toggleRouteFavorite(flag: boolean, line?: unknown): Promise<boolean> {
-    const fav = this.deps.favorites()
+  async toggleRouteFavorite(flag: boolean, line?: unknown): Promise<boolean> {
     const target = line ?? this.route
-    if (!fav || !target) return Promise.resolve(false)
+    if (!target) return false
+    const fav = await this.favoritesOrNothing()
+    if (!fav) return false
     return settle(() => (flag ? fav.addRoute(target) : fav.remove(target)))
+  }
+
+  /** The favourites service, undefined when it is absent or its code could not be loaded. */
+  private async favoritesOrNothing(): Promise<FavoriteServiceLike | undefined> {
+    try {
+      return await this.deps.favorites()
+    } catch (e) {
+      console.warn('favourites not available', e)
+      return undefined
+    }
   }
 }

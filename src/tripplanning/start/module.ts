@@ -4,6 +4,7 @@
 
 import type { ModuleInstaller } from '../../platform/di/area'
 import type { Injector } from '../../platform/di/injector'
+import { reachOptional } from '../../platform/di/reach'
 import { SearchCircle } from './components'
 import { CircleController, CIRCLE_DEPS } from './circle'
 import { filterOf, wallClock } from './controller-env'
@@ -63,8 +64,8 @@ const install: ModuleInstaller = (registry) => {
               .get<{ mergeObjectsAndKeepReference(t: object, s: unknown): void }>('kix-comm.DYRUtil')
               .mergeObjectsAndKeepReference(target, source),
           settingsStore: () => injector.getOptional<ConfigPersistence>('kix-zom-app.ConfigPersistenceService'),
-          favorites: () => injector.getOptional<FavoriteServiceLike>('kix-zom-app.FavoriteService'),
-          history: () => injector.getOptional<SearchHistoryLike>('kix-zom-app.SearchHistoryService'),
+          favorites: () => reachOptional<FavoriteServiceLike>(injector, 'kix-zom-app.FavoriteService'),
+          history: () => reachOptional<SearchHistoryLike>(injector, 'kix-zom-app.SearchHistoryService'),
           legFilter: () => filterOf(injector, 'kix-zom-app.ResultLegFilter'),
           modeIcon: () => filterOf(injector, 'kixModeIconFilter'),
           now: () => wallClock(injector),

@@ -41,13 +41,15 @@ function importsOf(file: string): string[] {
 }
 
 describe('the start set', () => {
-  it('is the platform, the journey library, stores, connector, widgets, the shell and trip planning’s start folder', () => {
+  it('is the platform, the journey library, stores, connector, widgets, the shell and the start folders of trip planning and favorites', () => {
     const installers = files.filter((f) => f.endsWith('/module.ts')).map((f) => dirname(f))
     expect(installers.sort()).toEqual([
       'connector',
       'core',
       'core/i18n',
       'core/logging',
+      // the menu's favourite counter and the start page's favourite blocks
+      'favorites/start',
       'journeylib',
       'platform',
       'platform/io',
@@ -60,8 +62,8 @@ describe('the start set', () => {
     expect(templateTables.sort()).toEqual(['core', 'tripplanning/start', 'widgets'])
   })
 
-  it('lists the lazy areas', () => {
-    expect(lazyAreas.sort()).toEqual(expect.arrayContaining(['developer', 'maps', 'tripplanning']))
+  it('counts trip planning and the developer screens among the lazy areas (others join without an edit)', () => {
+    expect(lazyAreas).toEqual(expect.arrayContaining(['developer', 'tripplanning']))
   })
 
   it('holds no module.ts inside a lazy area (it would be collected into the start chunk)', () => {

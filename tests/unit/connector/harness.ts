@@ -11,8 +11,11 @@ import { DEFAULT_SETTINGS } from '../../../src/core/settings'
 export const SHOP = DEFAULT_SETTINGS.shopUrl
 
 export async function boot(options: { modules?: ModuleInstaller[]; zomConfig?: unknown; session?: string } = {}) {
-  // no position or network prompts at start: the root controller's questions are not under test here
-  const platform = createFakePlatform().withoutDevice('geolocation', 'network')
+  // no position or network prompts at start: the root controller's questions are not under test here.
+  // The device has a position: without one every start logs the failed position request, and
+  // those lines can still be on their way when the test file ends.
+  const platform = createFakePlatform().withoutDevice('network')
+  platform.device.geolocation.setFix({ latitude: 51.549, longitude: 9.532 })
   if (options.zomConfig) platform.localStorage.setItem('zom:zomConfig', JSON.stringify(options.zomConfig))
   if (options.session) await platform.protectedStorage.set('storedSession', options.session)
   const injector = await bootstrap({ platform, modules: options.modules })

@@ -33,8 +33,28 @@ function favoriteService(records: FavoriteRecord[], refuse = false) {
   }
 }
 
+/** Quiet neighbours: an empty history and no favourites, both ready; a test's own replace them. */
+function neighbours(registry: Parameters<NonNullable<HarnessOptions['extra']>>[0]) {
+  const none = favoriteService([])
+  none.setReady()
+  registry
+    .module('t-neighbours')
+    .value('kix-zom-app.SearchHistoryService', {
+      ready: () => Promise.resolve(),
+      locations: () => [],
+      add: () => undefined,
+    })
+    .value('kix-zom-app.FavoriteService', none.service)
+}
+
 async function openSearch(mode: keyof typeof MODES, opts: HarnessOptions & { prefill?: string } = {}) {
-  const h = await harness(opts)
+  const h = await harness({
+    ...opts,
+    extra: (r) => {
+      neighbours(r)
+      opts.extra?.(r)
+    },
+  })
   const nav = new FakeNav().at(`zom.${mode}-location`, MODES[mode])
   nav.install(h.injector)
   if (opts.prefill !== undefined) h.jp[mode === 'to' ? 'to' : 'from'].input = opts.prefill

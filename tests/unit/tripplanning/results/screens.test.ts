@@ -371,6 +371,7 @@ describe('trip details', () => {
 
   it('saves through the saved journeys when they exist, and buys a product of the slider', async () => {
     const { h, scope } = await details()
+    h.injector.set('kix-zom-app.PersistentJourneyService', { add: () => -1 })
     scope.save()
     expect(h.gone).toEqual([])
     h.injector.set('kix-zom-app.PersistentJourneyService', { add: () => 2 })

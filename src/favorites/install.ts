@@ -1,0 +1,88 @@
+// Registers the favourites area on the journey module `kix-zom-app` and the frame app's module.
+
+import type { ModuleRegistry, Injector } from '../platform/di/injector'
+import type { Settings } from '../platform/settings'
+import type { DocStore } from '../store/doc-store'
+import { ClearDataService } from './clear-data'
+import { FRAME_FAVORITES_DEPS, FrameFavoritesController } from './frame-favorites'
+import {
+  FavoriteSequenceService,
+  FavoriteService,
+  sortFavorites,
+  type ConfigLike,
+  type DebugLog,
+} from './journey-favorites'
+import { PersistentJourney, PersistentJourneyService } from './persistent-journeys'
+import {
+  SEARCH_HISTORY_CONTROLLER_DEPS,
+  SearchHistoryController,
+  SearchHistoryService,
+  journeyHistoryRows,
+  type SearchHistoryRecord,
+} from './search-history'
+import type { FavoritesService } from './start/favorites-store'
+import { FAVORITES_STORE } from './start/module'
+
+/** The named debug logger of a service. */
+const logOf = (injector: Injector, name: string) =>
+  injector.has('kix-util.DYRLog')
+    ? injector.get<{ register(n: string): DebugLog }>('kix-util.DYRLog').register(name)
+    : undefined
+
+export default function install(registry: ModuleRegistry, _ctx: { settings: Settings }): void {
+  void _ctx
+  registry
+    .module('kix-zom-app')
+    .factory(
+      'kix-zom-app.FavoriteService',
+      [FAVORITES_STORE, '$injector'],
+      (store: FavoritesService, injector: Injector) => new FavoriteService(store, injector),
+    )
+    .factory(
+      'kix-zom-app.FavoriteSequenceService',
+      ['kix-persistence.DocStore', 'kix-config.DYRConfig', '$injector'],
+      (docStore: DocStore, config: ConfigLike, injector: Injector) =>
+        new FavoriteSequenceService(docStore, config, logOf(injector, 'kix-zom-app.FavoriteSequenceService')),
+    )
+    .filter(
+      'kixFavoritesSortFilter',
+      ['kix-zom-app.FavoriteService', 'kix-zom-app.FavoriteSequenceService'],
+      (favorites: FavoriteService, sequence: FavoriteSequenceService) => () =>
+        sortFavorites(favorites.getAll(), sequence.items()),
+    )
+    .factory(
+      'kix-zom-app.SearchHistoryService',
+      ['kix-persistence.DocStore', 'kix-config.DYRConfig', '$injector'],
+      (docStore: DocStore, config: ConfigLike, injector: Injector) =>
+        new SearchHistoryService(docStore, config, injector, logOf(injector, 'kix-zom-app.SearchHistoryService')),
+    )
+    .filter(
+      'kixJourneyHistoryFilter',
+      ['kix-zom-app.FavoriteService', '$injector'],
+      (favorites, injector: Injector) => {
+        const icon = (type: string) => {
+          const f = injector.has('dyrLocationIconFilter')
+            ? injector.filter<(t: string) => string>('dyrLocationIconFilter')
+            : undefined
+          return f ? f(type) : ''
+        }
+        return (records: SearchHistoryRecord[]) => journeyHistoryRows(records ?? [], icon, favorites as FavoriteService)
+      },
+    )
+    .controller('kix-zom-app.SearchHistoryController', SEARCH_HISTORY_CONTROLLER_DEPS, SearchHistoryController)
+    .constant('kix-zom-app.PersistentJourney', PersistentJourney)
+    .factory(
+      'kix-zom-app.PersistentJourneyService',
+      ['kix-persistence.DocStore', 'kix-config.DYRConfig', '$injector'],
+      (docStore: DocStore, config: ConfigLike, injector: Injector) =>
+        new PersistentJourneyService(docStore, config, logOf(injector, 'kix-zom-app.PersistentJourneyService')),
+    )
+    .factory(
+      'kix-zom-app.ClearDataService',
+      ['kix-zom-config', 'kix-persistence.DocStore', '$injector'],
+      (config: ConstructorParameters<typeof ClearDataService>[0], docStore: DocStore, injector: Injector) =>
+        new ClearDataService(config, docStore, injector),
+    )
+
+  registry.module('zom').controller('BRASK.frame-app.FavoritesCtrl', FRAME_FAVORITES_DEPS, FrameFavoritesController)
+}
