@@ -53,19 +53,20 @@ describe('the start page', () => {
     ).jsonValue()) as number
     expect(fcp).toBeGreaterThan(0)
     await page.waitForTimeout(1500)
-    expect((await scripts(page)).filter((s) => isAreaChunk(s.url))).toEqual([])
+    expect((await scripts(page)).filter((s) => isAreaChunk(s.url)).map((s) => s.url)).toEqual([])
     await page.screenshot({ path: 'test-results/areas-start-page.png' })
   })
 
-  it('fetches trip planning with its first screen; the results draw from it with no other area chunk', async () => {
+  it('fetches trip planning with its first screen; the results draw from it with no further area chunk', async () => {
     const page = await pages.newPage({ geolocation: true })
     await startPage(page)
     const tripplanning = chunkOf('tripplanning')
-    expect((await scripts(page)).filter((s) => isAreaChunk(s.url))).toEqual([])
+    expect((await scripts(page)).filter((s) => isAreaChunk(s.url)).map((s) => s.url)).toEqual([])
 
     await chooseLocation(page, /^Abfahrtsort eingeben/, 'Messe', /Messe auswählen$/, '#/from')
-    const afterSearch = (await scripts(page)).filter((s) => isAreaChunk(s.url))
-    expect(afterSearch.map((s) => tripplanning.test(s.url))).toEqual([true])
+    // the location search brings trip planning (and the areas it reaches, such as the favourites)
+    const afterSearch = (await scripts(page)).filter((s) => isAreaChunk(s.url)).map((s) => s.url)
+    expect(afterSearch.filter((url) => tripplanning.test(url))).toHaveLength(1)
     await chooseLocation(page, /^Ankunftsort eingeben/, 'Flughafen', /Flughafen auswählen$/, '#/to')
     await page
       .locator('.zom-search-circle')
@@ -74,7 +75,7 @@ describe('the start page', () => {
     await page.waitForURL((u) => u.hash === '#/results-overview')
     await page.locator('.jp-overview .jp-grid-column').first().waitFor({ timeout: 10000 })
     // the results are part of the chunk that came with the location search
-    expect((await scripts(page)).filter((s) => isAreaChunk(s.url))).toEqual(afterSearch)
+    expect((await scripts(page)).filter((s) => isAreaChunk(s.url)).map((s) => s.url)).toEqual(afterSearch)
     await page.screenshot({ path: 'test-results/areas-results.png' })
   })
 })
