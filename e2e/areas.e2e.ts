@@ -45,7 +45,7 @@ it('there are areas to open', () => {
 })
 
 describe('the start page', () => {
-  it('paints without any area chunk and fetches none while the passenger stays on it', async () => {
+  it('paints before it fetches any area chunk, and leaves trip planning until the passenger asks', async () => {
     const page = await pages.newPage({ geolocation: true })
     await startPage(page)
     const fcp = (await (
@@ -53,7 +53,11 @@ describe('the start page', () => {
     ).jsonValue()) as number
     expect(fcp).toBeGreaterThan(0)
     await page.waitForTimeout(1500)
-    expect((await scripts(page)).filter((s) => isAreaChunk(s.url)).map((s) => s.url)).toEqual([])
+    const areaChunks = (await scripts(page)).filter((s) => isAreaChunk(s.url))
+    expect(areaChunks.filter((s) => s.start <= fcp).map((s) => s.url)).toEqual([])
+    // after the first paint the start-up may ask for a service of an area (the push alerts' state);
+    // the screens behind the search circle wait for the passenger
+    expect(areaChunks.some((s) => chunkOf('tripplanning').test(s.url))).toBe(false)
     await page.screenshot({ path: 'test-results/areas-start-page.png' })
   })
 
@@ -61,7 +65,7 @@ describe('the start page', () => {
     const page = await pages.newPage({ geolocation: true })
     await startPage(page)
     const tripplanning = chunkOf('tripplanning')
-    expect((await scripts(page)).filter((s) => isAreaChunk(s.url)).map((s) => s.url)).toEqual([])
+    expect((await scripts(page)).some((s) => tripplanning.test(s.url))).toBe(false)
 
     await chooseLocation(page, /^Abfahrtsort eingeben/, 'Messe', /Messe auswählen$/, '#/from')
     // the location search brings trip planning (and the areas it reaches, such as the favourites)
