@@ -90,10 +90,15 @@ describe.each(AREAS.map((a) => [a.name, a] as const))('the area %s', (name, area
   it.skipIf(!row || row.devOnly)(`opens its first state ${area.entry ?? ''}, fetching its chunk`, async () => {
     const page = await pages.newPage({ geolocation: true })
     await startPage(page)
-    expect((await scripts(page)).some((s) => chunkOf(name).test(s.url))).toBe(false)
+    const fetches = async () => (await scripts(page)).filter((s) => chunkOf(name).test(s.url))
+    // not before the first paint (an area whose service the start-up asks for, such as the tickets
+    // the menu counts, may arrive after it)
+    const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0)
+    expect((await fetches()).filter((s) => s.start <= fcp)).toEqual([])
     await page.goto(`${inject('appUrl')}#/${row?.url ?? ''}`)
     await page.locator(active(area.entry ?? '')).waitFor()
-    expect((await scripts(page)).filter((s) => chunkOf(name).test(s.url))).toHaveLength(1)
+    // once, whether it came with the start-up or with the screen
+    expect(await fetches()).toHaveLength(1)
     await expectAccessible(page, `the first screen of ${name}`)
     await page.screenshot({ path: `test-results/areas-${name}-entry.png` })
   })
