@@ -4,7 +4,6 @@
 import { afterAll, afterEach, beforeAll, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectAccessible } from './axe'
-import type { AreaDeclaration } from '../src/platform/di/area'
 import { useBrowser } from './browser'
 import { buildProbe } from './support'
 
@@ -123,21 +122,16 @@ it('opens a registered template as a modal over the screen, closes it by a choic
   ])
 })
 
-// the help modal's template belongs to the information content; until an area holds it, this waits
-const HELP_TEMPLATE = 'frame-app/templates/modules/help/help-modal-view'
-const areaTables = import.meta.glob<{ default: AreaDeclaration }>('../src/*/area.ts', { eager: true })
-const hasHelpTemplate = Object.values(areaTables).some((m) => HELP_TEMPLATE in (m.default.templates ?? {}))
-
-it.skipIf(!hasHelpTemplate)('opens the help as a modal from the menu and closes it by Escape', async () => {
+it('opens the help as a modal from the menu and closes it by Escape', async () => {
   const page = await pages.newPage({ geolocation: true })
   await page.goto(inject('appUrl'))
   await screen(page, SEARCH, 'the search screen')
   await page.click('.menu-float-button')
   await page.waitForSelector('.side-drawer.open')
   await page.click('.side-drawer .menu-help .menu-link')
-  await page.waitForSelector('.modal-wrapper[role="dialog"][aria-modal="true"]')
+  await page.waitForSelector('.modal-wrapper[role="dialog"][aria-modal="true"]:has(.help-modal)')
   await expectAccessible(page, 'the help modal')
   await page.keyboard.press('Escape')
-  await page.waitForSelector('.modal-backdrop', { state: 'hidden' })
+  await page.waitForSelector('.modal-backdrop:has(.help-modal)', { state: 'hidden' })
   await expectAccessible(page, 'the search screen after the modal')
 })

@@ -41,10 +41,12 @@ function importsOf(file: string): string[] {
 }
 
 describe('the start set', () => {
-  it('is the platform, the journey library, stores, connector, widgets, the shell and the start folders of trip planning and favorites', () => {
+  it('is the platform, the journey library, stores, connector, widgets, the shell and the start folders of trip planning, favourites and the information content', () => {
     const installers = files.filter((f) => f.endsWith('/module.ts')).map((f) => dirname(f))
     expect(installers.sort()).toEqual([
       'connector',
+      // the start page's message of the day, news block and legal footer (frames that bring the area)
+      'content/start',
       'core',
       'core/i18n',
       'core/logging',
@@ -59,7 +61,7 @@ describe('the start set', () => {
       'widgets',
     ])
     const templateTables = files.filter((f) => f.endsWith('/templates.ts')).map((f) => dirname(f))
-    expect(templateTables.sort()).toEqual(['core', 'tripplanning/start', 'widgets'])
+    expect(templateTables.sort()).toEqual(['content/start', 'core', 'tripplanning/start', 'widgets'])
   })
 
   it('counts trip planning and the developer screens among the lazy areas (others join without an edit)', () => {
