@@ -86,7 +86,8 @@ describe('ticket shop', () => {
       ['tx_kalrukconnectorselda_productcatalog[action]', 'advertisementList'],
       ['tx_kalrukconnectorselda_productcatalog[output]', 'json'],
     ])
-    for (const g of gets) expect(signed(g), g.url).toBe(true)
+    // the catalogue's requests (a content page of the start page, such as the message of the day, is a plain GET)
+    for (const g of gets.filter((r) => r.query.includes('tx_kalrukconnectorselda'))) expect(signed(g), g.url).toBe(true)
 
     await shop.getByRole('button', { name: 'Tagestickets' }).click()
     const list = await screen(page, 'category', 'zom.ticket-product-list')
@@ -111,7 +112,7 @@ describe('ticket shop', () => {
       'mapPriceGroupA2W=1',
       'output=json',
     ])
-    for (const g of gets) expect(signed(g), g.url).toBe(true)
+    for (const g of gets.filter((r) => r.query.includes('tx_kalrukconnectorselda'))) expect(signed(g), g.url).toBe(true)
 
     // the star, with the favourites store that another part of the app brings
     const star = configuration.getByRole('button', { name: 'Zu Favoriten hinzufügen' })
