@@ -61,7 +61,8 @@ describe('the start set', () => {
       'widgets',
     ])
     const templateTables = files.filter((f) => f.endsWith('/templates.ts')).map((f) => dirname(f))
-    expect(templateTables.sort()).toEqual(['content/start', 'core', 'tripplanning/start', 'widgets'])
+    // the favourite quick links draw on the start page
+    expect(templateTables.sort()).toEqual(['content/start', 'core', 'favorites/start', 'tripplanning/start', 'widgets'])
   })
 
   it('counts trip planning and the developer screens among the lazy areas (others join without an edit)', () => {
