@@ -32,7 +32,8 @@ export const DEFAULT_SETTINGS: Settings = {
   // the stand-in shop's form hashes; a real build sets the shop's own
   paymentEditableHash: '5d41402abc4b2a76b9719d911017c592a1b2c3d4',
   settingsEditableHash: '7c4a8d09ca3762af61e59520943dc26494f8941b',
-  creditAgencyAddress: 'Kormoranweg 5, 65201 Wiesbaden',
+  // a real build sets the agency's postal address; without one the note names the agency alone
+  creditAgencyAddress: '',
   iosStoreUrl: 'https://apps.example.com/de/app/',
   ownerNotice: '© Zweckverband Obertal-Mittelland',
   dev: false,

@@ -242,7 +242,7 @@ export const locallang: { readonly de: TextTree; readonly en: TextTree } = {
             'Ich ermächtige die LogPay Financial Services GmbH, Zahlungen von meinem Konto mittels Lastschrift einzuziehen. Zugleich weise ich mein Kreditinstitut an, die von dem Gläubiger auf mein Konto gezogene Lastschriften einzulösen',
           SEPA_TEXT: 'Ich verzichte hiermit auf die Erteilung eines schriftlichen SEPA-Mandates',
           SCHUFA_TEXT:
-            'Im Rahmen des Antragsverfahrens erfolgt ein Abgleich Ihrer angegebenen Daten (Angaben zur Person und Angaben zur Wohnadresse) gegen den Datenbestand der SCHUFA Holding AG, {{address}}. Darüber hinaus werden im Falle von Zahlungsstörungen, diedurch Sie schuldhaft verursacht wurden, entsprechende Daten in den Datenbestand der SCHUFA Holding AG eingemeldet. Beachten Sie, dass wir eine Schufaauskunft einholen, wenn Sie sich für das Lastschriftverfahren entscheiden.',
+            'Im Rahmen des Antragsverfahrens erfolgt ein Abgleich Ihrer angegebenen Daten (Angaben zur Person und Angaben zur Wohnadresse) gegen den Datenbestand der SCHUFA Holding AG{{address}}. Darüber hinaus werden im Falle von Zahlungsstörungen, diedurch Sie schuldhaft verursacht wurden, entsprechende Daten in den Datenbestand der SCHUFA Holding AG eingemeldet. Beachten Sie, dass wir eine Schufaauskunft einholen, wenn Sie sich für das Lastschriftverfahren entscheiden.',
           CARD_OWNER: 'Karteninhaber',
           CARD_NR: 'Kartennummer',
           SECURITY_NR: 'Prüfziffer',

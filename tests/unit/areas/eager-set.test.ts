@@ -31,9 +31,9 @@ function importsOf(file: string): string[] {
   const pattern =
     /(?:import|export)\s+(?!type\s)(?:[^'"]*?\sfrom\s+)?['"](\.{1,2}\/[^'"]+)['"]|import\(\s*['"](\.{1,2}\/[^'"]+)['"]\s*\)/g
   for (const m of text.matchAll(pattern)) {
-    const spec = m[1]
-    if (!spec) continue // a dynamic import loads on demand
-    const base = resolve(dirname(join(SRC, file)), spec)
+    const specifier = m[1]
+    if (!specifier) continue // a dynamic import loads on demand
+    const base = resolve(dirname(join(SRC, file)), specifier)
     const hit = ['', '.ts', '.vue', '/index.ts'].map((e) => base + e).find((p) => existsSync(p) && statSync(p).isFile())
     if (hit) found.push(relative(SRC, hit).split('\\').join('/'))
   }

@@ -215,7 +215,7 @@ export function platformData(stop: LocationData, code: string, label = code, inf
   }
 }
 
-export interface LineSpec {
+export interface LineFixture {
   id: string
   number: string
   productName?: string
@@ -226,7 +226,7 @@ export interface LineSpec {
 
 export function departure(
   at: LocationData,
-  line: LineSpec,
+  line: LineFixture,
   planned: number,
   extra: Partial<DepartureData> & { delayMin?: number } = {},
 ): DYRDeparture {

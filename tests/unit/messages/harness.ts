@@ -13,14 +13,14 @@ export const flush = async (times = 12) => {
 }
 
 /** A stop of a message: id, name, and the town's municipality code and name (no code: no parent). */
-export interface StopSpec {
+export interface StopFixture {
   id: string
   name: string
   omc?: string
   place?: string
 }
 
-export interface LineSpec {
+export interface LineFixture {
   id: string
   name: string
   number?: string
@@ -30,17 +30,17 @@ export interface LineSpec {
   places?: { OMC: string; placeID: string; placeName: string }[]
 }
 
-export interface MessageSpec {
+export interface MessageFixture {
   id: string
   type: string
-  stops?: StopSpec[]
-  lines?: LineSpec[]
+  stops?: StopFixture[]
+  lines?: LineFixture[]
   subtitle?: string
   html?: string
 }
 
 /** One `travelInformation` record of the journey server. */
-export function rawInfo(m: MessageSpec): Record<string, unknown> {
+export function rawInfo(m: MessageFixture): Record<string, unknown> {
   return {
     type: m.type,
     infoID: m.id,
@@ -78,16 +78,16 @@ export function rawInfo(m: MessageSpec): Record<string, unknown> {
 }
 
 /** The answer of the additional-information request with these messages. */
-export function addInfoAnswer(messages: MessageSpec[]): unknown {
+export function addInfoAnswer(messages: MessageFixture[]): unknown {
   return {
     parameters: [],
     additionalInformation: { travelInformations: { travelInformation: messages.map(rawInfo) } },
   }
 }
 
-/** A message object of the library built from a spec, without the server (for the list model). */
-export function message(m: MessageSpec & { modified?: number | null }): MessageLike {
-  const town = (s: StopSpec) => (s.omc ? { id: s.omc, name: s.place ?? '', type: 'locality' } : null)
+/** A message object of the library built from its fixture, without the server (for the list model). */
+export function message(m: MessageFixture & { modified?: number | null }): MessageLike {
+  const town = (s: StopFixture) => (s.omc ? { id: s.omc, name: s.place ?? '', type: 'locality' } : null)
   const data: MessageData = {
     id: m.id,
     type: m.type,
@@ -126,7 +126,7 @@ export interface App {
 export interface AppOptions {
   platform?: FakePlatform
   /** The server's answer: messages, a status number (a failure) or a function of the request count. */
-  answer?: MessageSpec[] | number | ((n: number) => MessageSpec[] | number)
+  answer?: MessageFixture[] | number | ((n: number) => MessageFixture[] | number)
   settings?: Parameters<typeof bootstrap>[0]['settings']
   modules?: ModuleInstaller[]
   /** Answers wait for this promise. */

@@ -3,11 +3,11 @@ import type { ModuleInstaller } from '../../../src/core/bootstrap'
 import { createScope, type Scope } from '../../../src/platform/scope'
 import type { MessageListModel } from '../../../src/messages/list-model'
 import type { ConfigPersistenceService } from '../../../src/store/config-persistence'
-import { B, flush, L, startApp, type App, type MessageSpec } from './harness'
+import { B, flush, L, startApp, type App, type MessageFixture } from './harness'
 
 const MARKT = { id: '9990104', name: 'Marktplatz', ...L }
 const MITTE = { id: '9990108', name: 'Mitte', ...B }
-const MESSAGES: MessageSpec[] = [
+const MESSAGES: MessageFixture[] = [
   { id: '61', type: 'stopInfo', stops: [MARKT] },
   { id: '62', type: 'stopBlocking', stops: [MARKT] },
   { id: '63', type: 'lineInfo', lines: [{ id: 'zom:05350: :H:j26', name: 'Bus 350' }], stops: [MITTE] },
@@ -115,7 +115,11 @@ describe('message screens: search', () => {
   })
 
   it('keeps "not found" through a notification with results until the next search', async () => {
-    const later: MessageSpec = { id: '65', type: 'stopInfo', stops: [{ id: '9990105', name: 'Schillerstraße', ...L }] }
+    const later: MessageFixture = {
+      id: '65',
+      type: 'stopInfo',
+      stops: [{ id: '9990105', name: 'Schillerstraße', ...L }],
+    }
     const app = await startApp({ answer: (n) => (n === 1 ? MESSAGES : [...MESSAGES, later]) })
     const { scope, list } = await open(app, { search: 'schiller' })
     expect(scope.noMessagesFound).toBe(true)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { FAKE_NOW } from '../../../src/platform/fake'
 import { lineKey } from '../../../src/messages/message-service'
 import type { MessageLike } from '../../../src/messages/types'
-import { B, flush, ids, L, O, startApp, type MessageSpec } from './harness'
+import { B, flush, ids, L, O, startApp, type MessageFixture } from './harness'
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR
@@ -22,7 +22,7 @@ describe('line keys', () => {
 })
 
 describe('message store queries', () => {
-  const messages: MessageSpec[] = [
+  const messages: MessageFixture[] = [
     { id: '21', type: 'stopInfo', stops: [S1, S2] },
     { id: '22', type: 'lineInfo', lines: [{ id: 'a:1: :H:p', name: 'Bus 1' }], stops: [S3] },
     { id: '23', type: 'lineBlocking', lines: [{ id: 'a:1: :R:p', name: 'Bus 1' }], stops: [S3] },
@@ -75,7 +75,7 @@ describe('message store queries', () => {
 })
 
 describe('locality test', () => {
-  const unplaced: MessageSpec[] = [
+  const unplaced: MessageFixture[] = [
     { id: '1', type: 'stopInfo', subtitle: 'nirgends' },
     { id: '2', type: 'stopInfo', stops: [{ id: '9990777', name: 'Ohne Ort' }] },
     { id: '3', type: 'stopInfo', stops: [{ id: '9990901', name: 'Waldweg', omc: '9990019', place: 'Fernwald' }] },
@@ -124,11 +124,11 @@ describe('locality test', () => {
 })
 
 describe('local copy', () => {
-  const first: MessageSpec[] = [
+  const first: MessageFixture[] = [
     { id: '41', type: 'stopInfo', stops: [S1] },
     { id: '42', type: 'lineInfo', lines: [{ id: 'a:1: :H:p', name: 'Bus 1' }], stops: [S3] },
   ]
-  const later: MessageSpec[] = [{ id: '43', type: 'stopInfo', stops: [S2] }]
+  const later: MessageFixture[] = [{ id: '43', type: 'stopInfo', stops: [S2] }]
 
   /** A first start that writes the copy, then the next start `age` later. */
   async function nextStart(age: number, opts: Parameters<typeof startApp>[0] = {}) {
@@ -190,7 +190,9 @@ describe('local copy', () => {
   })
 
   it('an answer without a kept message empties the list, notifies, and leaves the copy', async () => {
-    const dropped: MessageSpec[] = [{ id: '44', type: 'stopInfo', stops: [{ id: '1', name: 'Fern', omc: '9990019' }] }]
+    const dropped: MessageFixture[] = [
+      { id: '44', type: 'stopInfo', stops: [{ id: '1', name: 'Fern', omc: '9990019' }] },
+    ]
     const app = await nextStart(5 * HOUR, { answer: dropped })
     const store = app.store()
     const heard: string[][] = []
