@@ -35,6 +35,7 @@ import {
 } from './account'
 import { CATEGORY_TREE, catalogueAnswer, SHOP_AREA_PAIRS, SHOP_AREAS, SHOP_REGIONS, SHOP_STOPS } from './catalogue'
 import { checkSignature, decode, md5, parsePluginFields, sameText } from './signature'
+import { contentFile, contentFixtures, planFile } from './content'
 import { orderHistory, ticketPerson } from './tickets'
 
 /** Placeholder the app hashes into the station request id when it cannot see the visitor cookie. */
@@ -99,6 +100,17 @@ export function createShopHandler(options: ShopOptions = {}) {
     if (req.method === 'GET' && Object.hasOwn(LOGOS, url.pathname)) {
       res.writeHead(200, { 'Content-Type': 'image/png' })
       res.end(LOGOS[url.pathname])
+      return
+    }
+    // the content's images are public files, loaded by the app's image elements without credential
+    const file = req.method === 'GET' ? (contentFile(url.pathname) ?? planFile(url.pathname)) : undefined
+    if (file) {
+      res.writeHead(200, {
+        'Content-Type': file.type,
+        'Content-Length': String(typeof file.body === 'string' ? Buffer.byteLength(file.body) : file.body.length),
+        'Cache-Control': 'max-age=3600',
+      })
+      res.end(file.body)
       return
     }
     const given = header(req, 'authorization') ?? ''
@@ -206,7 +218,7 @@ export function createShopHandler(options: ShopOptions = {}) {
 
     const signed = (method === 'GET' ? SIGNED_GET : SIGNED_POST).has(page)
     if (!signed) {
-      const pages = contentPages(server)
+      const pages = { ...contentPages(server), ...contentFixtures(server) }
       if (method === 'GET' && Object.hasOwn(pages, page)) reply(200, pages[page])
       else reply(404, { error: 'not found' })
       return
