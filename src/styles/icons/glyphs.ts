@@ -226,7 +226,6 @@ const OTHER_GLYPHS: Record<string, string> = {
   // maps
   aktuelle_position: `<circle cx='12' cy='12' r='5' ${F}/><circle cx='12' cy='12' r='9'/>`,
   karte_zentrieren: "<circle cx='12' cy='12' r='6'/><path d='M12 2v5M12 17v5M2 12h5M17 12h5'/>",
-  nach_hier: pin + `<circle cx='12' cy='9.5' r='2.5' ${F}/>`,
 }
 
 /** The favourite icons under their other names: the edit button's size (`fav_...`) and the kind mark (`std_fav_...`). */
