@@ -3,7 +3,7 @@
 // `kix-zom-app.ShuttleFavoriteService`; the edit screen and the days and lines screens store it
 // when they are left, the time-window screen only changes it. Push switches send at once.
 
-import { toRaw } from 'vue'
+import { reactive, toRaw } from 'vue'
 import type { Injector } from '../../platform/di/injector'
 import { read, readText } from '../../journeylib/read'
 import { deleteFavorite } from '../delete-favorite'
@@ -144,17 +144,20 @@ export function JourneyFavoritesController(
     }
   }
 
+  // the screen being left says so in its own leave event, which comes after this one
   onShow(scope, () => {
-    const back = shuttle.takeReturn()
     void favorites
       .ready()
       .then(() => {
+        const back = shuttle.takeReturn()
         deleted = false
         const id = selectedId()
         const current = shuttle.getCurrent()
         let item: JourneyFavoriteItem | null
-        if (back && current && String(toRaw(current.fav)._id ?? '') === id) item = toItem(current.fav)
-        else item = toItem(favorites.get(id))
+        // through the reactive record, so that the screen sees what the commuter screens changed
+        const live = (r: JourneyRecord | null) => (r ? (reactive(r) as JourneyRecord) : null)
+        if (back && current && String(toRaw(current.fav)._id ?? '') === id) item = toItem(live(current.fav))
+        else item = toItem(live(favorites.get(id)))
         shuttle.setCurrent(item)
         scope.item = item
         const fav = item?.fav
@@ -305,7 +308,8 @@ export function ShuttleFavoriteController(scope: ShuttleScope, injector: Injecto
   scope.error = null
   scope.days = DAY_FLAGS
 
-  onShow(scope, () => {
+  // made by its template: entered when made, and again each time the cached screen is shown
+  const enter = () => {
     const item = shuttle.getCurrent()
     scope.shuttleItem = item
     scope.error = null
@@ -321,7 +325,9 @@ export function ShuttleFavoriteController(scope: ShuttleScope, injector: Injecto
         console.warn('line choices not read', e)
         scope.error = { message: e instanceof Error ? e.message : String(e) }
       })
-  })
+  }
+  enter()
+  onShow(scope, enter)
 
   onLeave(scope, () => {
     shuttle.markReturn()
@@ -366,7 +372,7 @@ export function FavoritesArrivalCtrl(scope: ArrivalScope, injector: Injector): v
   scope.hours = HOUR_OPTIONS
   scope.minutes = MINUTE_OPTIONS
 
-  onShow(scope, () => {
+  const enter = () => {
     item = shuttle.getCurrent()
     scope.returns = shuttle.isReturns()
     scope.showEnd = false
@@ -374,7 +380,9 @@ export function FavoritesArrivalCtrl(scope: ArrivalScope, injector: Injector): v
     const fav = item?.fav
     const from = scope.returns && fav?.shuttleReturns ? fav.shuttleReturns : fav?.shuttleArrivals
     scope.data = from ? copyWindow(toRaw(from)) : newWindow()
-  })
+  }
+  enter()
+  onShow(scope, enter)
   onLeave(scope, () => shuttle.markReturn())
 
   scope.title = () => translate(injector, scope.returns ? 'LABEL_RETURN_TIME' : 'LABEL_ARRIVAL_TIME')
