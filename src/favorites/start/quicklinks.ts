@@ -5,6 +5,7 @@
 
 import { reactive, toRaw } from 'vue'
 import type { Injector } from '../../platform/di/injector'
+import { afterFirstPaint } from '../../platform/ui/firstPaint'
 import { read, readText } from '../../journeylib/read'
 import type { ChangePromise } from './announcer'
 
@@ -98,6 +99,8 @@ export class QuicklinkService {
   private async follow(): Promise<void> {
     const i = this.injector
     if (!i.has('kix-zom-app.FavoriteService') || !i.has('kix-zom-app.FavoriteSequenceService')) return
+    // the favourites' area is not needed for the first paint: the placeholders show until then
+    if (typeof window !== 'undefined') await afterFirstPaint(window)
     const favorites = await i.load<Watchable>('kix-zom-app.FavoriteService')
     await favorites.ready()
     const sequence = await i.load<Watchable>('kix-zom-app.FavoriteSequenceService')

@@ -38,6 +38,15 @@ describe('favourites list', () => {
     expect(highlights(three)).toEqual(['highlight first', 'highlight last', false])
   })
 
+  it('leaves out a journey of one location and highlights the first two rows listed', async () => {
+    await app.favorites.addJourney([stop('b0')])
+    await app.add(stop('b1'), stop('b2'))
+    expect(app.favorites.getAll().filter((r) => r.type === 'fav-journey')).toHaveLength(1)
+    const s = await list()
+    expect(s.items.map((r) => r.type)).toEqual(['fav-location', 'fav-location'])
+    expect(highlights(s)).toEqual(['highlight first', 'highlight last'])
+  })
+
   it('deletes the first of three, highlights again and saves the order of the two left', async () => {
     await app.add(stop('d1'), stop('d2'))
     await app.addTicket({ product_id: 'p9', title: 'Tagesticket' })
