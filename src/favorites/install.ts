@@ -35,6 +35,7 @@ import {
   type EditRecord,
 } from './edit-favorites'
 import { vKixPopover } from './icon-popover'
+import { installCommuter } from './commuter/install'
 import { MESSAGE_SERVICE, present, translate } from './env'
 import {
   favoriteMessageQuery,
@@ -107,6 +108,7 @@ export default function install(registry: ModuleRegistry, _ctx: { settings: Sett
     )
 
   installScreens(registry)
+  installCommuter(registry)
   registry.module('zom').controller('BRASK.frame-app.FavoritesCtrl', FRAME_FAVORITES_DEPS, FrameFavoritesController)
 }
 
