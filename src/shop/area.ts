@@ -16,6 +16,9 @@ export default defineArea({
     'kalder.Vertrieb.ticketFavoriteListController',
     'kalder.Vertrieb.ticketCategoryListController',
     'kalder.Vertrieb.ticketConfigurationController',
+    'kalder.Vertrieb.startDateController',
+    'kalder.Vertrieb.startDateTimeController',
+    'kalder.Vertrieb.startMonthController',
   ],
   entry: 'zom.ticket-shop',
   templates: {
@@ -39,6 +42,12 @@ export default defineArea({
     [`${CONFIG}selectPayscaleAreaCentral`]: () => picker('AreaCentral'),
     [`${CONFIG}selectPayscaleAreaCentral12`]: () => picker('AreaCentral12'),
     [`${CONFIG}selectPayscaleAreaRegion`]: () => picker('AreaRegion'),
+    [`${CONFIG}selectPriceGroup`]: () => picker('PriceGroup'),
+    [`${CONFIG}selectStartDate`]: () => picker('StartDate'),
+    [`${CONFIG}selectStartDateTime`]: () => picker('StartDateTime'),
+    [`${CONFIG}selectStartMonth`]: () => picker('StartMonth'),
+    [`${CONFIG}ticketTransferable`]: () => picker('Transferable'),
+    [`${CONFIG}tarifNotes`]: () => picker('TarifNotes'),
     'kalder/Vertrieb/templates/modules/search/input/_zom-toolbar-mask': () => import('./views/pickers/ToolbarMask.vue'),
     'kalder/Vertrieb/templates/modules/search/TicketSearchHistoryDev': () =>
       import('./views/pickers/SearchHistoryDev.vue'),

@@ -12,6 +12,7 @@ import type { FindPriceWhich, TicketConfigurationService } from '../configuratio
 import type { ConfigurationScope } from '../configuration-controller'
 import { ShopEnv, type FavoritesStore } from '../env'
 import { NAMES } from '../names'
+import { returnToConfiguration } from './return'
 
 type Rec = Record<string, unknown>
 
@@ -144,17 +145,7 @@ export function installStationPickers(
 
   scope.stationText = stationText
 
-  scope.returnFromPicker = () => {
-    const back = injector.getOptional<{ backView(): { stateName: string } | null }>('$history')?.backView()
-    const five = {
-      product_id: params.product_id,
-      product_title: params.product_title,
-      isOfflineTicket: params.isOfflineTicket,
-      editOfflineTicket: params.editOfflineTicket,
-      offline_ticket_id: params.offline_ticket_id,
-    }
-    goTo(back?.stateName ?? 'zom.ticket-shop-product-configuration', five)
-  }
+  scope.returnFromPicker = () => returnToConfiguration(injector, scope, params)
 
   const markFavorites = async (list: StationRecord[]) => {
     const store = await env.optional<FavoritesStore>(NAMES.favoritesStore)

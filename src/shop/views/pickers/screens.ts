@@ -5,7 +5,11 @@ import type { Scope } from '../../../platform/scope'
 import type { FindPriceWhich } from '../../configuration'
 import type { AreaKind } from '../../pickers/stations'
 import AreaPicker from './AreaPicker.vue'
+import PriceGroupPicker from './PriceGroupPicker.vue'
+import StartPicker from './StartPicker.vue'
 import StationPicker from './StationPicker.vue'
+import TarifNotesScreen from './TarifNotes.vue'
+import TransferablePicker from './TransferablePicker.vue'
 
 const scopeProp = { scope: { type: Object as PropType<Scope>, required: true } } as const
 
@@ -33,3 +37,18 @@ export const AreaStart = area('SelectPayscaleAreaStart', 'pay_scale_area_start',
 export const AreaCentral = area('SelectPayscaleAreaCentral', 'pay_scale_area_central', 'AVAILABLE_CENTRAL_TICKETS')
 export const AreaCentral12 = area('SelectPayscaleAreaCentral12', 'pay_scale_area_central_1_2', 'AVAILABLE_VALID_AREAS')
 export const AreaRegion = area('SelectPayscaleAreaRegion', 'pay_scale_area_region', 'AVAILABLE_REGIONS')
+
+function start(name: string, kind: 'startdate' | 'startdatetime' | 'startmonth') {
+  return defineComponent({
+    name,
+    props: scopeProp,
+    setup: (props) => () => h(StartPicker, { scope: props.scope, kind }),
+  })
+}
+
+export const StartDate = start('SelectStartDate', 'startdate')
+export const StartDateTime = start('SelectStartDateTime', 'startdatetime')
+export const StartMonth = start('SelectStartMonth', 'startmonth')
+export const PriceGroup = PriceGroupPicker
+export const Transferable = TransferablePicker
+export const TarifNotes = TarifNotesScreen
