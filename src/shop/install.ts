@@ -12,6 +12,7 @@ import { TicketConfigurationService, type ConfigurationConnector } from './confi
 import { TicketConfigurationController } from './configuration-controller'
 import { NAMES } from './names'
 import { StartDateController, StartDateTimeController, StartMonthController } from './pickers/options'
+import { ThirdPartyController } from './pickers/third-party'
 import './views/shop.css'
 
 const install: ModuleInstaller = (registry) => {
@@ -29,6 +30,7 @@ const install: ModuleInstaller = (registry) => {
     .controller(NAMES.startDateController, ['scope', '$injector', '$stateParams'], StartDateController)
     .controller(NAMES.startDateTimeController, ['scope', '$injector', '$stateParams'], StartDateTimeController)
     .controller(NAMES.startMonthController, ['scope', '$injector', '$stateParams'], StartMonthController)
+    .controller(NAMES.thirdPartyController, ['scope', '$injector', '$stateParams'], ThirdPartyController)
 }
 
 export default install
