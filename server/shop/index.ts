@@ -24,15 +24,18 @@ import {
 import {
   changePassword,
   companyInformation,
+  createCustomer,
   customerForAnswer,
   DEACTIVATED,
   forgotPassword,
   LOGOS,
   modifyCustomer,
+  registrationText,
   updateCustomerAddresses,
 } from './account'
 import { CATEGORY_TREE, catalogueAnswer, SHOP_AREA_PAIRS, SHOP_AREAS, SHOP_REGIONS, SHOP_STOPS } from './catalogue'
 import { checkSignature, decode, md5, parsePluginFields, sameText } from './signature'
+import { contentFile, contentFixtures, planFile } from './content'
 import { orderHistory, ticketPerson } from './tickets'
 import { Purchases } from './purchase'
 
@@ -81,7 +84,7 @@ export function createShopHandler(options: ShopOptions = {}) {
   /** stored-session text handed to the app -> customer id */
   const storedSessions = new Map<string, number>()
 
-  /** Customers whose account was deleted: their logins are refused. */
+  /** Customers whose account was deleted, or not yet unlocked after registering: no login. */
   const deactivated = new Set<number>()
   const purchases = new Purchases()
   const byEmail = (user: string) =>
@@ -99,6 +102,17 @@ export function createShopHandler(options: ShopOptions = {}) {
     if (req.method === 'GET' && Object.hasOwn(LOGOS, url.pathname)) {
       res.writeHead(200, { 'Content-Type': 'image/png' })
       res.end(LOGOS[url.pathname])
+      return
+    }
+    // the content's images are public files, loaded by the app's image elements without credential
+    const file = req.method === 'GET' ? (contentFile(url.pathname) ?? planFile(url.pathname)) : undefined
+    if (file) {
+      res.writeHead(200, {
+        'Content-Type': file.type,
+        'Content-Length': String(typeof file.body === 'string' ? Buffer.byteLength(file.body) : file.body.length),
+        'Cache-Control': 'max-age=3600',
+      })
+      res.end(file.body)
       return
     }
     const given = header(req, 'authorization') ?? ''
@@ -198,10 +212,15 @@ export function createShopHandler(options: ShopOptions = {}) {
     }
 
     if (page === '149' && method === 'GET') return reply(200, companyInformation(server))
+    const legal =
+      page === '138'
+        ? registrationText(url.searchParams.get('tx_kalrukconnectorselda_infolegalmaincontentlist[action]'))
+        : undefined
+    if (legal && method === 'GET') return reply(200, legal)
 
     const signed = (method === 'GET' ? SIGNED_GET : SIGNED_POST).has(page)
     if (!signed) {
-      const pages = contentPages(server)
+      const pages = { ...contentPages(server), ...contentFixtures(server) }
       if (method === 'GET' && Object.hasOwn(pages, page)) reply(200, pages[page])
       else reply(404, { error: 'not found' })
       return
@@ -286,6 +305,14 @@ export function createShopHandler(options: ShopOptions = {}) {
     if (page === '128') {
       if (!customer) return reply(200, notLoggedIn)
       return reply(200, purchases.checkout(customer.id, customer.dataCustomer.payment_method, f('connector')))
+    }
+    if (page === '120') {
+      const outcome = createCustomer(customers, f('connector'))
+      if (outcome.created) {
+        customers.push(outcome.created)
+        deactivated.add(outcome.created.id)
+      }
+      return reply(outcome.status, outcome.body)
     }
     if (page === '122') {
       if (!customer) return reply(200, refused)
