@@ -84,7 +84,7 @@ export function fold(t: string): string {
 function stopRef(st: Stop): Json {
   return {
     id: st.id,
-    gid: `de:${st.locality.omc}:${st.id.slice(-4)}`,
+    gid: `zz:${st.locality.omc}:${st.id.slice(-4)}`,
     omc: st.locality.omc,
     placeID: st.locality.placeID,
     place: st.locality.name,

@@ -6,7 +6,7 @@ import type { Injector } from '../../../src/platform/di/injector'
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake'
 import { createRootScope, type Scope } from '../../../src/platform/scope'
 import { DYRTransportation, type LocationData, type TransportationData } from '../../../src/journeylib/models'
-import type { JPService } from '../../../src/tripplanning/jp-service'
+import type { JPService } from '../../../src/tripplanning/start/jp-service'
 
 export { DYRTransportation }
 
