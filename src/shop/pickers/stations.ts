@@ -79,6 +79,8 @@ export interface PickerScope extends ConfigurationScope {
   toggleFavorite(station: StationRecord): void
   startSpeechRecognition(kind: StopKind): Promise<void>
   speechRecognitionAvailable(): boolean
+  /** The device's speech input is there (it arrives with its area). */
+  speechAvailable: boolean
   historyReady(): boolean
   searchPSA(kind: AreaKind): Promise<void>
   setPSA(kind: AreaKind, area: Rec): void
@@ -138,7 +140,11 @@ export function installStationPickers(
   const env = new ShopEnv(injector)
   const config = env.config
   const connector = injector.get<StopConnector>(NAMES.connector)
-  const history = () => injector.getOptional<StationHistory>(NAMES.stationHistory)
+  // both arrive with their areas: reached only through the container's loader
+  const history = env.optional<StationHistory>(NAMES.stationHistory)
+  const speech = env.optional<Speech>('kix-nativa.SpeechRecognition')
+  scope.speechAvailable = false
+  void speech.then((service) => (scope.speechAvailable = service?.isAvailable === true))
   let latest = 0
   let timer: ReturnType<typeof setTimeout> | undefined
   scope.$on?.('$destroy', () => clearTimeout(timer))
@@ -215,7 +221,8 @@ export function installStationPickers(
     scope.stops = []
   }
 
-  scope.historyReady = () => history()?.isServiceReady() === true
+  scope.historyReady = () =>
+    (scope.searchHistoryService as Partial<StationHistory> | undefined)?.isServiceReady?.() === true
 
   const setFinder = (kind: FindPriceWhich, station: StationRecord, border: unknown) => {
     config.setFindPriceGroupValueTitle(kind, station.uid, stationText(station), border)
@@ -225,7 +232,7 @@ export function installStationPickers(
 
   scope.setStop = async (kind, station, forFinder) => {
     try {
-      history()?.addItemToHistory(station)
+      ;(await history)?.addItemToHistory(station)
     } catch (e) {
       console.warn('shop: stop not added to the history', e)
     }
@@ -286,10 +293,9 @@ export function installStationPickers(
     })()
   }
 
-  const speech = () => injector.getOptional<Speech>('kix-nativa.SpeechRecognition')
-  scope.speechRecognitionAvailable = () => speech()?.isAvailable === true
+  scope.speechRecognitionAvailable = () => scope.speechAvailable
   scope.startSpeechRecognition = async (kind) => {
-    const service = speech()
+    const service = await speech
     if (!service) return
     let text: string
     try {

@@ -181,8 +181,12 @@ describe('stop choice', () => {
   })
 
   it('a failed speech input tells so and leaves the field', async () => {
-    const { s, injector, shown } = await picker()
+    const { injector, shown } = await picker()
     injector.set('kix-nativa.SpeechRecognition', { isAvailable: true, start: () => Promise.reject(new Error('x')) })
+    const s = controller<PickerScope>(injector, CONFIGURATION, { product_id: '1' })
+    await s.loaded
+    await flush()
+    expect(s.speechRecognitionAvailable()).toBe(true)
     s.search_term = 'Lin'
     await s.startSpeechRecognition('station_picker_start')
     expect(s.search_term).toBe('Lin')
