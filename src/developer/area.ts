@@ -2,7 +2,14 @@ import { defineArea } from '../platform/di/area'
 
 export default defineArea({
   name: 'developer',
-  names: ['kalder.frame-app.rukGoesMobileController', 'kix-zom-app.CameraController', 'kix-zom-app.HybridLoggerFilter'],
+  names: [
+    'kalder.frame-app.rukGoesMobileController',
+    'kix-zom-app.CameraController',
+    'kix-zom-app.HybridLoggerFilter',
+    'kix-zom-app.HybridLogger',
+    'dyrHybridLogger',
+    'rukGoesMobileTestDirective',
+  ],
   entry: 'zom.ztdev',
   templates: {
     'frame-app/templates/states/ztdev': () => import('./views/connector-panel-screen.vue'),

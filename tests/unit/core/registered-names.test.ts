@@ -5,9 +5,12 @@ import { createFakePlatform } from '../../../src/platform/fake'
 import type { TemplateRegistry } from '../../../src/platform/templates'
 
 describe('names the shell registers', () => {
-  it('has the date library, both wheel markups and the map library of the maps area', async () => {
+  it('has the log element, the connector test element, the date library, both wheel markups and the map library of the maps area', async () => {
     const injector = await bootstrap({ platform: createFakePlatform() })
     expect(injector.get('kix-zom-app.dates')).toBe(dates)
+    for (const name of ['kix-zom-app.HybridLogger', 'dyrHybridLogger', 'rukGoesMobileTestDirective'])
+      expect(injector.has(name), name).toBe(true)
+    expect(injector.get('dyrHybridLogger')).toBe(injector.get('kix-zom-app.HybridLogger'))
     const templates = injector.get<TemplateRegistry>('$templates')
     expect(templates.has('BRASK/Auskunft/wheel/wheel')).toBe(true)
     expect(templates.has('frame-app/templates/modules/common/directive.wheel')).toBe(true)
