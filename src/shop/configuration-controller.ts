@@ -12,6 +12,8 @@ import type { Scope } from '../platform/scope'
 import type { TicketConfigurationService } from './configuration'
 import { ShopEnv, type FavoritesStore } from './env'
 import { NAMES, STATES, TEMPLATES, TICKET_FAVORITE } from './names'
+import { installPickers } from './pickers'
+import { buyTicket } from './purchase'
 
 type Rec = Record<string, unknown>
 
@@ -84,7 +86,7 @@ export interface ConfigurationScope extends Scope {
   /** Ends when the load steps of this screen are done (tests and sub-screens wait for it). */
   loaded: Promise<void>
   setTicketFavorite(): Promise<void>
-  buyTicket(): void
+  buyTicket(): Promise<void>
   saveOfflineTicket(editing?: boolean): Promise<void>
   deleteOfflineTicket(): Promise<void>
   ticketHasThirdPartyOptions(): boolean
@@ -210,8 +212,7 @@ export function runLoadSteps(scope: ConfigurationScope, injector: Injector, para
     }
   }
 
-  // the purchase arrives with its own screens; until then the banner does nothing
-  scope.buyTicket = () => undefined
+  scope.buyTicket = () => buyTicket(injector, (state, p) => goTo(scope, state, p))
 
   scope.ticketHasThirdPartyOptions = () =>
     config.productLoadFinished && THIRD_PARTY_TYPES.every((type) => config.getTicketData(type) !== false)
@@ -390,4 +391,5 @@ async function deleteOfflineTicket(scope: ConfigurationScope, env: ShopEnv): Pro
 /** The controller as the container makes it. */
 export function TicketConfigurationController(scope: ConfigurationScope, injector: Injector, $stateParams: Rec): void {
   void runLoadSteps(scope, injector, $stateParams)
+  installPickers(scope, injector, $stateParams, (state, p) => goTo(scope, state, p))
 }

@@ -11,6 +11,8 @@ import {
 import { TicketConfigurationService, type ConfigurationConnector } from './configuration'
 import { TicketConfigurationController } from './configuration-controller'
 import { NAMES } from './names'
+import { StartDateController, StartDateTimeController, StartMonthController } from './pickers/options'
+import { ThirdPartyController } from './pickers/third-party'
 import './views/shop.css'
 
 const install: ModuleInstaller = (registry) => {
@@ -25,6 +27,10 @@ const install: ModuleInstaller = (registry) => {
     .controller(NAMES.productListController, ['scope', '$injector', '$stateParams'], TicketProductListController)
     .controller(NAMES.favoriteListController, ['scope', '$injector'], TicketFavoriteListController)
     .controller(NAMES.configurationController, ['scope', '$injector', '$stateParams'], TicketConfigurationController)
+    .controller(NAMES.startDateController, ['scope', '$injector', '$stateParams'], StartDateController)
+    .controller(NAMES.startDateTimeController, ['scope', '$injector', '$stateParams'], StartDateTimeController)
+    .controller(NAMES.startMonthController, ['scope', '$injector', '$stateParams'], StartMonthController)
+    .controller(NAMES.thirdPartyController, ['scope', '$injector', '$stateParams'], ThirdPartyController)
 }
 
 export default install

@@ -7,6 +7,10 @@ export const NAMES = {
   favoriteListController: 'kalder.Vertrieb.ticketFavoriteListController',
   categoryListController: 'kalder.Vertrieb.ticketCategoryListController',
   configurationController: 'kalder.Vertrieb.ticketConfigurationController',
+  startDateController: 'kalder.Vertrieb.startDateController',
+  startDateTimeController: 'kalder.Vertrieb.startDateTimeController',
+  startMonthController: 'kalder.Vertrieb.startMonthController',
+  thirdPartyController: 'kalder.Vertrieb.thirdPartyController',
   // collaborators of other areas, reached by name
   connector: 'kalder.frame-app.rukGoesMobileService',
   loginService: 'kalder.frame-app.LoginService',
