@@ -148,7 +148,10 @@ describe('customer account', () => {
 
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
     await hubRow(page, 'Abmelden').click()
-    await page.locator('.view-pane.view-active').getByRole('button', { name: 'Abmelden' }).click()
+    await page
+      .locator('.view-pane.view-active[data-state="zom.ticket-shop-account-logout"]')
+      .getByRole('button', { name: 'Abmelden' })
+      .click()
     await closePopup(page, 'Wollen Sie sich wirklich abmelden?', 'Bestätigen')
     await closePopup(page, 'Abmeldung erfolgreich.', 'Schließen')
     await page.locator('.view-pane.view-active[data-state="zom.ticket-shop-account-relogin"]').waitFor()

@@ -177,3 +177,63 @@ export function companyInformation(server: string): Rec {
     companyUrlText: 'lindenfeld-verkehr.example',
   }
 }
+
+const REGISTRATION_TEXTS: Record<string, Rec> = {
+  getAGB: {
+    header: 'Allgemeine Geschäftsbedingungen',
+    bodytext:
+      '<p><strong>§ 1 Geltung</strong><br />Diese Bedingungen gelten für den Kauf von Fahrkarten im TicketShop der Lindenfelder Verkehrsbetriebe.</p>\n<p><strong>§ 2 Vertrag</strong><br />Der Vertrag kommt mit der Bestätigung der Bestellung zustande.</p>',
+  },
+  getDataProtection: {
+    header: 'Datenschutzrichtlinien',
+    bodytext:
+      '<p>Wir verarbeiten Ihre Daten nur, soweit es für den Ticketkauf nötig ist.</p>\n<p>Sie können Auskunft über Ihre gespeicherten Daten verlangen.</p>',
+  },
+}
+
+/** Page 138 with the legal action of the registration: the terms or the data-protection text. */
+export function registrationText(action: string | null): Rec | undefined {
+  return action !== null && Object.hasOwn(REGISTRATION_TEXTS, action) ? REGISTRATION_TEXTS[action] : undefined
+}
+
+/**
+ * Page 120, action "createCustomer": a new customer, locked until unlocked by the e-mail's link.
+ * Answers the status and body the shop gives: 400 for a German postcode of other than five digits.
+ */
+export function createCustomer(customers: Customer[], fields: Rec): { status: number; body: Rec; created?: Customer } {
+  const customer = isRec(fields.customer) ? fields.customer : {}
+  const address = isRec(fields.address) ? fields.address : {}
+  const required = [customer.email, customer.firstname, customer.lastname, customer.dob, address.street_1, address.city]
+  if (required.some((v) => typeof v !== 'string' || v === '') || !fields.password)
+    return { status: 200, body: { dataResult: 0, dataResultErrors: ['Bitte füllen Sie alle Pflichtfelder aus.'] } }
+  if (String(fields.agb) !== '1' || String(fields.privacyStatementAccepted) !== '1')
+    return {
+      status: 200,
+      body: { dataResult: 0, dataResultErrors: ['Bitte akzeptieren Sie die AGB und den Datenschutz.'] },
+    }
+  const email = String(customer.email).trim().toLowerCase()
+  if (customers.some((c) => c.email.toLowerCase() === email))
+    return { status: 200, body: { dataResult: 0, dataResultErrors: ['E-Mail bereits vergeben'] } }
+  if ((address.country_id ?? 'DE') === 'DE' && !/^\d{5}$/.test(String(address.postcode ?? '')))
+    return { status: 400, body: { error: 'postcode' } }
+  if (!/\p{L}/u.test(String(address.street_1)))
+    return { status: 200, body: { dataResult: 0, dataAddressErrors: ['Die Straße ist unbekannt.'] } }
+  if (String(fields.password) !== String(fields.confirmation))
+    return { status: 200, body: custom('Die Passwörter stimmen nicht überein.') }
+  const created: Customer = {
+    id: 5000 + customers.length,
+    email,
+    password: String(fields.password),
+    dataCustomer: {
+      firstname: customer.firstname,
+      lastname: customer.lastname,
+      email,
+      dob: customer.dob,
+      payment_method: customer.payment_method,
+      stay_logged_in: Number(customer.stay_logged_in ?? 1),
+      one_click_buy: Number(customer.one_click_buy ?? 0),
+    },
+    dataAddress: { ...address, entity_id: 9100 + customers.length },
+  }
+  return { status: 200, body: { dataResult: 1 }, created }
+}

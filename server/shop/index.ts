@@ -33,6 +33,7 @@ import {
 } from './account'
 import { CATEGORY_TREE, catalogueAnswer, SHOP_AREA_PAIRS, SHOP_AREAS, SHOP_REGIONS, SHOP_STOPS } from './catalogue'
 import { checkSignature, decode, md5, parsePluginFields, sameText } from './signature'
+import { orderHistory, ticketPerson } from './tickets'
 
 /** Placeholder the app hashes into the station request id when it cannot see the visitor cookie. */
 export const NO_VISITOR_COOKIE = 'undefined'
@@ -249,9 +250,11 @@ export function createShopHandler(options: ShopOptions = {}) {
           return reply(200, CATEGORY_TREE)
         case '94':
           return reply(200, catalogueAnswer(f('productcatalog')) ?? catalogue(f('productcatalog')))
-        case '153':
+        case '153': {
           if (!customer) return reply(200, notLoggedIn)
-          return reply(200, { orders: [] })
+          const only = String(f('connector').onlyMultitickets ?? '0') === '1'
+          return reply(200, orderHistory(ticketPerson(customer.dataCustomer), Date.now(), only))
+        }
       }
     }
 

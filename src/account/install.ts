@@ -7,6 +7,7 @@ import type { Database } from '../platform/storage/databases'
 import { AccountManagementController, ZomShopController } from './account'
 import { NAMES } from './names'
 import { ForgotPasswordController, TransportCompanyController } from './company'
+import { RegisterController } from './registration'
 import { pwCheck } from './rules'
 import { LoginController, LogoutController } from './session'
 import { ShopStationHistory } from './station-history'
@@ -21,6 +22,7 @@ const install: ModuleInstaller = (registry) => {
     .controller(NAMES.accountController, ['scope', '$injector'], AccountManagementController)
     .controller('kalder.frame-app.forgotPasswordController', ['scope', '$injector'], ForgotPasswordController)
     .controller('kalder.frame-app.transportCompanyController', ['scope', '$injector'], TransportCompanyController)
+    .controller('kalder.frame-app.registerController', ['scope', '$injector'], RegisterController)
     // the validator directive `v-pw-check`, under the name the forms know it by
     .component(NAMES.pwCheck, pwCheck)
     .factory(

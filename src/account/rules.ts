@@ -10,7 +10,7 @@ const length = (v: unknown) => [...text(v)].length
 const within = (v: unknown, min: number, max: number) => length(v) >= min && length(v) <= max
 
 /** True where a personal-data field breaks its rule. */
-export function personalDataErrors(customer: Rec, address: Rec): Record<string, boolean> {
+export function personalDataErrors(customer: Rec, address: Rec) {
   return {
     firstname: !within(customer.firstname, 1, 30),
     lastname: !within(customer.lastname, 1, 30),
@@ -129,5 +129,30 @@ export function userSettingsErrors(customer: Rec): Record<string, boolean> {
     security_answer: !within(customer.security_answer, 1, 255),
     stay_logged_in: !choice(customer.stay_logged_in),
     one_click_buy: !choice(customer.one_click_buy),
+  }
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+
+/** True where a field of registration step 2 breaks its rule. */
+export function registerPersonalErrors(
+  rs: { customer: Rec; address: Rec; password: unknown; confirmation: unknown },
+  birth: { valid: boolean; hasMinAge: boolean },
+): Record<string, boolean> {
+  const named = personalDataErrors(rs.customer, rs.address)
+  return {
+    email: !EMAIL.test(text(rs.customer.email)),
+    password: passwordBreaksRules(rs.password),
+    confirmation: passwordBreaksRules(rs.confirmation) || text(rs.confirmation) !== text(rs.password),
+    gender: !['1', '2'].includes(text(rs.customer.gender)),
+    firstname: named.firstname,
+    lastname: named.lastname,
+    dob: !(birth.valid && birth.hasMinAge),
+    street_1: named.street_1,
+    postcode: named.postcode,
+    city: named.city,
+    country_id: named.country_id,
+    security_question: !within(rs.customer.security_question, 1, 255),
+    security_answer: !within(rs.customer.security_answer, 1, 255),
   }
 }

@@ -148,7 +148,10 @@ const OTHER_GLYPHS: Record<string, string> = {
   ticket_kaufen: ticketOutline + "<path d='M11 8.5v7M7.5 12h7'/>",
   ticket_nicht_kaufbar: ticketOutline + "<path d='M2.5 2.5l19 19'/>",
   ticketshop: "<path d='M4.5 8h15l-1.2 13H5.7z M8.5 10V6.5a3.5 3.5 0 0 1 7 0V10'/>",
-  ticketshop_ticket: ticketOutline + "<path d='M15 6v2M15 11v2M15 16v2'/>",
+  // wallet rows: a ticket, a valid ticket (ticked); the ticket screen's forward arrow
+  ticketshop_ticket: ticketOutline + "<path d='M7.5 10h9M7.5 14h6'/>",
+  ticketshop_gueltiges_ticket: ticketOutline + "<path d='M8 12.2l2.6 2.6L16 9.4'/>",
+  weiter: "<path d='M8.5 3.5L17 12l-8.5 8.5'/>",
   // the side menu
   profil: "<circle cx='12' cy='8' r='4'/><path d='M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7'/>",
   auskunft:

@@ -73,21 +73,21 @@ export async function accountApp(options: { modules?: ModuleInstaller[]; answers
 }
 
 function fakeState() {
-  const starts: (() => void)[] = []
+  const starts: ((to: { name: string }) => void)[] = []
   return {
     params: {} as Record<string, unknown>,
     current: { name: '', data: {} },
     go: vi.fn<(name: string, params?: Record<string, unknown>) => Promise<void>>(() => Promise.resolve()),
-    onStart(fn: () => void) {
+    onStart(fn: (to: { name: string }) => void) {
       starts.push(fn)
       return () => {
         const i = starts.indexOf(fn)
         if (i >= 0) starts.splice(i, 1)
       }
     },
-    /** The next state change starts. */
-    startChange() {
-      for (const fn of [...starts]) fn()
+    /** The next state change starts, to the state named. */
+    startChange(to = 'zom.search') {
+      for (const fn of [...starts]) fn({ name: to })
     },
   }
 }
