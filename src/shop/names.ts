@@ -7,6 +7,7 @@ export const NAMES = {
   favoriteListController: 'kalder.Vertrieb.ticketFavoriteListController',
   categoryListController: 'kalder.Vertrieb.ticketCategoryListController',
   configurationController: 'kalder.Vertrieb.ticketConfigurationController',
+  routeInformation: 'kalder.Vertrieb.routeInformationService',
   // collaborators of other areas, reached by name
   connector: 'kalder.frame-app.rukGoesMobileService',
   loginService: 'kalder.frame-app.LoginService',
@@ -22,6 +23,11 @@ export const STATES = {
   shop: 'zom.ticket-shop',
   productList: 'zom.ticket-product-list',
   configuration: 'zom.ticket-shop-product-configuration',
+  selectPriceGroup: 'zom.ticket-shop-product-configuration-select-price-group',
+  findPriceLevel: 'zom.ticket-shop-find-price-level',
+  findPriceLevelStart: 'zom.ticket-shop-find-price-level-select-station-start',
+  findPriceLevelEnd: 'zom.ticket-shop-find-price-level-select-station-end',
+  tripOverview: 'zom.jp-ticket-overview',
   login: 'zom.ticket-shop-account-login',
   myTickets: 'zom.ticket-shop-my-tickets',
 } as const
