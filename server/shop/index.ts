@@ -34,6 +34,7 @@ import {
 import { CATEGORY_TREE, catalogueAnswer, SHOP_AREA_PAIRS, SHOP_AREAS, SHOP_REGIONS, SHOP_STOPS } from './catalogue'
 import { checkSignature, decode, md5, parsePluginFields, sameText } from './signature'
 import { orderHistory, ticketPerson } from './tickets'
+import { Purchases } from './purchase'
 
 /** Placeholder the app hashes into the station request id when it cannot see the visitor cookie. */
 export const NO_VISITOR_COOKIE = 'undefined'
@@ -82,6 +83,7 @@ export function createShopHandler(options: ShopOptions = {}) {
 
   /** Customers whose account was deleted: their logins are refused. */
   const deactivated = new Set<number>()
+  const purchases = new Purchases()
   const byEmail = (user: string) =>
     customers.find((c) => c.email.toLowerCase() === user.trim().toLowerCase() && !deactivated.has(c.id))
   const byId = (id: number | undefined) => customers.find((c) => c.id === id)
@@ -253,7 +255,8 @@ export function createShopHandler(options: ShopOptions = {}) {
         case '153': {
           if (!customer) return reply(200, notLoggedIn)
           const only = String(f('connector').onlyMultitickets ?? '0') === '1'
-          return reply(200, orderHistory(ticketPerson(customer.dataCustomer), Date.now(), only))
+          const bought = only ? [] : purchases.history(customer.id)
+          return reply(200, [...orderHistory(ticketPerson(customer.dataCustomer), Date.now(), only), ...bought])
         }
       }
     }
@@ -276,6 +279,14 @@ export function createShopHandler(options: ShopOptions = {}) {
       return reply(200, DEACTIVATED)
     }
     if (page === '125') return reply(200, forgotPassword(customers, f('forgotpassword')))
+    if (page === '106') {
+      if (!customer) return reply(200, notLoggedIn)
+      return reply(200, purchases.manipulateCart(customer.id, f('connector')))
+    }
+    if (page === '128') {
+      if (!customer) return reply(200, notLoggedIn)
+      return reply(200, purchases.checkout(customer.id, customer.dataCustomer.payment_method, f('connector')))
+    }
     if (page === '122') {
       if (!customer) return reply(200, refused)
       const hashes = { payment: settings.paymentEditableHash, settings: settings.settingsEditableHash }

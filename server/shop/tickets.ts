@@ -224,7 +224,7 @@ export function ticketPerson(dataCustomer: Record<string, unknown>): Person {
   return {
     firstname: String(dataCustomer.firstname ?? ''),
     lastname: String(dataCustomer.lastname ?? ''),
-    gender: dataCustomer.gender === 'm' ? 'M' : 'W',
+    gender: Number(dataCustomer.gender) === 1 ? 'M' : 'W',
     dob: `${String(dataCustomer.dob ?? '')}T00:00:00`,
   }
 }

@@ -13,6 +13,7 @@ import type { TicketConfigurationService } from './configuration'
 import { ShopEnv, type FavoritesStore } from './env'
 import { findPriceLevelReady, getPriceGroupByTrip } from './find-price-level'
 import { NAMES, STATES, TEMPLATES, TICKET_FAVORITE } from './names'
+import { buyTicket } from './purchase'
 
 type Rec = Record<string, unknown>
 
@@ -85,7 +86,7 @@ export interface ConfigurationScope extends Scope {
   /** Ends when the load steps of this screen are done (tests and sub-screens wait for it). */
   loaded: Promise<void>
   setTicketFavorite(): Promise<void>
-  buyTicket(): void
+  buyTicket(): Promise<void>
   saveOfflineTicket(editing?: boolean): Promise<void>
   deleteOfflineTicket(): Promise<void>
   ticketHasThirdPartyOptions(): boolean
@@ -215,8 +216,7 @@ export function runLoadSteps(scope: ConfigurationScope, injector: Injector, para
     }
   }
 
-  // the purchase arrives with its own screens; until then the banner does nothing
-  scope.buyTicket = () => undefined
+  scope.buyTicket = () => buyTicket(injector, (state, p) => goTo(scope, state, p))
 
   scope.ticketHasThirdPartyOptions = () =>
     config.productLoadFinished && THIRD_PARTY_TYPES.every((type) => config.getTicketData(type) !== false)

@@ -1,0 +1,139 @@
+// The stand-in shop's cart (page 106) and checkout (page 128). A customer's cart holds the last item
+// put in; the checkout turns it into a bought ticket with a generated barcode and keeps the order,
+// which the order history (page 153) lists afterwards. Three fictional products take the other roads:
+// one whose checkout is refused, one for which no ticket can be made, and the multiticket that the
+// card customer owns already.
+
+import { CATALOGUE } from './catalogue'
+import { barcodePng } from './tickets'
+
+type Rec = Record<string, unknown>
+
+/** Checkout refused with an error record. */
+export const REFUSED_PRODUCT = 1002
+/** Checkout answers a ticket id record with a code. */
+export const NO_TICKET_PRODUCT = 1003
+/** The multiticket the card customer (4712) owns already. */
+export const OWNED_MULTITICKET = 5001
+const OWNS_MULTITICKET = 4712
+
+// the two test products join the single tickets of the catalogue
+const single = CATALOGUE.find((p) => p.product_id === 1001)
+if (single && !CATALOGUE.some((p) => p.product_id === REFUSED_PRODUCT)) {
+  for (const [id, name] of [
+    [REFUSED_PRODUCT, 'Kurzstrecke Eschenau'],
+    [NO_TICKET_PRODUCT, 'NachtTicket Lindenfeld'],
+  ] as const) {
+    CATALOGUE.push({
+      ...single,
+      product_id: id,
+      name,
+      details: { ...single.details, entity_id: id, name, product_id_vdvka: String(7000 + (id % 1000)) },
+    })
+  }
+}
+
+const RELATION = '5001'
+
+function utcText(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+/** The shop's validity texts: the network's wall time without a zone. */
+const WALL = new Intl.DateTimeFormat('sv-SE', {
+  timeZone: 'Europe/Berlin',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+})
+
+function wallText(ms: number): string {
+  return WALL.format(new Date(ms))
+}
+
+function compact(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 10).replace(/-/g, '')
+}
+
+const refusal = (message: string) => ({ error: { hasError: 1, exception: null, errorMsg: message } })
+
+export interface CartItem {
+  productId: number
+  name: string
+  code: string
+  options: Rec
+}
+
+export class Purchases {
+  private readonly carts = new Map<number, CartItem>()
+  private readonly orders = new Map<number, Rec[]>()
+  private running = 0
+
+  /** Page 106, action "manipulateCart". */
+  manipulateCart(customerId: number, fields: Rec): Rec {
+    const add = (fields.cart as Rec | undefined)?.add_item as Rec | undefined
+    if (fields.action !== 'manipulateCart' || !add) return refusal('Unbekannte Aktion.')
+    const id = Number(add.product_id)
+    const product = CATALOGUE.find((p) => p.product_id === id)
+    if (!product) return refusal('Dieses Produkt ist nicht bekannt.')
+    const details = product.details
+    this.carts.set(customerId, {
+      productId: id,
+      name: product.name,
+      code: String(details.product_id_vdvka as string),
+      options: (add.options as Rec | undefined) ?? {},
+    })
+    const multi = id === OWNED_MULTITICKET && customerId === OWNS_MULTITICKET
+    return { itemName: product.name, customerHasDuplicateMultiTicket: multi, cartItems: 1 }
+  }
+
+  /** Page 128: the cart becomes a bought ticket. */
+  checkout(customerId: number, paymentMethod: unknown, fields: Rec, now = Date.now()): Rec {
+    const item = this.carts.get(customerId)
+    const payment = (fields.payment as Rec | undefined) ?? {}
+    const byCard = paymentMethod === 'ccsave'
+    const code = payment.cc_sec
+    if (byCard !== (typeof code === 'string' && code !== ''))
+      return { statusCode: 2, ...refusal('Die Prüfziffer passt nicht zum Zahlverfahren.') }
+    if (!item) return { statusCode: 3, ...refusal('Ihr Warenkorb ist leer.') }
+    if (item.productId === REFUSED_PRODUCT)
+      return { statusCode: 4, error: { hasError: 1, exception: { message: 'Die Zahlung wurde abgelehnt.' } } }
+    this.carts.delete(customerId)
+    if (item.productId === NO_TICKET_PRODUCT)
+      return { statusCode: 0, tickets: { '1': { ticket_id: { code: 'E17' }, sku: `NT-${item.code}` } } }
+    this.running += 1
+    const number = String(this.running).padStart(4, '0')
+    const ticket: Rec = {
+      ticket_id: `ticket-${RELATION}_${compact(now)}-${number}.1`,
+      sku: `ST-${item.code}`,
+      store_id: 1,
+      ticket_barcode_base64: `image/png;base64,${Buffer.from(barcodePng(`buy${number}`)).toString('base64')}`,
+      ticket_validity_begin: wallText(now),
+      ticket_validity_end: wallText(now + 90 * 60000),
+      created_at: utcText(now),
+    }
+    const list = this.orders.get(customerId) ?? []
+    list.push({ ...ticket, id: String(ticket.ticket_id).split('.')[0], product_id: item.productId, title: item.name })
+    this.orders.set(customerId, list)
+    return { statusCode: 0, tickets: { [String(ticket.ticket_id)]: ticket } }
+  }
+
+  /** The orders bought here, as entries of the order history. */
+  history(customerId: number): Rec[] {
+    return (this.orders.get(customerId) ?? []).map((o) => ({
+      id: o.id,
+      product_id: o.product_id,
+      title: o.title,
+      sku: o.sku,
+      store_id: o.store_id,
+      is_third_party_ticket: false,
+      time_of_purchase: o.created_at,
+      validFrom: o.ticket_validity_begin,
+      validTo: o.ticket_validity_end,
+      ticket_barcode_base64: o.ticket_barcode_base64,
+    }))
+  }
+}

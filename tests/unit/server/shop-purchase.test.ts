@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startShopServer } from '../../../server/shop/index'
+import type { RunningServer } from '../../../server/http-util'
+import { signFields, type FieldRecord } from '../../../src/connector/encoding'
+import { DEFAULT_SETTINGS } from '../../../src/core/settings'
+
+const P = 'tx_kalrukconnectorselda_'
+const AUTH = { Authorization: `Basic ${DEFAULT_SETTINGS.shopAuthorization}` }
+const ERIKA = { user: 'erika.musterfrau@example.org', pass: 'Fahrkarte-2027', logintype: 'login' }
+const MAX = { user: 'max.mustermann@example.org', pass: '', logintype: 'login' }
+
+let server: RunningServer
+beforeAll(async () => {
+  server = await startShopServer(0)
+})
+afterAll(() => server.close())
+
+type Rec = Record<string, unknown>
+
+async function logIn(form: Record<string, string>): Promise<string> {
+  const res = await fetch(`${server.url}/index.php?id=131&type=999`, {
+    method: 'POST',
+    headers: { ...AUTH, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(form).toString(),
+  })
+  return res.headers
+    .getSetCookie()
+    .map((c) => c.split(';')[0])
+    .join('; ')
+}
+
+async function post(page: string, fields: FieldRecord, cookie: string, digest?: string): Promise<Rec> {
+  const s = signFields(P, 'Connector', { ...fields, output: 'json' })
+  const res = await fetch(`${server.url}/index.php?id=${page}&type=999`, {
+    method: 'POST',
+    headers: {
+      ...AUTH,
+      'Content-Type': 'application/x-www-form-urlencoded',
+      'ruk-Security-Hash': digest ?? s.digest,
+      Cookie: cookie,
+    },
+    body: s.signed,
+  })
+  return (await res.json()) as Rec
+}
+
+const cart = (productId: number): FieldRecord => ({
+  cart: { add_item: { product_id: productId, quantity: 1, options: { '10': 101, third_party_ticket: 0 } } },
+  action: 'manipulateCart',
+  methodToUse: { addToCart: '' },
+})
+const payment = (code: string | null): FieldRecord => ({
+  shipping: { street_1: 'Waldweg' },
+  payment: { cc_sec: code, privacy: 1, agb: 1, aboagreement: 1 },
+})
+
+describe('shop stand-in: cart and checkout', () => {
+  it('sells a ticket to a debit customer and lists it in the order history', async () => {
+    const cookie = await logIn(ERIKA)
+    expect(await post('106', cart(1001), cookie)).toMatchObject({
+      itemName: 'EinzelTicket Erwachsene',
+      customerHasDuplicateMultiTicket: false,
+    })
+    // a code where none belongs is refused
+    expect(await post('128', payment('123'), cookie)).toMatchObject({ error: { hasError: 1 } })
+    const answer = await post('128', payment(null), cookie)
+    expect(answer.statusCode).toBe(0)
+    const [ticket] = Object.values(answer.tickets as Rec) as Rec[]
+    expect(ticket?.ticket_id).toMatch(/^ticket-5001_\d{8}-\d{4}\.1$/)
+    expect(ticket?.sku).toMatch(/-\d+$/)
+    expect(ticket?.created_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect(ticket?.ticket_barcode_base64).toMatch(/^image\/png;base64,iVBOR/)
+    const s = signFields(P, 'Connector', { controller: 'Connector', action: 'getMobileHistory', output: 'json' })
+    const res = await fetch(`${server.url}/index.php?id=153&type=999&${s.signed}`, {
+      headers: { ...AUTH, 'ruk-Security-Hash': s.digest, Cookie: cookie },
+    })
+    const history = (await res.json()) as Rec[]
+    expect(history.some((h) => h.id === String(ticket?.ticket_id).split('.')[0])).toBe(true)
+  })
+
+  it('refuses a wrong digest, an unknown product and a guest', async () => {
+    const cookie = await logIn(ERIKA)
+    expect(await post('106', cart(1001), cookie, '0'.repeat(32))).toMatchObject({ dataResult: 0 })
+    expect(await post('106', cart(999999), cookie)).toMatchObject({ error: { hasError: 1 } })
+    expect(await post('106', cart(1001), '')).toMatchObject({ error: { hasError: 1 } })
+  })
+
+  it('takes the other roads of the fictional products', async () => {
+    const cookie = await logIn(ERIKA)
+    await post('106', cart(1002), cookie)
+    expect(await post('128', payment(null), cookie)).toMatchObject({
+      error: { hasError: 1, exception: { message: expect.any(String) } },
+    })
+    await post('106', cart(1003), cookie)
+    const answer = await post('128', payment(null), cookie)
+    expect(Object.values(answer.tickets as Rec)[0]).toMatchObject({ ticket_id: { code: 'E17' } })
+  })
+
+  it('knows that the card customer owns the multiticket and wants his code', async () => {
+    const password = (await import('../../../server/shop/data')).fixtureCustomers()[1]?.password ?? ''
+    const cookie = await logIn({ ...MAX, pass: password })
+    expect(await post('106', cart(5001), cookie)).toMatchObject({ customerHasDuplicateMultiTicket: true })
+    expect(await post('128', payment(null), cookie)).toMatchObject({ error: { hasError: 1 } })
+    expect(await post('128', payment('737'), cookie)).toMatchObject({ statusCode: 0 })
+  })
+})
