@@ -31,7 +31,16 @@ import {
   modifyCustomer,
   updateCustomerAddresses,
 } from './account'
-import { CATEGORY_TREE, catalogueAnswer, SHOP_AREA_PAIRS, SHOP_AREAS, SHOP_REGIONS, SHOP_STOPS } from './catalogue'
+import {
+  CATEGORY_TREE,
+  CENTRAL_AREAS,
+  catalogueAnswer,
+  SHOP_AREA_PAIRS,
+  SHOP_AREAS,
+  SHOP_REGIONS,
+  SHOP_STOPS,
+  TRIP_STOPS,
+} from './catalogue'
 import { checkSignature, decode, md5, parsePluginFields, sameText } from './signature'
 import { orderHistory, ticketPerson } from './tickets'
 import { Purchases } from './purchase'
@@ -320,7 +329,7 @@ function station(q: URLSearchParams): unknown {
   switch (q.get('action')) {
     case 'getStartStopsBySearchTerm':
     case 'getDestinationStopsBySearchTerm':
-      return [...STOPS, ...SHOP_STOPS].filter((s) => match(`${s.city} ${s.name}`))
+      return [...STOPS, ...SHOP_STOPS, ...TRIP_STOPS].filter((s) => match(`${s.city} ${s.name}`))
     case 'getPSABySearchTerm':
       return [...PAY_SCALE_AREAS, ...SHOP_AREAS].filter((a) => match(a.psa) || a.uid === term)
     case 'getCentralPSA12BySearchTerm':
@@ -328,6 +337,8 @@ function station(q: URLSearchParams): unknown {
     case 'getRegionList':
       return [...PAY_SCALE_AREAS, ...SHOP_REGIONS].filter((a) => match(a.psa))
     case 'getValidPayscaleAreasCentral': {
+      const known = CENTRAL_AREAS[`${term}${q.get('priceGroup') ?? ''}`]
+      if (known) return known
       const zones = term.split('-')
       return {
         priceGroup: q.get('priceGroup') ?? '',
@@ -339,7 +350,9 @@ function station(q: URLSearchParams): unknown {
       }
     }
     case 'getStationDetailsBySearchTerm':
-      return [...STOPS, ...SHOP_STOPS].filter((s) => s.uid === term || s.stopID === term || s.gid === term)
+      return [...STOPS, ...SHOP_STOPS, ...TRIP_STOPS].filter(
+        (s) => s.uid === term || s.stopID === term || s.gid === term,
+      )
     case 'getRelationTarifgebiete':
       return Object.hasOwn(RELATIONS, term) ? { tarifgebiete: RELATIONS[term] } : []
     case 'getTarifgebieteByProductOptions': {
