@@ -293,7 +293,7 @@ const TRIP_OFFERS: TripOffer[] = [
   { product: 3001, levels: [...A_LEVELS, 'B'], price: '62.00' },
   { product: 3101, levels: [...A_LEVELS, ...TWO_HONEYCOMBS], price: '24.90' },
   { product: 3201, levels: ['C'], price: '39.00' },
-  { product: 5001, levels: [...A_LEVELS, ...TWO_HONEYCOMBS, 'B'], kind: 'master', price: '10.40' },
+  { product: 5001, levels: ['A', 'A2', 'A3', ...TWO_HONEYCOMBS, 'B'], kind: 'master', price: '10.40' },
 ]
 
 /** The products of a level, keyed by their numbers. */
