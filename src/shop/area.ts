@@ -3,6 +3,9 @@ import { defineArea } from '../platform/di/area'
 
 const STATES = 'kalder/Vertrieb/templates/states/'
 const MODULES = 'kalder/Vertrieb/templates/modules/ticket-shop/'
+const CONFIG = `${STATES}productConfiguration/`
+type PickerScreens = typeof import('./views/pickers/screens')
+const picker = (name: keyof PickerScreens) => import('./views/pickers/screens').then((m) => ({ default: m[name] }))
 
 export default defineArea({
   name: 'shop',
@@ -14,6 +17,9 @@ export default defineArea({
     'kalder.Vertrieb.ticketCategoryListController',
     'kalder.Vertrieb.ticketConfigurationController',
     'kalder.Vertrieb.routeInformationService',
+    'kalder.Vertrieb.startDateController',
+    'kalder.Vertrieb.startDateTimeController',
+    'kalder.Vertrieb.startMonthController',
   ],
   entry: 'zom.ticket-shop',
   templates: {
@@ -29,6 +35,24 @@ export default defineArea({
     [`${MODULES}ticketProductConfiguration`]: () => import('./views/ProductConfigurationList.vue'),
     [`${MODULES}isTicketReady`]: () => import('./views/IsTicketReady.vue'),
     'kalder/Vertrieb/templates/modules/modals/offline_ticket_saved': () => import('./views/OfflineTicketSaved.vue'),
+    // the pickers
+    [`${CONFIG}selectStationStart`]: () => picker('StationStart'),
+    [`${CONFIG}selectStationEnd`]: () => picker('StationEnd'),
+    [`${CONFIG}findPriceGroupStationStart`]: () => picker('FinderStationStart'),
+    [`${CONFIG}findPriceGroupStationEnd`]: () => picker('FinderStationEnd'),
+    [`${CONFIG}selectPayscaleAreaStart`]: () => picker('AreaStart'),
+    [`${CONFIG}selectPayscaleAreaCentral`]: () => picker('AreaCentral'),
+    [`${CONFIG}selectPayscaleAreaCentral12`]: () => picker('AreaCentral12'),
+    [`${CONFIG}selectPayscaleAreaRegion`]: () => picker('AreaRegion'),
+    [`${CONFIG}selectPriceGroup`]: () => picker('PriceGroup'),
+    [`${CONFIG}selectStartDate`]: () => picker('StartDate'),
+    [`${CONFIG}selectStartDateTime`]: () => picker('StartDateTime'),
+    [`${CONFIG}selectStartMonth`]: () => picker('StartMonth'),
+    [`${CONFIG}ticketTransferable`]: () => picker('Transferable'),
+    [`${CONFIG}tarifNotes`]: () => picker('TarifNotes'),
+    'kalder/Vertrieb/templates/modules/search/input/_zom-toolbar-mask': () => import('./views/pickers/ToolbarMask.vue'),
+    'kalder/Vertrieb/templates/modules/search/TicketSearchHistoryDev': () =>
+      import('./views/pickers/SearchHistoryDev.vue'),
   },
   load: () => import('./install'),
 })

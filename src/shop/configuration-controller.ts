@@ -13,6 +13,7 @@ import type { TicketConfigurationService } from './configuration'
 import { ShopEnv, type FavoritesStore } from './env'
 import { findPriceLevelReady, getPriceGroupByTrip } from './find-price-level'
 import { NAMES, STATES, TEMPLATES, TICKET_FAVORITE } from './names'
+import { installPickers } from './pickers'
 import { buyTicket } from './purchase'
 
 type Rec = Record<string, unknown>
@@ -398,4 +399,5 @@ async function deleteOfflineTicket(scope: ConfigurationScope, env: ShopEnv): Pro
 /** The controller as the container makes it. */
 export function TicketConfigurationController(scope: ConfigurationScope, injector: Injector, $stateParams: Rec): void {
   void runLoadSteps(scope, injector, $stateParams)
+  installPickers(scope, injector, $stateParams, (state, p) => goTo(scope, state, p))
 }

@@ -13,6 +13,7 @@ import { TicketConfigurationService, type ConfigurationConnector } from './confi
 import { TicketConfigurationController } from './configuration-controller'
 import { NAMES } from './names'
 import { RouteInformationService } from './route-information'
+import { StartDateController, StartDateTimeController, StartMonthController } from './pickers/options'
 import './views/shop.css'
 
 const install: ModuleInstaller = (registry) => {
@@ -28,6 +29,9 @@ const install: ModuleInstaller = (registry) => {
     .controller(NAMES.productListController, ['scope', '$injector', '$stateParams'], TicketProductListController)
     .controller(NAMES.favoriteListController, ['scope', '$injector'], TicketFavoriteListController)
     .controller(NAMES.configurationController, ['scope', '$injector', '$stateParams'], TicketConfigurationController)
+    .controller(NAMES.startDateController, ['scope', '$injector', '$stateParams'], StartDateController)
+    .controller(NAMES.startDateTimeController, ['scope', '$injector', '$stateParams'], StartDateTimeController)
+    .controller(NAMES.startMonthController, ['scope', '$injector', '$stateParams'], StartMonthController)
 }
 
 export default install

@@ -8,6 +8,9 @@ export const NAMES = {
   categoryListController: 'kalder.Vertrieb.ticketCategoryListController',
   configurationController: 'kalder.Vertrieb.ticketConfigurationController',
   routeInformation: 'kalder.Vertrieb.routeInformationService',
+  startDateController: 'kalder.Vertrieb.startDateController',
+  startDateTimeController: 'kalder.Vertrieb.startDateTimeController',
+  startMonthController: 'kalder.Vertrieb.startMonthController',
   // collaborators of other areas, reached by name
   connector: 'kalder.frame-app.rukGoesMobileService',
   loginService: 'kalder.frame-app.LoginService',

@@ -91,6 +91,13 @@ export const FRAME_APP_STATES: readonly StateRow[] = [
   subScreen('find-price-level', 'find-price-level', 'findPriceLevel'),
   subScreen('find-price-level-select-station-start', 'find-price-level/station-start', 'findPriceGroupStationStart'),
   subScreen('find-price-level-select-station-end', 'find-price-level/station-end', 'findPriceGroupStationEnd'),
+  {
+    name: 'zom.searchHistory',
+    url: 'search/history',
+    templateUrl: 'kalder/Vertrieb/templates/modules/search/TicketSearchHistoryDev',
+    cache: false,
+    devOnly: true,
+  },
   { name: 'zom.search', url: 'search', templateUrl: `${FRAME}search`, cache: false, data: { ...START_PAGE_DATA } },
   { name: 'zom.start', url: 'start', templateUrl: `${FRAME}search`, cache: true, data: { ...START_PAGE_DATA } },
   {

@@ -104,6 +104,7 @@ const OTHER_GLYPHS: Record<string, string> = {
   minus: "<path d='M5 12h14'/>",
   reset: "<path d='M4.5 12a7.5 7.5 0 1 0 2.3-5.4'/><path d='M6.5 2.8v4h4'/>",
   // confirmations of the account screens, and a field that breaks its rule
+  haken: "<path d='M5 12.5l4.5 4.5L19 7.5'/>",
   edit_ok_invers: "<circle cx='12' cy='12' r='9'/><path d='M7.5 12.5l3 3 6-6.5'/>",
   warnung: "<path d='M12 3.5L2.5 20h19z'/><path d='M12 10v4.5M12 17.2v.1'/>",
   // in the input field the same icon clears the text typed
