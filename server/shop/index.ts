@@ -42,6 +42,7 @@ import {
   TRIP_STOPS,
 } from './catalogue'
 import { checkSignature, decode, md5, parsePluginFields, sameText } from './signature'
+import { contentFile, contentFixtures, planFile } from './content'
 import { orderHistory, ticketPerson } from './tickets'
 import { Purchases } from './purchase'
 
@@ -108,6 +109,17 @@ export function createShopHandler(options: ShopOptions = {}) {
     if (req.method === 'GET' && Object.hasOwn(LOGOS, url.pathname)) {
       res.writeHead(200, { 'Content-Type': 'image/png' })
       res.end(LOGOS[url.pathname])
+      return
+    }
+    // the content's images are public files, loaded by the app's image elements without credential
+    const file = req.method === 'GET' ? (contentFile(url.pathname) ?? planFile(url.pathname)) : undefined
+    if (file) {
+      res.writeHead(200, {
+        'Content-Type': file.type,
+        'Content-Length': String(typeof file.body === 'string' ? Buffer.byteLength(file.body) : file.body.length),
+        'Cache-Control': 'max-age=3600',
+      })
+      res.end(file.body)
       return
     }
     const given = header(req, 'authorization') ?? ''
@@ -210,7 +222,7 @@ export function createShopHandler(options: ShopOptions = {}) {
 
     const signed = (method === 'GET' ? SIGNED_GET : SIGNED_POST).has(page)
     if (!signed) {
-      const pages = contentPages(server)
+      const pages = { ...contentPages(server), ...contentFixtures(server) }
       if (method === 'GET' && Object.hasOwn(pages, page)) reply(200, pages[page])
       else reply(404, { error: 'not found' })
       return

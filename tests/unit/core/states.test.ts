@@ -143,7 +143,7 @@ describe('registration with the router', () => {
 
   it('has no route to the developer screens in a production build', async () => {
     const { router } = await createShell({ settings: { dev: false } })
-    expect(router.defs.size).toBe(88)
+    expect(router.defs.size).toBe(89)
     for (const name of ['zom.ztdev', 'zom.logger', 'zom.camera', 'zom.push-registration']) {
       expect(router.defs.has(name)).toBe(false)
     }

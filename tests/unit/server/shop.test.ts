@@ -78,7 +78,7 @@ describe('stand-in shop server', () => {
   it('serves content pages unsigned and sets the shop session cookie', async () => {
     const c = client()
     const { body } = await c.call('/index.php?id=104&type=999')
-    expect(body.title).toBe('Willkommen')
+    expect(body).toMatchObject({ uid: '21', title: 'Bauarbeiten in Birkenhain' })
     expect(c.jar.has('PHPSESSID')).toBe(true)
   })
 
