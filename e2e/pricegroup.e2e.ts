@@ -129,4 +129,50 @@ describe('price group by trip', () => {
       u.hash.startsWith('#/ticket-shop/product-configuration/find-price-level/station-start'),
     )
   })
+
+  it('finds the price group of a ticket through a trip between two stops', async () => {
+    const page = await pages.newPage({ geolocation: true })
+    await page.goto(`${inject('appUrl')}#/ticket-shop`)
+    await page.getByRole('button', { name: 'Einzeltickets' }).click()
+    await page
+      .getByRole('button', { name: /EinzelTicket Erwachsene/ })
+      .first()
+      .click()
+    const config = await settled(page, 'zom.ticket-shop-product-configuration', 'configuration-before')
+    await config
+      .getByRole('button', { name: /^Preisstufe/ })
+      .first()
+      .click()
+    await page.getByRole('button', { name: 'Preisstufe ermitteln' }).click()
+    const finder = page.locator('.view-pane.view-active[data-state="zom.ticket-shop-find-price-level"]')
+    await finder.locator('.shop-find-price-level').waitFor()
+
+    const pick = async (row: RegExp, term: string, stop: string) => {
+      await finder.getByRole('button', { name: row }).click()
+      const input = page.locator('.view-pane.view-active input').first()
+      await input.waitFor()
+      await input.fill(term)
+      await page.locator('.view-pane.view-active .picker-pick').filter({ hasText: stop }).first().click()
+      await page.waitForURL((u) => u.hash.endsWith('/find-price-level'))
+      await finder.locator('.shop-find-price-level').waitFor()
+    }
+    await pick(/fehlende Starthaltestelle eingeben$/, 'Universit', 'Lindenfeld')
+    await expect(finder.getByRole('button', { name: 'Fertig' }).isDisabled()).resolves.toBe(true)
+    await pick(/fehlende Ausstiegshaltestelle eingeben$/, 'Hauptbahnhof', 'Lindenfeld')
+    const done = finder.getByRole('button', { name: 'Fertig' })
+    await expect(done.isDisabled()).resolves.toBe(false)
+    await done.click()
+
+    await page.waitForURL((u) => u.hash.includes('ticket-overview'))
+    const levels = page.locator('.view-pane.view-active .jp-price-level')
+    await levels.nth(1).waitFor({ timeout: 10000 })
+    await levels.nth(1).click()
+
+    const back = await settled(page, 'zom.ticket-shop-product-configuration', 'configuration-after-finder')
+    await back.locator('.shop-configuration').filter({ hasText: 'Lindenfeld Hauptbahnhof' }).waitFor()
+    const text = await back.locator('.shop-configuration').textContent()
+    expect(text).toMatch(/Preisstufe\s*A\b/)
+    expect(text).toContain('Lindenfeld Universität')
+    expect(text).toContain('Lindenfeld Hauptbahnhof')
+  })
 })

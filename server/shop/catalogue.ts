@@ -123,22 +123,27 @@ export const CATALOGUE: CatalogueProduct[] = [
     name: 'EinzelTicket Erwachsene',
     short_description: 'Eine Fahrt <em>ohne Umweg</em> von der Start- zur Zielhaltestelle.',
     advertisement: null,
-    details: details(1001, 'EinzelTicket Erwachsene', {
-      '10': {
-        type: 'price_group',
-        title: 'Preisstufe',
-        rps: '',
-        values: [
-          level(101, 'A', '2.80', { pricegroup_group: 'A', ps_rel: 'hst' }),
-          level(102, 'A1', '2.80', { pricegroup_group: 'A', ps_rel: 'hst', a1a2: 'A1' }),
-          level(103, 'A3', '3.60', { pricegroup_group: 'A', ps_rel: 'hst', a1a2: 'A3' }),
-          level(104, 'B', '6.10', { ps_rel: 'hst' }),
-        ],
+    details: details(
+      1001,
+      'EinzelTicket Erwachsene',
+      {
+        '10': {
+          type: 'price_group',
+          title: 'Preisstufe',
+          rps: '',
+          values: [
+            level(101, 'A', '2.80', { pricegroup_group: 'A', ps_rel: 'hst' }),
+            level(102, 'A1', '2.80', { pricegroup_group: 'A', ps_rel: 'hst', a1a2: 'A1' }),
+            level(103, 'A3', '3.60', { pricegroup_group: 'A', ps_rel: 'hst', a1a2: 'A3' }),
+            level(104, 'B', '6.10', { ps_rel: 'hst' }),
+          ],
+        },
+        '20': { type: 'startdatetime', title: 'Startzeit', rps: '', values: [] },
+        '30': { type: 'station_picker_start', title: 'Starthaltestelle', rps: 'hst', values: [] },
+        '40': { type: 'station_picker_end', title: 'Zielhaltestelle', rps: 'hst', values: [] },
       },
-      '20': { type: 'startdatetime', title: 'Startzeit', rps: '', values: [] },
-      '30': { type: 'station_picker_start', title: 'Starthaltestelle', rps: 'hst', values: [] },
-      '40': { type: 'station_picker_end', title: 'Zielhaltestelle', rps: 'hst', values: [] },
-    }),
+      { product_type_rel: '1' },
+    ),
   },
   {
     product_id: 2001,

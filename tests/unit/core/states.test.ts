@@ -9,12 +9,12 @@ const frame = byName(FRAME_APP_STATES)
 const journey = byName(JOURNEY_STATES)
 
 describe('state tables', () => {
-  it('hold 50 frame-app and 42 journey rows with distinct names, addresses and templates', () => {
-    expect(FRAME_APP_STATES).toHaveLength(50)
+  it('hold 51 frame-app and 42 journey rows with distinct names, addresses and templates', () => {
+    expect(FRAME_APP_STATES).toHaveLength(51)
     expect(JOURNEY_STATES).toHaveLength(42)
     const all = [...FRAME_APP_STATES, ...JOURNEY_STATES]
-    expect(new Set(all.map((r) => r.name)).size).toBe(92)
-    expect(new Set(all.map((r) => r.url)).size).toBe(92)
+    expect(new Set(all.map((r) => r.name)).size).toBe(93)
+    expect(new Set(all.map((r) => r.url)).size).toBe(93)
     for (const r of all) {
       expect(r.name).toMatch(/^zom\.[a-z0-9]+([A-Z-][a-z0-9]+)*$/)
       expect(r.url).not.toMatch(/^\//)
@@ -119,7 +119,7 @@ describe('state tables', () => {
 describe('registration with the router', () => {
   it('registers the root, every row into menuContent and the default route', async () => {
     const { router } = await createShell({ settings: { dev: true } })
-    expect(router.defs.size).toBe(93)
+    expect(router.defs.size).toBe(94)
     expect(router.defs.get('zom')).toMatchObject({
       url: '/',
       abstract: true,
