@@ -171,7 +171,7 @@ describe('price group by trip', () => {
     const back = await settled(page, 'zom.ticket-shop-product-configuration', 'configuration-after-finder')
     await back.locator('.shop-configuration').filter({ hasText: 'Lindenfeld Hauptbahnhof' }).waitFor()
     const text = await back.locator('.shop-configuration').textContent()
-    expect(text).toMatch(/Preisstufe\s*A\b/)
+    expect(text).toMatch(/Preisstufe\s*A\s*Gültig ab/)
     expect(text).toContain('Lindenfeld Universität')
     expect(text).toContain('Lindenfeld Hauptbahnhof')
   })

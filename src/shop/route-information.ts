@@ -334,9 +334,9 @@ export class RouteInformationService {
     config.setTicketValueTitle('price_group', null, m.group)
     config.selectPriceGroupByName(m.first)
     config.realPriceGroup = m.real
-    if (previous && config.selectedPriceGroup === previous) {
+    if (config.selectedPriceGroup === previous) {
       config.selectPriceGroupByName(m.group)
-      if (config.selectedPriceGroup === previous && m.group !== previous.title) {
+      if (config.selectedPriceGroup === previous && m.group !== previous?.title) {
         this.ticketPriceGroupSet = false
         this.finalizeFindPriceGroup()
         return

@@ -338,6 +338,17 @@ describe('the price group of a chosen trip', () => {
     expect(route.ticketPriceGroupSet).toBe(false)
   })
 
+  it('selects the group by its name when no group was chosen before and the level names none', async () => {
+    const a = await app({ at, products: { '1': TRIP_TICKET }, areas: { '51': [{ uid: '51', psa: 'Lindenfeld' }] } })
+    await a.config.init('1')
+    a.route.setTicketConfiguration({ ...hand })
+    await a.route.setPriceGroupByTrip('A1', new Date(2027, 2, 10, 14, 25), ['510'])
+    expect(a.shown).toHaveLength(0)
+    expect(a.config.selectedPriceGroup?.title).toBe('A')
+    expect(a.config.getTicketValue('station_picker_start')).toBe('3101;510')
+    expect(a.state).toHaveBeenCalledTimes(1)
+  })
+
   it('keeps a configured start when the trip left before now', async () => {
     const { route, config } = await configured([true])
     config.setTicketValueTitle('startdatetime', new Date(2027, 2, 10, 12, 0), 'Mi. 10 März 12:00')
