@@ -81,6 +81,39 @@ export function fixtureCustomers(): Customer[] {
         fullStreet: 'Bahnhofstraße 5',
       },
     },
+    // the purchase road buys with this customer, so the other roads' order histories stay as they are
+    {
+      id: 4713,
+      email: 'jonas.birkner@example.org',
+      password: 'Waldweg-2027',
+      dataCustomer: {
+        firstname: 'Jonas',
+        lastname: 'Birkner',
+        gender: '1',
+        dob: '1990-08-21',
+        email: 'jonas.birkner@example.org',
+        payment_method: 'debit',
+        one_click_buy: '0',
+        stay_logged_in: '0',
+        security_question: 'Name der ersten Schule',
+        security_answer: 'Waldschule',
+        debit_payment_acount_name: 'Jonas Birkner',
+        debit_payment_acount_blz: 'WALDDEX1XXX',
+        debit_payment_acount_number: 'DE00999010000000004713',
+        website_id: 1,
+        payment: { cc_owner: '', cc_number: '', cc_sec: '', cc_exp_month: '', cc_exp_year: '', cc_type: '' },
+      },
+      dataAddress: {
+        entity_id: 9003,
+        street_1: 'Waldweg',
+        street_2: '3',
+        street_3: '',
+        postcode: '99901',
+        city: 'Lindenfeld',
+        country_id: 'DE',
+        fullStreet: 'Waldweg 3',
+      },
+    },
   ]
 }
 

@@ -24,11 +24,13 @@ import {
 import {
   changePassword,
   companyInformation,
+  createCustomer,
   customerForAnswer,
   DEACTIVATED,
   forgotPassword,
   LOGOS,
   modifyCustomer,
+  registrationText,
   updateCustomerAddresses,
 } from './account'
 import {
@@ -91,7 +93,7 @@ export function createShopHandler(options: ShopOptions = {}) {
   /** stored-session text handed to the app -> customer id */
   const storedSessions = new Map<string, number>()
 
-  /** Customers whose account was deleted: their logins are refused. */
+  /** Customers whose account was deleted, or not yet unlocked after registering: no login. */
   const deactivated = new Set<number>()
   const purchases = new Purchases()
   const byEmail = (user: string) =>
@@ -219,6 +221,11 @@ export function createShopHandler(options: ShopOptions = {}) {
     }
 
     if (page === '149' && method === 'GET') return reply(200, companyInformation(server))
+    const legal =
+      page === '138'
+        ? registrationText(url.searchParams.get('tx_kalrukconnectorselda_infolegalmaincontentlist[action]'))
+        : undefined
+    if (legal && method === 'GET') return reply(200, legal)
 
     const signed = (method === 'GET' ? SIGNED_GET : SIGNED_POST).has(page)
     if (!signed) {
@@ -307,6 +314,14 @@ export function createShopHandler(options: ShopOptions = {}) {
     if (page === '128') {
       if (!customer) return reply(200, notLoggedIn)
       return reply(200, purchases.checkout(customer.id, customer.dataCustomer.payment_method, f('connector')))
+    }
+    if (page === '120') {
+      const outcome = createCustomer(customers, f('connector'))
+      if (outcome.created) {
+        customers.push(outcome.created)
+        deactivated.add(outcome.created.id)
+      }
+      return reply(outcome.status, outcome.body)
     }
     if (page === '122') {
       if (!customer) return reply(200, refused)

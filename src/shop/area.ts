@@ -20,6 +20,7 @@ export default defineArea({
     'kalder.Vertrieb.startDateController',
     'kalder.Vertrieb.startDateTimeController',
     'kalder.Vertrieb.startMonthController',
+    'kalder.Vertrieb.thirdPartyController',
   ],
   entry: 'zom.ticket-shop',
   templates: {
@@ -50,6 +51,7 @@ export default defineArea({
     [`${CONFIG}selectStartMonth`]: () => picker('StartMonth'),
     [`${CONFIG}ticketTransferable`]: () => picker('Transferable'),
     [`${CONFIG}tarifNotes`]: () => picker('TarifNotes'),
+    [`${CONFIG}thirdPartyTicket`]: () => picker('ThirdParty'),
     'kalder/Vertrieb/templates/modules/search/input/_zom-toolbar-mask': () => import('./views/pickers/ToolbarMask.vue'),
     'kalder/Vertrieb/templates/modules/search/TicketSearchHistoryDev': () =>
       import('./views/pickers/SearchHistoryDev.vue'),

@@ -14,6 +14,7 @@ import { TicketConfigurationController } from './configuration-controller'
 import { NAMES } from './names'
 import { RouteInformationService } from './route-information'
 import { StartDateController, StartDateTimeController, StartMonthController } from './pickers/options'
+import { ThirdPartyController } from './pickers/third-party'
 import './views/shop.css'
 
 const install: ModuleInstaller = (registry) => {
@@ -32,6 +33,7 @@ const install: ModuleInstaller = (registry) => {
     .controller(NAMES.startDateController, ['scope', '$injector', '$stateParams'], StartDateController)
     .controller(NAMES.startDateTimeController, ['scope', '$injector', '$stateParams'], StartDateTimeController)
     .controller(NAMES.startMonthController, ['scope', '$injector', '$stateParams'], StartMonthController)
+    .controller(NAMES.thirdPartyController, ['scope', '$injector', '$stateParams'], ThirdPartyController)
 }
 
 export default install

@@ -11,6 +11,7 @@ export const NAMES = {
   startDateController: 'kalder.Vertrieb.startDateController',
   startDateTimeController: 'kalder.Vertrieb.startDateTimeController',
   startMonthController: 'kalder.Vertrieb.startMonthController',
+  thirdPartyController: 'kalder.Vertrieb.thirdPartyController',
   // collaborators of other areas, reached by name
   connector: 'kalder.frame-app.rukGoesMobileService',
   loginService: 'kalder.frame-app.LoginService',

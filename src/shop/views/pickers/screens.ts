@@ -9,6 +9,7 @@ import PriceGroupPicker from './PriceGroupPicker.vue'
 import StartPicker from './StartPicker.vue'
 import StationPicker from './StationPicker.vue'
 import TarifNotesScreen from './TarifNotes.vue'
+import ThirdPartyForm from './ThirdPartyForm.vue'
 import TransferablePicker from './TransferablePicker.vue'
 
 const scopeProp = { scope: { type: Object as PropType<Scope>, required: true } } as const
@@ -52,3 +53,4 @@ export const StartMonth = start('SelectStartMonth', 'startmonth')
 export const PriceGroup = PriceGroupPicker
 export const Transferable = TransferablePicker
 export const TarifNotes = TarifNotesScreen
+export const ThirdParty = ThirdPartyForm
