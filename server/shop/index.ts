@@ -350,13 +350,16 @@ function catalogue(fields: Record<string, unknown>): unknown {
   return productMap(list)
 }
 
+/** The trip planner's stops that the search lists: those the shop does not list under their name. */
+const SEARCHED_TRIP_STOPS = TRIP_STOPS.filter((t) => !SHOP_STOPS.some((s) => s.city === t.city && s.name === t.name))
+
 function station(q: URLSearchParams): unknown {
   const term = q.get('searchTerm') ?? ''
   const match = (s: string) => term === '*' || s.toLowerCase().includes(term.toLowerCase())
   switch (q.get('action')) {
     case 'getStartStopsBySearchTerm':
     case 'getDestinationStopsBySearchTerm':
-      return [...STOPS, ...SHOP_STOPS, ...TRIP_STOPS].filter((s) => match(`${s.city} ${s.name}`))
+      return [...STOPS, ...SHOP_STOPS, ...SEARCHED_TRIP_STOPS].filter((s) => match(`${s.city} ${s.name}`))
     case 'getPSABySearchTerm':
       return [...PAY_SCALE_AREAS, ...SHOP_AREAS].filter((a) => match(a.psa) || a.uid === term)
     case 'getCentralPSA12BySearchTerm':
