@@ -124,7 +124,7 @@ describe('departure monitor', () => {
   it('for the own position: the header and the stops around it, nearest first, closed', async () => {
     const page = await pages.newPage()
     await page.context().grantPermissions(['geolocation'])
-    await page.context().setGeolocation({ latitude: 51.4805, longitude: 7.2085 })
+    await page.context().setGeolocation({ latitude: 51.5477, longitude: 9.5243 })
     const dm = requests(page, 'XML_DM_REQUEST')
     await page.goto(`${inject('appUrl')}#/search`)
     await page

@@ -18,7 +18,7 @@ it('lands on the default route and walks back with the browser and the hardware 
   // with a position the app asks no question at start (an open popup would take the back button)
   const context = await browser.newContext({
     permissions: ['geolocation'],
-    geolocation: { latitude: 51.4818, longitude: 7.2162 },
+    geolocation: { latitude: 51.549, longitude: 9.532 },
   })
   await quietMessageOfTheDay(context)
   const page = await context.newPage()

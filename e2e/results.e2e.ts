@@ -23,7 +23,7 @@ describe('trip results', () => {
   it('walks from the search to the details and back', async () => {
     const page = await pages.newPage()
     await page.context().grantPermissions(['geolocation'])
-    await page.context().setGeolocation({ latitude: 51.4818, longitude: 7.2162 })
+    await page.context().setGeolocation({ latitude: 51.549, longitude: 9.532 })
     const trips = tripRequests(page)
     await page.goto(`${inject('appUrl')}#/search`)
     const circle = page.locator('.zom-search-circle')

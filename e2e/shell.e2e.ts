@@ -19,7 +19,7 @@ async function open(width = 375, height = 740, hash = ''): Promise<{ page: Page;
     viewport: { width, height },
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',
-    geolocation: { latitude: 51.48, longitude: 7.21 },
+    geolocation: { latitude: 51.5472, longitude: 9.5258 },
     permissions: ['geolocation'],
   })
   await quietMessageOfTheDay(context)

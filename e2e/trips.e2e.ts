@@ -25,7 +25,7 @@ describe('trip search form', () => {
     const page = await pages.newPage()
     // with a known position the start page asks no position question
     await page.context().grantPermissions(['geolocation'])
-    await page.context().setGeolocation({ latitude: 51.4818, longitude: 7.2162 })
+    await page.context().setGeolocation({ latitude: 51.549, longitude: 9.532 })
     const stopFinder = journeyRequests(page, 'XML_STOPFINDER_REQUEST')
     const trips = journeyRequests(page, 'XML_TRIP_REQUEST2')
     await page.goto(`${inject('appUrl')}#/search`)

@@ -1,7 +1,8 @@
 // `npm run bench`: how much the app costs before its first screen, against an empty Vue page built
 // by the same toolchain. Both are built, served and loaded several times in headless Chromium with
 // the CPU slowed down four times; the script prints for each the JavaScript fetched before the first
-// contentful paint (gzip bytes) and the median first contentful paint, and the ratio app / empty.
+// contentful paint (gzip bytes) and the median first contentful paint, and the ratio app / empty,
+// then one line per chunk of the app fetched before the first screen (name, gzip bytes).
 //   BENCH_RUNS=n   loads per page (default 5)
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -22,6 +23,8 @@ const CPU_SLOWDOWN = 4
 interface Sample {
   fcp: number
   jsGzip: number
+  /** The scripts fetched before the first contentful paint, by path. */
+  scripts: string[]
 }
 
 function median(values: number[]): number {
@@ -47,6 +50,12 @@ function gzipBytes(dir: string, path: string): number {
   return size
 }
 
+/** "/assets/tripplanning-CVvZtoNR.js" → "tripplanning" */
+function chunkName(path: string): string {
+  const file = path.split('/').pop() ?? path
+  return file.replace(/-[\w-]{8}\.m?js$/, '').replace(/\.m?js$/, '')
+}
+
 async function measure(browser: Browser, url: string, dir: string): Promise<Sample> {
   const context = await browser.newContext()
   try {
@@ -69,8 +78,9 @@ async function measure(browser: Browser, url: string, dir: string): Promise<Samp
           .map((u) => u.pathname),
       fcp as number,
     )
-    const jsGzip = [...new Set(scripts)].reduce((sum, p) => sum + gzipBytes(dir, p), 0)
-    return { fcp: fcp as number, jsGzip }
+    const unique = [...new Set(scripts)]
+    const jsGzip = unique.reduce((sum, p) => sum + gzipBytes(dir, p), 0)
+    return { fcp: fcp as number, jsGzip, scripts: unique }
   } finally {
     await context.close()
   }
@@ -124,6 +134,12 @@ try {
   console.log(`${''.padEnd(44)}${'app'.padStart(14)}${'empty Vue'.padStart(14)}${'ratio'.padStart(10)}`)
   console.log(row('JavaScript before first screen (gzip)', js.app, js.empty, 'B'))
   console.log(row('first contentful paint (median)', fcp.app, fcp.empty, 'ms'))
+  // the chunks of the app's run with the median amount of JavaScript
+  const typical = [...results.app].sort((a, b) => a.jsGzip - b.jsGzip)[Math.floor(results.app.length / 2)]
+  console.log('\nchunks of the app before the first screen (gzip)')
+  const chunks = (typical?.scripts ?? []).map((p) => ({ name: chunkName(p), bytes: gzipBytes(appDir, p) }))
+  for (const c of chunks.sort((a, b) => b.bytes - a.bytes))
+    console.log(`  ${c.name.padEnd(42)}${`${c.bytes} B`.padStart(14)}`)
 } finally {
   await browser.close()
   await appServer.close()

@@ -13,7 +13,7 @@ import { createTranslatePlugin } from './platform/i18n/plugin'
 import type { TranslateService } from './platform/i18n/translate'
 import { installUi } from './platform/ui'
 import { preloadSanitizer } from './platform/ui/sanitize'
-import { installWidgets } from './widgets/install'
+import { installFilterLookup } from './widgets/filter-lookup'
 import { registerAppFiles } from './platform/offline'
 // last, so that the theme's rules come after the framework's layout rules
 import './styles/index.css'
@@ -33,7 +33,8 @@ async function start(): Promise<void> {
   const translate = injector.getOptional<TranslateService>('$translate')
   if (translate) app.use(createTranslatePlugin(translate))
   installUi(app, injector)
-  installWidgets(app, injector)
+  // the widgets come with the container's components; templates reach the filters by name
+  installFilterLookup(app, injector)
   app.mount('#app')
   injector.get<StateService>('$state').start()
   // dialogs show server markup through the sanitiser: have it here before the first one opens

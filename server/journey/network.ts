@@ -63,48 +63,48 @@ function stop(
 }
 
 export const STOPS: Stop[] = [
-  stop('9990101', 'Hauptbahnhof', 'L', 51.479, 7.223, '100', [
+  stop('9990101', 'Hauptbahnhof', 'L', 51.5462, 9.5388, '100', [
     ['1', 'Gleis 1'],
     ['2', 'Gleis 2'],
     ['A', 'Bstg. A'],
     ['B', 'Bstg. B'],
   ]),
-  stop('9990102', 'Rathaus', 'L', 51.4818, 7.2162, '100', [
+  stop('9990102', 'Rathaus', 'L', 51.549, 9.532, '100', [
     ['1', 'Gleis 1'],
     ['2', 'Gleis 2'],
   ]),
-  stop('9990103', 'Rathaus Nord', 'L', 51.4832, 7.215, '100', [
+  stop('9990103', 'Rathaus Nord', 'L', 51.5504, 9.5308, '100', [
     ['C', 'Bstg. C'],
     ['D', 'Bstg. D'],
   ]),
-  stop('9990104', 'Marktplatz', 'L', 51.4845, 7.2105, '100', [
+  stop('9990104', 'Marktplatz', 'L', 51.5517, 9.5263, '100', [
     ['1', 'Gleis 1'],
     ['2', 'Gleis 2'],
   ]),
-  stop('9990105', 'Schillerstraße', 'L', 51.487, 7.206, '100', [
+  stop('9990105', 'Schillerstraße', 'L', 51.5542, 9.5218, '100', [
     ['1', 'Gleis 1'],
     ['2', 'Gleis 2'],
   ]),
-  stop('9990106', 'Universität', 'L', 51.4895, 7.201, '100', [
+  stop('9990106', 'Universität', 'L', 51.5567, 9.5168, '100', [
     ['1', 'Gleis 1'],
     ['2', 'Gleis 2'],
     ['3', 'Gleis 3'],
     ['4', 'Gleis 4'],
   ]),
-  stop('9990107', 'Kirchplatz', 'L', 51.48, 7.208, '100', [
+  stop('9990107', 'Kirchplatz', 'L', 51.5472, 9.5238, '100', [
     ['A', 'Bstg. A'],
     ['B', 'Bstg. B'],
   ]),
-  stop('9990108', 'Mitte', 'B', 51.476, 7.2, '210', [
+  stop('9990108', 'Mitte', 'B', 51.5432, 9.5158, '210', [
     ['A', 'Bstg. A'],
     ['B', 'Bstg. B'],
   ]),
-  stop('9990109', 'Bahnhof', 'B', 51.474, 7.205, '210', [
+  stop('9990109', 'Bahnhof', 'B', 51.5412, 9.5208, '210', [
     ['1', 'Gleis 1'],
     ['2', 'Gleis 2'],
     ['A', 'Bstg. A'],
   ]),
-  stop('9990110', 'Stadtpark', 'L', 51.486, 7.22, '100', [
+  stop('9990110', 'Stadtpark', 'L', 51.5532, 9.5358, '100', [
     ['1', 'Gleis 1'],
     ['2', 'Gleis 2'],
   ]),
@@ -139,6 +139,8 @@ export interface Line {
   first: number
   last: number
   hints?: string[]
+  /** The line is published without a course description (its destination names it). */
+  noDescription?: boolean
 }
 
 export const LINES: Line[] = [
@@ -205,6 +207,7 @@ export const LINES: Line[] = [
     iconCode: 5,
     productId: '6',
     operator: 'Regionalverkehr Birkenhain',
+    noDescription: true,
     route: [
       { stop: '9990101', out: 'A', back: 'B', minutes: 0 },
       { stop: '9990107', out: 'A', back: 'B', minutes: 5 },
@@ -281,16 +284,16 @@ export const WALKS: TransferWalk[] = [
     minutes: 3,
     metres: 180,
     turns: [
-      { manoeuvre: 'LEAVE', dir: 'UNKNOWN', name: 'Ausstieg Straßenbahn rechts', dis: 0, lat: 51.4818, lng: 7.2162 },
-      { manoeuvre: 'TURN', dir: 'RIGHT', name: 'Rathausplatz', dis: 70, lat: 51.4822, lng: 7.2166 },
-      { manoeuvre: 'TURN', dir: 'SLIGHT_LEFT', name: 'Nordstraße', dis: 110, lat: 51.4828, lng: 7.2158 },
-      { manoeuvre: 'ENTER', dir: 'UNKNOWN', name: 'Einstieg Bus', dis: 0, lat: 51.4832, lng: 7.215 },
+      { manoeuvre: 'LEAVE', dir: 'UNKNOWN', name: 'Ausstieg Straßenbahn rechts', dis: 0, lat: 51.549, lng: 9.532 },
+      { manoeuvre: 'TURN', dir: 'RIGHT', name: 'Rathausplatz', dis: 70, lat: 51.5494, lng: 9.5324 },
+      { manoeuvre: 'TURN', dir: 'SLIGHT_LEFT', name: 'Nordstraße', dis: 110, lat: 51.55, lng: 9.5316 },
+      { manoeuvre: 'ENTER', dir: 'UNKNOWN', name: 'Einstieg Bus', dis: 0, lat: 51.5504, lng: 9.5308 },
     ],
     path: [
-      [51.4818, 7.2162],
-      [51.4822, 7.2166],
-      [51.4828, 7.2158],
-      [51.4832, 7.215],
+      [51.549, 9.532],
+      [51.5494, 9.5324],
+      [51.55, 9.5316],
+      [51.5504, 9.5308],
     ],
   },
 ]
@@ -311,22 +314,22 @@ function nearStop(id: string, dLat: number, dLng: number): { lat: number; lng: n
 }
 
 export const PLACES: Place[] = [
-  { kind: 'poi', id: '7101', name: 'Stadtbibliothek', locality: LOCALITIES.L as Locality, lat: 51.4826, lng: 7.2175 },
+  { kind: 'poi', id: '7101', name: 'Stadtbibliothek', locality: LOCALITIES.L as Locality, lat: 51.5498, lng: 9.5333 },
   {
     kind: 'poi',
     id: '7102',
     name: 'Freibad am Stadtpark',
     locality: LOCALITIES.L as Locality,
-    lat: 51.4866,
-    lng: 7.2212,
+    lat: 51.5538,
+    lng: 9.537,
   },
   {
     kind: 'poi',
     id: '7103',
     name: 'Marktplatz-Passage',
     locality: LOCALITIES.L as Locality,
-    lat: 51.4842,
-    lng: 7.2112,
+    lat: 51.5514,
+    lng: 9.527,
   },
   // points of interest of the map around the default centre: names of two and three comma parts
   {
@@ -343,10 +346,10 @@ export const PLACES: Place[] = [
     locality: LOCALITIES.L as Locality,
     ...nearStop('9990102', -0.0011, -0.0008),
   },
-  { kind: 'street', id: '3101', name: 'Bahnhofstraße', locality: LOCALITIES.L as Locality, lat: 51.4798, lng: 7.2205 },
-  { kind: 'street', id: '3102', name: 'Rathausplatz', locality: LOCALITIES.L as Locality, lat: 51.4822, lng: 7.2166 },
-  { kind: 'street', id: '3103', name: 'Marktgasse', locality: LOCALITIES.L as Locality, lat: 51.4849, lng: 7.2098 },
-  { kind: 'street', id: '3201', name: 'Birkenweg', locality: LOCALITIES.B as Locality, lat: 51.4755, lng: 7.2021 },
+  { kind: 'street', id: '3101', name: 'Bahnhofstraße', locality: LOCALITIES.L as Locality, lat: 51.547, lng: 9.5363 },
+  { kind: 'street', id: '3102', name: 'Rathausplatz', locality: LOCALITIES.L as Locality, lat: 51.5494, lng: 9.5324 },
+  { kind: 'street', id: '3103', name: 'Marktgasse', locality: LOCALITIES.L as Locality, lat: 51.5521, lng: 9.5256 },
+  { kind: 'street', id: '3201', name: 'Birkenweg', locality: LOCALITIES.B as Locality, lat: 51.5427, lng: 9.5179 },
 ]
 
 export interface Message {

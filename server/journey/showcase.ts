@@ -24,12 +24,12 @@ interface Place {
 }
 
 const P: Record<string, Place> = {
-  messe: { id: SHOWCASE_ORIGIN, name: 'Messe', lat: 51.47, lng: 7.19, zone: '5', modes: '5,4' },
-  messeBf: { id: '9990903', name: 'Messe Bahnhof', lat: 51.4705, lng: 7.1925, zone: '5', modes: '0,1,5' },
-  knoten: { id: '9990904', name: 'Knotenpunkt', lat: 51.5, lng: 7.3, zone: '71', modes: '0,5,6' },
-  mitte: { id: '9990905', name: 'Zentrum', lat: 51.51, lng: 7.31, zone: '71', modes: '4,5' },
-  flughafenBf: { id: '9990906', name: 'Flughafen Bahnhof', lat: 51.53, lng: 7.35, zone: '123', modes: '0,1' },
-  flughafen: { id: SHOWCASE_DESTINATION, name: 'Flughafen', lat: 51.531, lng: 7.352, zone: '123', modes: '5' },
+  messe: { id: SHOWCASE_ORIGIN, name: 'Messe', lat: 51.5372, lng: 9.5058, zone: '5', modes: '5,4' },
+  messeBf: { id: '9990903', name: 'Messe Bahnhof', lat: 51.5377, lng: 9.5083, zone: '5', modes: '0,1,5' },
+  knoten: { id: '9990904', name: 'Knotenpunkt', lat: 51.5672, lng: 9.6158, zone: '71', modes: '0,5,6' },
+  mitte: { id: '9990905', name: 'Zentrum', lat: 51.5772, lng: 9.6258, zone: '71', modes: '4,5' },
+  flughafenBf: { id: '9990906', name: 'Flughafen Bahnhof', lat: 51.5972, lng: 9.6658, zone: '123', modes: '0,1' },
+  flughafen: { id: SHOWCASE_DESTINATION, name: 'Flughafen', lat: 51.5982, lng: 9.6678, zone: '123', modes: '5' },
 }
 
 function dateTime(planned: number, real?: number): Json {
@@ -57,7 +57,7 @@ function point(pl: Place, usage: string, planned: number, delayMin?: number, pla
       id: pl.id,
       area: '1',
       platform: platform ? platform.replace(/\D/g, '') || '1' : '',
-      gid: `de:09990:${pl.id.slice(-3)}`,
+      gid: `zz:09990:${pl.id.slice(-3)}`,
       coords: coords(pl.lat, pl.lng),
       zone: pl.zone,
       modes: pl.modes,
@@ -344,7 +344,7 @@ function finderPoint(pl: Place): Json {
     modes: pl.modes,
     ref: {
       id: pl.id,
-      gid: `de:09990:${pl.id.slice(-3)}`,
+      gid: `zz:09990:${pl.id.slice(-3)}`,
       omc: '9990009',
       placeID: '1',
       place: 'Schauhausen',

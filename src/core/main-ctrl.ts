@@ -160,14 +160,7 @@ export function MainCtrl(scope: MainScope, injector: ReadyInjector): MainScope {
     }
   }
   scope.showAlert = (text: string) => {
-    if (!popup) return
-    void popup
-      .alert({
-        cssClass: 'popup-attention',
-        template: safeMarkup(text),
-        buttons: [{ text: TEXTS.close, type: 'button-confirm' }],
-      })
-      .catch(() => undefined)
+    if (popup) void attentionAlert(popup, safeMarkup(text))
   }
   scope.showPrompt = async (text: string) => {
     if (!popup) return false
@@ -377,6 +370,13 @@ export function MainCtrl(scope: MainScope, injector: ReadyInjector): MainScope {
   }
 
   return scope
+}
+
+/** An attention alert with one close button, showing `markup`; resolves when it closes (or fails). */
+export function attentionAlert(popup: PopupLike, markup: string): Promise<unknown> {
+  return popup
+    .alert({ cssClass: 'popup-attention', template: markup, buttons: [{ text: TEXTS.close, type: 'button-confirm' }] })
+    .catch(() => undefined)
 }
 
 /** Markup handed to a dialog, sanitised (as plain text while the sanitiser has not arrived). */

@@ -4,13 +4,13 @@
 import type { Injector, ModuleRegistry } from '../platform/di/injector'
 import * as dates from '../platform/dates'
 import type { Settings } from './settings'
+import { areaLoadFailedReporter } from './area-failure'
 import { createFrameAppConfig, createKixZomConfig, createZomConfigValues } from './config'
 import { HighlightableStatesOnActivationService } from './highlight-service'
 import { MainCtrl, type MainScope } from './main-ctrl'
 import { NavigationService } from './navigation-service'
 import { noAnimate } from './no-animate'
 import { MenuController, TicketFavoritesController } from './menu-ctrl'
-import { CameraController, hybridLoggerFilter, RukGoesMobileController } from './developer'
 import type { RootScopeLike } from './ports'
 import { JOURNEY_STATES } from './states/journey-states'
 import { FRAME_APP_STATES } from './states/frame-app-states'
@@ -42,14 +42,13 @@ export default function install(registry: ModuleRegistry, ctx: { settings: Setti
     HighlightableStatesOnActivationService,
   )
   zom.controller('MainCtrl', ['scope', '$injector'], MainCtrl)
+  // a part of the app whose code could not be fetched: the router and `injector.load` report here
+  zom.factory('$areaLoadFailed', ['$injector'], areaLoadFailedReporter)
   // the attribute directive `v-no-animate`, under the name the templates know it by
   // eslint-disable-next-line vue/component-definition-name-casing
   zom.component('noAnimate', noAnimate)
   zom.controller('kalder.frame-app.menuController', ['scope', '$injector'], MenuController)
   zom.controller('kalder.frame-app.TicketFavoritesController', ['scope', '$injector'], TicketFavoritesController)
-  zom.controller('kalder.frame-app.rukGoesMobileController', ['scope', '$injector'], RukGoesMobileController)
-  journey.controller('kix-zom-app.CameraController', ['scope', '$injector'], CameraController)
-  journey.filter('kix-zom-app.HybridLoggerFilter', [], () => hybridLoggerFilter)
 
   // zomAppConfig: request defaults; a request with a time-out of its own keeps it
   zom.config((injector) => {

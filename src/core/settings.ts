@@ -16,7 +16,7 @@ export const DEFAULT_SETTINGS: Settings = {
   shopAuthorization: 'YXBwOnN0YW5kaW4=',
   stationSalt: 'standin-salt',
   pushSenderId: '000000000000',
-  mapCenter: [51.4818, 7.2162],
+  mapCenter: [51.549, 9.532],
   // The stand-in network's eight towns (its stops lie in the first two).
   locFilter: {
     '09990001': 'Lindenfeld',

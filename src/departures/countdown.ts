@@ -4,7 +4,7 @@
 import { defineComponent, h } from 'vue'
 import { now } from '../platform/dates'
 import { useInjector } from '../platform/di/vue'
-import type { TranslateLike } from '../tripplanning/types'
+import type { TranslateLike } from '../tripplanning/start/types'
 import { countdownText } from './rows'
 
 export const Countdown = defineComponent({

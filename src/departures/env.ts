@@ -3,8 +3,8 @@
 
 import { markRaw } from 'vue'
 import type { Injector } from '../platform/di/injector'
-import type { JPService } from '../tripplanning/jp-service'
-import type { TranslateLike } from '../tripplanning/types'
+import type { JPService } from '../tripplanning/start/jp-service'
+import type { TranslateLike } from '../tripplanning/start/types'
 import { read } from '../journeylib/read'
 import type { DepartureStopGroup, GroupDeps, StopSequenceEntry } from './rows'
 

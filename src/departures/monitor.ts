@@ -9,8 +9,8 @@
 // replaces a newer list.
 
 import type { Injector } from '../platform/di/injector'
-import type { JPService } from '../tripplanning/jp-service'
-import type { JourneyLocation } from '../tripplanning/types'
+import type { JPService } from '../tripplanning/start/jp-service'
+import type { JourneyLocation } from '../tripplanning/start/types'
 import { read, readText } from '../journeylib/read'
 import {
   favoriteFlag,

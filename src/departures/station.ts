@@ -3,8 +3,8 @@
 // with its template for the stop details it would show.
 
 import type { Injector } from '../platform/di/injector'
-import type { JPService } from '../tripplanning/jp-service'
-import type { DeparturesQuery, LocationClass } from '../tripplanning/types'
+import type { JPService } from '../tripplanning/start/jp-service'
+import type { DeparturesQuery, LocationClass } from '../tripplanning/start/types'
 import {
   favoriteFlag,
   newQuery,

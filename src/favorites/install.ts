@@ -22,6 +22,28 @@ import {
 } from './search-history'
 import type { FavoritesService } from './start/favorites-store'
 import { FAVORITES_STORE } from './start/module'
+import { favoriteIcon, prefixReader } from './start/icons'
+import { FAVORITES_CTRL_DEPS, FAVORITE_ITEM_CTRL_DEPS, FavoriteItemController, FavoritesCtrl } from './favorites-list'
+import {
+  LOCATION_FAVORITES_DEPS,
+  ROUTE_FAVORITES_DEPS,
+  LocationFavoritesController,
+  RouteFavoritesController,
+  lineFavoriteItem,
+  locationFavoriteItem,
+  type EditDeps,
+  type EditRecord,
+} from './edit-favorites'
+import { vKixPopover } from './icon-popover'
+import { MESSAGE_SERVICE, present, translate } from './env'
+import {
+  favoriteMessageQuery,
+  favoriteRows,
+  ticketFavoriteLines,
+  type IconFilter,
+  type ListRecord,
+  type MessageQuery,
+} from './rows'
 
 /** The named debug logger of a service. */
 const logOf = (injector: Injector, name: string) =>
@@ -84,5 +106,56 @@ export default function install(registry: ModuleRegistry, _ctx: { settings: Sett
         new ClearDataService(config, docStore, injector),
     )
 
+  installScreens(registry)
   registry.module('zom').controller('BRASK.frame-app.FavoritesCtrl', FRAME_FAVORITES_DEPS, FrameFavoritesController)
+}
+
+/** The answer of the message store to a query; no messages where the store is not there. */
+const messagesOf = (injector: Injector) => (query: MessageQuery) =>
+  present<{ get(q: MessageQuery): unknown[] }>(injector, MESSAGE_SERVICE)?.get(query) ?? []
+
+/** The favourites list, its rows and icons, the edit screens and the icon popover. */
+function installScreens(registry: ModuleRegistry): void {
+  const editDeps = (injector: Injector): EditDeps => ({
+    icon: injector.filter<IconFilter>('kixFavoritesIconFilter'),
+    messages: messagesOf(injector),
+    messageQuery: favoriteMessageQuery,
+    text: (key) => translate(injector, key),
+  })
+  const optionalFilter = (injector: Injector, name: string) =>
+    injector.has(name) ? injector.filter<(v: unknown) => string>(name) : () => ''
+  registry
+    .module('kix-zom-app')
+    .filter('kixFavoritesIconFilter', ['kix-config.DYRConfig'], (config: ConfigLike) => {
+      const prefix = prefixReader(config)
+      return (kind: string, subtype?: string | number | null, mode?: string | null, size?: string) =>
+        favoriteIcon(prefix(), kind, subtype, mode as never, size)
+    })
+    .filter('kix-zom-app.FavoriteMessageFilter', [], () => favoriteMessageQuery)
+    .filter('kixTicketFavoriteListFilter', [], () => ticketFavoriteLines)
+    .filter(
+      'kixFavoritesListFilter',
+      ['kixFavoritesIconFilter', '$injector'],
+      (icon: IconFilter, injector: Injector) => {
+        const messages = messagesOf(injector)
+        return (records: ListRecord[], types?: string[]) => favoriteRows(records ?? [], { icon, messages }, types)
+      },
+    )
+    .filter(
+      'kixLocationFavoriteFilter',
+      ['$injector'],
+      (injector: Injector) => (record: EditRecord | null) =>
+        locationFavoriteItem(record, editDeps(injector), optionalFilter(injector, 'dyrLocationIconFilter')),
+    )
+    .filter(
+      'kixRouteFavoriteFilter',
+      ['$injector'],
+      (injector: Injector) => (record: EditRecord | null) =>
+        lineFavoriteItem(record, editDeps(injector), optionalFilter(injector, 'kixProductClassIconFilter')),
+    )
+    .controller('kix-zom-app.FavoritesCtrl', FAVORITES_CTRL_DEPS, FavoritesCtrl)
+    .controller('kix-zom-app.FavoriteItemController', FAVORITE_ITEM_CTRL_DEPS, FavoriteItemController)
+    .controller('kix-zom-app.LocationFavoritesController', LOCATION_FAVORITES_DEPS, LocationFavoritesController)
+    .controller('kix-zom-app.RouteFavoritesController', ROUTE_FAVORITES_DEPS, RouteFavoritesController)
+    .component('kixPopover', vKixPopover)
 }

@@ -1,7 +1,7 @@
 // The location list of the location search (building, ranking, highlighting) and the location
 // labels and badges that other screens share. All of these are pure functions of their arguments.
 
-import type { FavoriteRecord, HistoryEntry, JourneyLocation } from './types'
+import type { FavoriteRecord, HistoryEntry, JourneyLocation } from './start/types'
 
 export interface LocationListItem {
   name: string

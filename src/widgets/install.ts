@@ -1,21 +1,17 @@
-// Puts the shared widgets and the filters on the Vue app: `<kix-wheel>`, `v-kix-modal`, ... and
-// `$filter(name)(...)` for the registered formatting filters.
+// Puts the shared widgets and the filters on a Vue app: `<kix-wheel>`, `v-kix-modal`, ... and
+// `$filter(name)(...)` for the registered formatting filters. The app itself gets the widgets from
+// the container (the larger ones load with their first screen) and only the filter lookup from
+// here; tests and probes mount screens with every widget at hand.
 
 import type { App } from 'vue'
 import type { Injector } from '../platform/di/injector'
+import { installFilterLookup } from './filter-lookup'
 import { WIDGET_COMPONENTS, WIDGET_DIRECTIVES } from './widgets'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type FilterLookup = (name: string) => (...args: any[]) => any
-
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $filter: FilterLookup
-  }
-}
+export type { FilterLookup } from './filter-lookup'
 
 export function installWidgets(app: App, injector: Injector): void {
   for (const [name, component] of Object.values(WIDGET_COMPONENTS)) app.component(name, component)
   for (const [name, directive] of Object.values(WIDGET_DIRECTIVES)) app.directive(name, directive)
-  app.config.globalProperties.$filter = (name: string) => injector.filter(name)
+  installFilterLookup(app, injector)
 }

@@ -1,10 +1,9 @@
-// The shared widgets' markup under the paths the screens know it by: both wheels draw WheelView
-// (part of the start set, as the widgets are).
+// The shared widgets' markup under the paths the screens know it by: both wheels draw WheelView,
+// which arrives with the wheels (the first screen that draws one; see lazy-widgets.ts).
 import type { TemplateTable } from '../platform/di/area'
-import WheelView from './WheelView.vue'
-import { WHEEL_TEMPLATES } from './wheels'
+import { WHEEL_TEMPLATES } from './wheel-paths'
 
-const wheelView = () => Promise.resolve(WheelView)
+const wheelView = () => import('./WheelView.vue')
 
 export default {
   [WHEEL_TEMPLATES.kix]: wheelView,

@@ -7,11 +7,9 @@ import { INJECTOR_KEY } from '../platform/di/vue'
 import type { TemplateRegistry } from '../platform/templates'
 import WheelView from './WheelView.vue'
 
-/** The registered markup paths of the two wheels (both drawn by WheelView). */
-export const WHEEL_TEMPLATES = {
-  kix: 'BRASK/Auskunft/wheel/wheel',
-  select: 'frame-app/templates/modules/common/directive.wheel',
-} as const
+import { WHEEL_TEMPLATES } from './wheel-paths'
+
+export { WHEEL_TEMPLATES } from './wheel-paths'
 
 const BINDINGS = ['fallback', 'label', 'options', 'momentum', 'index'] as const
 

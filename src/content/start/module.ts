@@ -9,6 +9,7 @@ import { useInjector } from '../../platform/di/vue'
 import type { Scope } from '../../platform/scope'
 import { makeController, provideScope, useViewScope } from '../../platform/scope/vue'
 import type { TemplateRegistry } from '../../platform/templates'
+import { afterFirstPaint } from '../../platform/ui/firstPaint'
 
 function startBlock(name: string, controller: string, template: string) {
   return defineComponent({
@@ -20,14 +21,18 @@ function startBlock(name: string, controller: string, template: string) {
       provideScope(scope)
       onBeforeUnmount(() => scope.$destroy())
       const ready = ref(false)
-      injector.require(controller).then(
-        () => {
-          if (scope.$destroyed) return
-          makeController(injector, controller, { scope, $stateParams: {}, $attrs: {} }, ` of ${name}`)
-          ready.value = true
-        },
-        (e: unknown) => console.warn(`${name} could not be loaded`, e),
-      )
+      // the area's code comes after the first screen has been painted, not with it
+      const painted = typeof window === 'undefined' ? Promise.resolve() : afterFirstPaint()
+      painted
+        .then(() => injector.require(controller))
+        .then(
+          () => {
+            if (scope.$destroyed) return
+            makeController(injector, controller, { scope, $stateParams: {}, $attrs: {} }, ` of ${name}`)
+            ready.value = true
+          },
+          (e: unknown) => console.warn(`${name} could not be loaded`, e),
+        )
       return () => {
         if (!ready.value) return null
         const component = injector.get<TemplateRegistry>('$templates').get(template)

@@ -38,5 +38,9 @@ function withTranslate(injector: Injector, register: (t: TranslateTables) => voi
 
 export default function install(registry: ModuleRegistry): void {
   registry.module('kix-zom-app').config((injector) => withTranslate(injector, registerJourneyTable))
-  registry.module('zom', ['kix-zom-app']).config((injector) => withTranslate(injector, registerFrameTable))
+  registry
+    .module('zom', ['kix-zom-app'])
+    // the frame app's text tree, for the parts that read it by name
+    .constant('locallang', locallang)
+    .config((injector) => withTranslate(injector, registerFrameTable))
 }

@@ -1,9 +1,14 @@
-// What the start page needs of the favourites: the shared store, whose count the menu shows. The
-// rest of the favourites arrives with its first screen (see ../area.ts).
+// What the start page needs of the favourites: the shared store, whose count the menu shows, and
+// the two favourite quick links. The rest of the favourites arrives with its first screen (see
+// ../area.ts).
 
 import type { ModuleInstaller } from '../../platform/di/area'
+import type { Injector } from '../../platform/di/injector'
 import type { FrameAppConfig } from '../../core/config'
 import { FavoritesService, TICKET_FAVORITE_TYPE, type FavoriteStorage, type ProductListSource } from './favorites-store'
+import { favoriteLink, QuicklinkService, type LinkRecord } from './quicklinks'
+import { prefixReader } from './icons'
+import QuicklinkFavorites from './QuicklinkFavorites.vue'
 
 export const FAVORITES_STORE = 'kalder.frame-app.FavoritesService'
 
@@ -16,6 +21,14 @@ const install: ModuleInstaller = (registry) => {
       (storage: FavoriteStorage, connector: ProductListSource, config: FrameAppConfig) =>
         new FavoritesService(storage, connector, config.user?.favorite_type_ticket?.id || TICKET_FAVORITE_TYPE),
     )
+  registry
+    .module('kix-zom-app')
+    .factory('kix-zom-app.QuicklinkService', ['$injector'], (injector: Injector) => new QuicklinkService(injector))
+    .filter('kixFavoriteLinkFilter', ['kix-config.DYRConfig'], (config: { getValue(k: string): unknown }) => {
+      const prefix = prefixReader(config)
+      return (record: LinkRecord) => favoriteLink(record, prefix())
+    })
+    .component('kixQuicklinkFavorites', QuicklinkFavorites)
 }
 
 export default install

@@ -273,7 +273,9 @@ export class Injector {
         (mod) => mod.default,
         (e: unknown) => {
           this.fetches.delete(name)
-          throw new AreaLoadError(name, e)
+          const error = new AreaLoadError(name, e)
+          this.reportLoadFailure(error)
+          throw error
         },
       )
       this.fetches.set(name, p)
@@ -428,6 +430,16 @@ export class Injector {
     const mods = this.moduleOrder.map((n) => registry.modules.get(n)).filter((m): m is Module => !!m)
     for (const m of mods) for (const block of m.configBlocks) block(this)
     for (const m of mods) for (const block of m.runBlocks) this.invoke(block.deps, block.fn)
+  }
+
+  /** Tells the app (`$areaLoadFailed`, the shell's message to the passenger) that an area's code could not be fetched. */
+  private reportLoadFailure(error: AreaLoadError): void {
+    if (!this.recipes.has('$areaLoadFailed') && !this.instances.has('$areaLoadFailed')) return
+    try {
+      this.get<(e: unknown) => void>('$areaLoadFailed')(error)
+    } catch (e) {
+      console.error('the failure of an area could not be reported', e)
+    }
   }
 
   /** The error for a name without a recipe: its area has not arrived, or nobody registers it. */

@@ -10,6 +10,7 @@
 
 import type { Transition } from '@uirouter/core'
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import { AreaLoadError } from '../di/area'
 import type { Injector } from '../di/injector'
 import { notifyLineage, type Scope } from '../scope'
 import { makeController } from '../scope/vue'
@@ -91,10 +92,22 @@ export class ViewManager {
       const views = trans.treeChanges('to').flatMap((node) => viewsOf(state.get(node.state.name)).map(([, v]) => v))
       const controllers = views.map((v) => v.controller).filter((c): c is string => typeof c === 'string')
       const paths = views.map((v) => v.templateUrl).filter((p): p is string => !!p)
+      // each area once: a refused chunk is fetched once per attempt and reported once
+      const areas = new Set<string>()
+      const eager: string[] = []
+      for (const c of controllers) {
+        const area = injector.areaOf(c)
+        if (area) areas.add(area)
+        else if (injector.has(c)) eager.push(c)
+      }
+      for (const p of paths) {
+        const area = injector.areaOf(p)
+        if (area) areas.add(area)
+      }
       try {
         await Promise.all([
-          ...controllers.filter((c) => injector.has(c)).map((c) => injector.require(c)),
-          ...paths.map((p) => injector.loadTemplateArea(p)),
+          ...[...areas].filter((a) => !injector.isAreaLoaded(a)).map((a) => injector.loadArea(a)),
+          ...eager.map((c) => injector.require(c)),
         ])
       } catch (e) {
         // the passenger stays on the current screen; the next attempt fetches again
@@ -106,9 +119,13 @@ export class ViewManager {
     ts.onSuccess({}, (trans) => this.update(trans), { priority: PRIORITY.views })
   }
 
-  /** Reports an area that could not be loaded (the shell shows the passenger a message). */
+  /**
+   * Reports an area that could not be loaded (the shell shows the passenger a message); a failed
+   * fetch the container has reported already.
+   */
   private areaFailed(e: unknown): void {
     console.error('a screen could not be loaded', e)
+    if (e instanceof AreaLoadError) return
     const report = this.injector.has('$areaLoadFailed')
       ? this.injector.get<(error: unknown) => void>('$areaLoadFailed')
       : undefined

@@ -1,5 +1,6 @@
-// The template registry: every template file of the screen folders under its path without the
-// extension ("BRASK/Auskunft/start-circle/circle" is src/BRASK/Auskunft/start-circle/circle.vue).
+// The template registry: every template under its registered path ("BRASK/Auskunft/start-circle/circle",
+// "frame-app/templates/states/search", ...), listed in the tables of the folders that hold them: an
+// area's area.ts, and the `templates.ts` of the start set (src/core, src/<area>/start).
 // States, modals, popovers, popups and template includes find their templates here by that path.
 //
 // Templates are loaded on first use, so the first screen does not wait for the code of all others;
@@ -10,27 +11,17 @@ import type { TemplateTable } from '../di/area'
 
 type Loader = () => Promise<unknown>
 
-const globbed: Record<string, Loader> = {
-  ...import.meta.glob('../../frame-app/templates/**/*.vue'),
-  ...import.meta.glob('../../BRASK/Auskunft/**/*.vue'),
-  ...import.meta.glob('../../kalder/Vertrieb/templates/**/*.vue'),
-}
-
 /** The tables of the start set's templates (`templates.ts` of the eager folders), by path. */
 const eagerTables = import.meta.glob<{ default: TemplateTable }>('../../**/templates.ts', { eager: true })
 
 /** Every template of the start set, by its registered path. */
 export function eagerTemplates(): TemplateTable {
   const table: TemplateTable = {}
-  for (const file of Object.keys(globbed)) {
-    const load = globbed[file]
-    if (load) table[templatePathOf(file)] = load
-  }
   for (const mod of Object.values(eagerTables)) Object.assign(table, mod.default)
   return table
 }
 
-/** "../../BRASK/Auskunft/x/y.vue" → "BRASK/Auskunft/x/y" */
+/** A table key as a path: "../../BRASK/Auskunft/x/y.vue" → "BRASK/Auskunft/x/y" (a registered path stays as it is). */
 export function templatePathOf(file: string): string {
   return file.replace(/^(\.\.\/)+/, '').replace(/\.vue$/, '')
 }

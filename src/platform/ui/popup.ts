@@ -123,6 +123,12 @@ export class PopupService {
   }
 
   private open(options: PopupOptions, plan: Plan): PopupPromise<unknown> {
+    // without a page (a Node run) nobody can answer: the popup resolves as dismissed
+    if (typeof document === 'undefined') {
+      const dismissed = Promise.resolve(plan.cancel?.()) as PopupPromise<unknown>
+      dismissed.close = () => undefined
+      return dismissed
+    }
     let settle: (value: unknown) => void = () => undefined
     let fail: (reason: unknown) => void = () => undefined
     const promise = new Promise<unknown>((resolve, reject) => {

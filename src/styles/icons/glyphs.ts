@@ -213,9 +213,34 @@ const OTHER_GLYPHS: Record<string, string> = {
   refresh: "<path d='M20 12a8 8 0 1 1-2.3-5.6M20 4v5h-5'/>",
   haltestelle_fav:
     "<circle cx='12' cy='8.5' r='6.5'/><path d='M12 15v7.5M9.8 5.5v6M14.2 5.5v6M9.8 8.5h4.4'/>" + favBadge,
+  // favourites: the departure monitor as a favourite icon
+  abfahrtsmonitor_fav:
+    "<rect x='2.5' y='5' width='15' height='11' rx='2'/><path d='M5.5 8.5h6M5.5 11.5h6M5.5 14h3M10 16v4.5M6.5 20.5h7'/>" +
+    favBadge,
+  // the favourites list's edit mode
+  edit: "<path d='M4 20l1-4.5L16.5 4a2.1 2.1 0 0 1 3 3L8 18.5z M14.5 6l3 3'/>",
+  edit_ok: "<path d='M4.5 12.5l5 5 10-11'/>",
+  delete: "<circle cx='12' cy='12' r='9'/><path d='M7.5 12h9'/>",
+  dragdrop: "<path d='M4 8h16M4 12h16M4 16h16'/>",
+  // the favourite edit screens' footer
+  muelleimer: "<path d='M4 6.5h16M9.5 6.5V4h5v2.5M6 6.5l1 14h10l1-14M10 10v7M14 10v7'/>",
   // maps
   aktuelle_position: `<circle cx='12' cy='12' r='5' ${F}/><circle cx='12' cy='12' r='9'/>`,
   karte_zentrieren: "<circle cx='12' cy='12' r='6'/><path d='M12 2v5M12 17v5M2 12h5M17 12h5'/>",
+}
+
+/** The favourite icons under their other names: the edit button's size (`fav_...`) and the kind mark (`std_fav_...`). */
+for (const [name, base] of [
+  ['haltestelle', 'haltestelle_fav'],
+  ['ort', 'ort_fav'],
+  ['verbindungen', 'verbindung_fav'],
+  ['pendel', 'pendel_fav'],
+  ['linien', 'linien_fav'],
+  ['ticket', 'ticket_fav'],
+  ['abfahrtsmonitor', 'abfahrtsmonitor_fav'],
+] as const) {
+  OTHER_GLYPHS[`fav_${name}`] = OTHER_GLYPHS[base] ?? ''
+  if (name !== 'abfahrtsmonitor') OTHER_GLYPHS[`std_fav_${name}`] = OTHER_GLYPHS[base] ?? ''
 }
 
 function all(): Record<string, string> {

@@ -3,9 +3,9 @@
 
 import { format } from '../../platform/dates'
 import type { Injector } from '../../platform/di/injector'
-import type { JPService } from '../jp-service'
-import { fromWheel, isoDate, type DateTimeWheelConfig } from '../travel-time'
-import { controllerEnv, wallClock, type ViewScope } from './env'
+import type { JPService } from '../start/jp-service'
+import { fromWheel, isoDate, type DateTimeWheelConfig } from '../start/travel-time'
+import { controllerEnv, wallClock, type ViewScope } from '../start/controller-env'
 
 export const DATE_TIME_DEPS = [
   'scope',

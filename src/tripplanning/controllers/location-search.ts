@@ -5,9 +5,9 @@
 import { watch } from 'vue'
 import type { Injector } from '../../platform/di/injector'
 import { isPending, reachOptional } from '../../platform/di/reach'
-import type { JPService, OdvSlot } from '../jp-service'
+import type { JPService, OdvSlot } from '../start/jp-service'
 import { buildLocationList, type LocationListItem } from '../location-filters'
-import type { MotionSensorService } from '../position'
+import type { MotionSensorService } from '../start/position'
 import type { SpeechRecognition } from '../speech'
 import type {
   FavoriteRecord,
@@ -16,8 +16,8 @@ import type {
   JourneyLocation,
   LocationRequester,
   SearchHistoryLike,
-} from '../types'
-import { controllerEnv, filterOf, type ViewScope } from './env'
+} from '../start/types'
+import { controllerEnv, filterOf, type ViewScope } from '../start/controller-env'
 
 export const LOCATION_SEARCH_DEPS = [
   'scope',

@@ -2,9 +2,9 @@
 // change counts for the next search at once; leaving the screen stores the whole options object.
 
 import type { Injector } from '../../platform/di/injector'
-import type { JPService } from '../jp-service'
-import type { ConfigPersistence, TripOptions } from '../types'
-import { controllerEnv, type ViewScope } from './env'
+import type { JPService } from '../start/jp-service'
+import type { ConfigPersistence, TripOptions } from '../start/types'
+import { controllerEnv, type ViewScope } from '../start/controller-env'
 
 export const OPTIONS_DEPS = ['scope', 'kix-zom-app.JPService', '$injector'] as const
 

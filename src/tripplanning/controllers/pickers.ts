@@ -3,9 +3,9 @@
 
 import type { Injector } from '../../platform/di/injector'
 import { isPending, reachOptional } from '../../platform/di/reach'
-import type { JPService } from '../jp-service'
-import type { FavoriteRecord, FavoriteServiceLike, JourneyLocation, LocationClass } from '../types'
-import { controllerEnv, filterOf, type ViewScope } from './env'
+import type { JPService } from '../start/jp-service'
+import type { FavoriteRecord, FavoriteServiceLike, JourneyLocation, LocationClass } from '../start/types'
+import { controllerEnv, filterOf, type ViewScope } from '../start/controller-env'
 
 export const FAVORITE_PICKER_DEPS = ['scope', 'kix-zom-app.JPService', '$injector'] as const
 export const MAP_PICKER_DEPS = ['scope', '$injector'] as const

@@ -2,7 +2,7 @@
 // five minutes and four pixels per minute. The builders are pure; the overview controllers keep
 // their results on the screen's scope.
 
-import type { JPService } from '../jp-service'
+import type { JPService } from '../start/jp-service'
 import { format } from '../../platform/dates'
 import { read, readList, readText } from '../../journeylib/read'
 import { displayClassOf, hhmm, productClassOf, unixSeconds, type Texts } from './read'

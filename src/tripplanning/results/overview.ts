@@ -3,8 +3,8 @@
 
 import type { Injector } from '../../platform/di/injector'
 import { format } from '../../platform/dates'
-import type { ViewScope } from '../controllers/env'
-import type { JPService } from '../jp-service'
+import type { ViewScope } from '../start/controller-env'
+import type { JPService } from '../start/jp-service'
 import { firstFare, isPurchasable, type TripProduct } from './fares'
 import {
   blockHeight,

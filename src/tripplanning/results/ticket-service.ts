@@ -5,7 +5,7 @@
 import { markRaw } from 'vue'
 import type { Injector } from '../../platform/di/injector'
 import { LOCATIONTYPES } from '../../journeylib/models'
-import type { JourneyLocation, JourneysQuery, LocationClass, LoggerLike } from '../types'
+import type { JourneyLocation, JourneysQuery, LocationClass, LoggerLike } from '../start/types'
 import { ptSpan, zoneRecordsOf, type PtSpan, type TripProduct } from './fares'
 import { asDate, readText } from '../../journeylib/read'
 

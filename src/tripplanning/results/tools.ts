@@ -2,8 +2,8 @@
 // the diagnostic log and the router, each looked up when first used.
 
 import type { Injector } from '../../platform/di/injector'
-import type { ViewScope } from '../controllers/env'
-import { plainText, type LoggerLike, type TranslateLike } from '../types'
+import type { ViewScope } from '../start/controller-env'
+import { plainText, type LoggerLike, type TranslateLike } from '../start/types'
 import type { LegFilterDeps } from './legs'
 import type { Texts } from './read'
 

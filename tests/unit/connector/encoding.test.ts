@@ -16,8 +16,8 @@ describe('plugin field encoding', () => {
     [
       'nested records',
       'connector',
-      { customer: { postcode: '44787', city: 'Bochum' } },
-      `${B}[customer][postcode]=44787&${B}[customer][city]=Bochum`,
+      { customer: { postcode: '05901', city: 'Lindenfeld' } },
+      `${B}[customer][postcode]=05901&${B}[customer][city]=Lindenfeld`,
     ],
     ['lists of scalars', 'connector', { ids: [1, 2] }, `${B}[ids][]=1&${B}[ids][]=2`],
     ['lists of records', 'connector', { rows: [{ a: 1, b: 2 }] }, `${B}[rows][][a]=1&${B}[rows][][b]=2`],
@@ -51,14 +51,14 @@ describe('plugin field encoding', () => {
   it('gives the modifyCustomer example its five pieces', () => {
     const text = encodePluginFields(P, 'Connector', {
       action: 'modifyCustomer',
-      customer: { postcode: '44787' },
+      customer: { postcode: '05901' },
       editableProperties: { 0: 'stay_logged_in' },
       bankAccount: null,
       output: 'json',
     })
     expect(text.split('&')).toEqual([
       `${B}[action]=modifyCustomer`,
-      `${B}[customer][postcode]=44787`,
+      `${B}[customer][postcode]=05901`,
       `${B}[editableProperties][0]=stay_logged_in`,
       '',
       `${B}[output]=json`,

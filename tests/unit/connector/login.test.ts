@@ -18,7 +18,7 @@ const record = (customer: Record<string, unknown> = {}) => ({
     payment: { cc_owner: 'E' },
     ...customer,
   },
-  dataAddress: { city: 'Bochum' },
+  dataAddress: { city: 'Lindenfeld' },
   dataCountryList: { DE: 'Deutschland' },
 })
 
@@ -40,7 +40,7 @@ describe('initLoginData', () => {
     await login.initLoginData({ user: 'e@x.de', pass: 'geheim', logintype: 'login' })
     expect(login.isLoggedIn).toBe(true)
     expect(login.customer).toMatchObject({ firstname: 'Erika', stay_logged_in: 1, one_click_buy: 0 })
-    expect(login.address).toEqual({ city: 'Bochum' })
+    expect(login.address).toEqual({ city: 'Lindenfeld' })
     expect(login.payment).toEqual({ cc_owner: 'E' })
     expect(login.bankAccount).toEqual({ debit_payment_acount_bic: 'BIC1', debit_payment_iban: 'IBAN1' })
     expect(login.countryList).toEqual({ DE: 'Deutschland' })
@@ -75,7 +75,7 @@ describe('initLoginData', () => {
     const { platform, login } = await bootLogin()
     route(platform, 'id=108', { body: record() })
     route(platform, 'id=153', { body: [] })
-    await expect(login.initLoginData(null, true)).resolves.toMatchObject({ dataAddress: { city: 'Bochum' } })
+    await expect(login.initLoginData(null, true)).resolves.toMatchObject({ dataAddress: { city: 'Lindenfeld' } })
     expect(platform.http.requests.some((r) => r.url.includes('id=153'))).toBe(true)
   })
 })
@@ -235,7 +235,7 @@ describe('logos', () => {
     const { platform, injector, connector } = await boot()
     injector.get<{ client: { isVu: boolean } }>('frame-app-config').client.isVu = false
     const db = injector.get<StorageFactory>('kalder.Vertrieb.StorageFactory').chooseDB('clientDataDB')
-    const { rev } = await db.put({ _id: '7', kvp_name: 'Ruhrbahn' })
+    const { rev } = await db.put({ _id: '7', kvp_name: 'Lindenbahn' })
     await db.putAttachment('7', 'kvp_logo', rev, 'iVBORw0K', 'image/png')
     const logos = injector.get<LogoService>('kalder.frame-app.LogoService')
     connector.setSeldaUrl('https://company.example')
@@ -245,8 +245,8 @@ describe('logos', () => {
     await logos.updateKvpLogo()
     expect(logos).toMatchObject({
       kvp_logo: 'data:image/png;base64,iVBORw0K',
-      kvp_alt_text: 'Kombi-Logo: Ruhrbahn',
-      pv_alt_text: 'PV Logo: Ruhrbahn',
+      kvp_alt_text: 'Kombi-Logo: Lindenbahn',
+      pv_alt_text: 'PV Logo: Lindenbahn',
     })
     const sent = platform.http.requests.length
     await logos.updateKvpLogo()

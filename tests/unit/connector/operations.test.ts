@@ -80,13 +80,13 @@ describe('page operations', () => {
     },
     {
       name: 'getKvpList with a postcode',
-      call: (c) => c.getKvpList('44787'),
+      call: (c) => c.getKvpList('05901'),
       page: '/index.php?id=97&type=999&no_cache=1&',
       fields: [
-        [`${C}[postcode]`, '44787'],
+        [`${C}[postcode]`, '05901'],
         [`${C}[output]`, 'json'],
       ],
-      key: 'kvpList44787',
+      key: 'kvpList05901',
     },
     {
       name: 'getKvpList with an empty postcode',

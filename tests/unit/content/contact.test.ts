@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { recommendationMail, storeLinks } from '../../../src/content/contact'
 import { mailLink, safeLink, telLink } from '../../../src/content/links'
-import type { JPService } from '../../../src/tripplanning/jp-service'
+import type { JPService } from '../../../src/tripplanning/start/jp-service'
 import { CONTROLLERS, contentHarness } from './harness'
 
 const IOS_BASE = 'https://apps.example.com/de/app/'

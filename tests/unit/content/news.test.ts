@@ -2,7 +2,7 @@
 // calendar entry on the network's wall clock, the shares and the route to the event's place.
 import { describe, expect, it } from 'vitest'
 import { calendarPlan, hasImages, topKind, topPresentation } from '../../../src/content/news'
-import type { JPService } from '../../../src/tripplanning/jp-service'
+import type { JPService } from '../../../src/tripplanning/start/jp-service'
 import { CONTROLLERS, contentHarness } from './harness'
 
 const image = (filePath: string) => ({ filePath, altText: 'Bild' })

@@ -18,7 +18,7 @@ async function entered(state: StateService, name: string): Promise<void> {
 
 async function app(services: Record<string, unknown> = {}) {
   const platform = createFakePlatform()
-  platform.device.geolocation.setFix({ latitude: 51.5, longitude: 7.2 })
+  platform.device.geolocation.setFix({ latitude: 51.55, longitude: 9.53 })
   const injector: Injector = await bootstrap({
     platform,
     settings: { dev: true },
@@ -81,7 +81,7 @@ describe('the shell on the platform router', () => {
 
   it.each([
     ['a chosen stop', { getLocation: () => ({ id: () => 'de:5' }) }, null, 'zom.departures'],
-    ['a position', { getLocation: () => ({ id: () => undefined }) }, [51.5, 7.2], 'zom.departures'],
+    ['a position', { getLocation: () => ({ id: () => undefined }) }, [51.55, 9.53], 'zom.departures'],
     ['neither', { getLocation: () => ({ id: () => undefined }) }, null, 'zom.dep-location'],
   ])(
     'the departure monitor without a stop, with %s, opens the right screen at the same address',

@@ -15,7 +15,7 @@ import { createFakePlatform } from '../../../src/platform/fake'
 /** A device with a position, so that start-up asks no question. */
 function platform() {
   const p = createFakePlatform()
-  p.device.geolocation.setFix({ latitude: 51.5, longitude: 7.2 })
+  p.device.geolocation.setFix({ latitude: 51.55, longitude: 9.53 })
   return p
 }
 

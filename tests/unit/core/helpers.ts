@@ -2,6 +2,7 @@
 // device, with recording stand-ins for the router, the history and the dialogs.
 
 import install from '../../../src/core/module'
+import installDeveloper from '../../../src/developer/install'
 import { createInjector, ModuleRegistry, type Injector } from '../../../src/platform/di/injector'
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake'
 import { DEFAULT_SETTINGS, type Settings } from '../../../src/core/settings'
@@ -130,6 +131,8 @@ export async function createShell(options: ShellOptions = {}): Promise<Shell> {
 
   const registry = new ModuleRegistry()
   install(registry, { settings })
+  // the developer screens' controllers, which the shell's tests drive too
+  installDeveloper(registry, { settings })
   const test = registry.module('test')
   test
     .value('$state', router)

@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils'
 import { shallowReactive } from 'vue'
 import { describe, expect, it } from 'vitest'
-import HybridLogger from '../../../src/core/components/HybridLogger.vue'
+import HybridLogger from '../../../src/developer/views/log-list.vue'
 import { INJECTOR_KEY } from '../../../src/platform/di/vue'
 
 describe('log list', () => {

@@ -215,7 +215,9 @@ describe('navigation bar and drawer button', () => {
 
 describe('dialogs', () => {
   // a device with a position, so that no start-up question is open
-  const withFix = { prepare: (p: Shell['platform']) => p.device.geolocation.setFix({ latitude: 51.5, longitude: 7.2 }) }
+  const withFix = {
+    prepare: (p: Shell['platform']) => p.device.geolocation.setFix({ latitude: 51.55, longitude: 9.53 }),
+  }
   it('showAlert shows the text with one "Schließen" button, never live markup', async () => {
     const shell = await createShell(withFix)
     ctrlOf(shell).showAlert('<b>Hinweis</b><img src=x onerror="alert(1)">')
@@ -290,7 +292,7 @@ describe('platform-ready checks', () => {
   it('online with a position asks nothing, hides the splash screen and notes the screen reader', async () => {
     const shell = await createShell({
       prepare: (p) => {
-        p.device.geolocation.setFix({ latitude: 51.5, longitude: 7.2 })
+        p.device.geolocation.setFix({ latitude: 51.55, longitude: 9.53 })
         p.device.screenReader.enabled = true
       },
     })

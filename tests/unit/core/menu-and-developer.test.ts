@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { MenuScope } from '../../../src/core/menu-ctrl'
-import { hybridLoggerFilter, logMessageText } from '../../../src/core/developer'
+import { hybridLoggerFilter, logMessageText } from '../../../src/developer/controllers'
 import { createShell, flush } from './helpers'
 
 async function menuWith(services: Record<string, unknown>) {

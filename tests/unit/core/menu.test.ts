@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { bootstrap } from '../../../src/core/bootstrap'
-import Menu from '../../../src/frame-app/templates/modules/navigation/menu.vue'
+import Menu from '../../../src/core/views/side-menu.vue'
 import type { ModuleRegistry } from '../../../src/platform/di/injector'
 import { injectorPlugin } from '../../../src/platform/di/vue'
 import { createFakePlatform } from '../../../src/platform/fake'
@@ -21,7 +21,7 @@ const DrawerStub = defineComponent({
 
 async function mountMenu() {
   const platform = createFakePlatform()
-  platform.device.geolocation.setFix({ latitude: 51.5, longitude: 7.2 })
+  platform.device.geolocation.setFix({ latitude: 51.55, longitude: 9.53 })
   const login = reactive({ isLoggedIn: false, customer: null as null | { firstname: string; lastname: string } })
   const favorites = reactive({ favoritesLength: 0, getFavorites: () => Promise.resolve([]) })
   const tickets = reactive({

@@ -44,7 +44,7 @@ async function start(
     services: c.services,
     prepare: (p) => {
       p.device.info.platform = options.platform ?? 'android'
-      p.device.geolocation.setFix({ latitude: 51.5, longitude: 7.2 })
+      p.device.geolocation.setFix({ latitude: 51.55, longitude: 9.53 })
       if ('token' in options) p.device.push.token = options.token
     },
   })

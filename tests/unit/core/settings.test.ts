@@ -12,11 +12,11 @@ describe('build settings', () => {
   })
 
   it.each([
-    ['52.52,13.405', [52.52, 13.405]],
-    [' 52.52 , 13.405 ', [52.52, 13.405]],
-    ['52.52,', DEFAULT_SETTINGS.mapCenter],
-    [',13.405', DEFAULT_SETTINGS.mapCenter],
-    ['52.52', DEFAULT_SETTINGS.mapCenter],
+    ['51.55,9.53', [51.55, 9.53]],
+    [' 51.55 , 9.53 ', [51.55, 9.53]],
+    ['51.55,', DEFAULT_SETTINGS.mapCenter],
+    [',9.53', DEFAULT_SETTINGS.mapCenter],
+    ['51.55', DEFAULT_SETTINGS.mapCenter],
     ['Mitte,Nord', DEFAULT_SETTINGS.mapCenter],
   ])('reads the map centre %j as %j', (value, center) => {
     expect(settingsFromEnv({ VITE_MAP_CENTER: value }).mapCenter).toEqual(center)

@@ -174,7 +174,7 @@ describe('entry rule of the departure monitor without a stop', () => {
     [
       'a position fix and an empty stop',
       { departure: { getLocation: () => location(undefined) } },
-      [51.5, 7.2],
+      [51.55, 9.53],
       'zom.departures',
     ],
     ['no stop and no position', { departure: { getLocation: () => location('') } }, null, 'zom.dep-location'],

@@ -14,8 +14,8 @@ import {
   type MessageData,
 } from '../../../src/journeylib/models'
 import { mergeObjectsAndKeepReference } from '../../../src/journeylib/util'
-import type { JPService } from '../../../src/tripplanning/jp-service'
-import type { MotionSensorService } from '../../../src/tripplanning/position'
+import type { JPService } from '../../../src/tripplanning/start/jp-service'
+import type { MotionSensorService } from '../../../src/tripplanning/start/position'
 
 export { DYRLocation }
 

@@ -101,7 +101,7 @@ describe('locations made by the app', () => {
     const a = new DYRLocation({ id: '1', name: 'A' })
     expect(a.equals(new DYRLocation({ id: '1', name: 'B' }))).toBe(true)
     expect(a.equals(new DYRLocation({ id: '2', name: 'A' }))).toBe(false)
-    const p = (name: string) => new DYRLocation({ id: '', name, coord: [51.4, 7.2] })
+    const p = (name: string) => new DYRLocation({ id: '', name, coord: [51.54, 9.52] })
     expect(p('X').equals(p('X'))).toBe(true)
     expect(p('X').equals(p('Y'))).toBe(false)
     expect(a.equals({ id: () => '1' })).toBe(false)

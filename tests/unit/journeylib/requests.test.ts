@@ -43,13 +43,13 @@ describe('request pages', () => {
     const lib = await makeLib(examplesByPage)
     await lib
       .get<DYRLocationRequester>('kix-comm.DYRLocationRequester')
-      .search([51.4818, 7.2162], { coordFormat: 'WGS84[dd.ddddd]', wytParams: { odvSugMacro: '' } })
+      .search([51.549, 9.532], { coordFormat: 'WGS84[dd.ddddd]', wytParams: { odvSugMacro: '' } })
     expect(params(lib.sent[0])).toEqual([
       ...SHARED,
       ['sfMacroBIX', 'true'],
       ['locationServerActive', '1'],
       ['type_sf', 'coord'],
-      ['name_sf', '7.2162:51.4818:WGS84[dd.ddddd]'],
+      ['name_sf', '9.532:51.549:WGS84[dd.ddddd]'],
       ['odvSugMacro', ''],
     ])
   })
@@ -61,31 +61,31 @@ describe('request pages', () => {
       anyType,
       quality,
       stateless: name,
-      ref: { id: '-1', coords: '7.2162,51.4818' },
+      ref: { id: '-1', coords: '9.532,51.549' },
     })
     const lib = await makeLib(() => ({
       parameters: [],
       stopFinder: {
-        points: [point('Bochum, Kortumstraße 1', 'singlehouse', '700'), point('Rathaus', 'stop', '900')],
+        points: [point('Lindenfeld, Lindenallee 1', 'singlehouse', '700'), point('Rathaus', 'stop', '900')],
       },
     }))
     const req = lib.get<DYRLocationRequester>('kix-comm.DYRLocationRequester')
-    const atPoint = await req.search([51.4818, 7.2162], { wytParams: { odvSugMacro: '' } })
-    expect(atPoint.response.map((l) => l.name())).toEqual(['Bochum, Kortumstraße 1', 'Rathaus'])
-    const byText = await req.search('Bochum')
-    expect(byText.response.map((l) => l.name())).toEqual(['Rathaus', 'Bochum, Kortumstraße 1'])
+    const atPoint = await req.search([51.549, 9.532], { wytParams: { odvSugMacro: '' } })
+    expect(atPoint.response.map((l) => l.name())).toEqual(['Lindenfeld, Lindenallee 1', 'Rathaus'])
+    const byText = await req.search('Lindenfeld')
+    expect(byText.response.map((l) => l.name())).toEqual(['Rathaus', 'Lindenfeld, Lindenallee 1'])
   })
 
   it('stops within a radius and in a box', async () => {
     const lib = await makeLib(examplesByPage)
     const req = lib.get<DYRLocationRequester>('kix-comm.DYRLocationRequester')
-    await req.search([51.4818, 7.2162], 500)
-    await req.searchArea([51.49, 7.2], [51.47, 7.23], { types: ['stop', 'poi'] })
+    await req.search([51.549, 9.532], 500)
+    await req.searchArea([51.5572, 9.5158], [51.5372, 9.5458], { types: ['stop', 'poi'] })
     expect(page(lib.sent[0])).toBe('/bixhybrid/XML_COORD_REQUEST')
     expect(params(lib.sent[0])).toEqual([
       ...SHARED,
       ['inclFilter', '1'],
-      ['coord', '7.2162:51.4818:WGS84[DD.ddddd]'],
+      ['coord', '9.532:51.549:WGS84[DD.ddddd]'],
       ['type_1', 'STOP'],
       ['radius_1', '500'],
     ])
@@ -93,8 +93,8 @@ describe('request pages', () => {
       ...SHARED,
       ['inclFilter', '1'],
       ['boundingBox', ''],
-      ['boundingBoxLU', '7.2:51.49:WGS84[DD.ddddd]'],
-      ['boundingBoxRL', '7.23:51.47:WGS84[DD.ddddd]'],
+      ['boundingBoxLU', '9.5158:51.5572:WGS84[DD.ddddd]'],
+      ['boundingBoxRL', '9.5458:51.5372:WGS84[DD.ddddd]'],
       ['type_1', 'STOP'],
       ['type_2', 'POI_POINT'],
     ])
@@ -140,7 +140,7 @@ describe('request pages', () => {
     const q = new Journeys()
     q.updateOrigin(stop)
     q.updateDestination(
-      new DYRLocation({ id: 'coord:7.2162:51.4818:WGS84[DD.DDDDD]', name: 'Position', type: 'address' }),
+      new DYRLocation({ id: 'coord:9.532:51.549:WGS84[DD.DDDDD]', name: 'Position', type: 'address' }),
     )
     const o = q.getOptions()
     Object.assign(o.publicTransport ?? {}, { routingOptimization: 'interchange', maxInterchanges: '2' })
@@ -166,7 +166,7 @@ describe('request pages', () => {
       ['calcNumberOfTrips', '4'],
       ['deleteITPTWalk', '1'],
       ['name_origin', '9012002'],
-      ['name_destination', '7.2162:51.4818:WGS84[DD.DDDDD]'],
+      ['name_destination', '9.532:51.549:WGS84[DD.DDDDD]'],
       ['itdDate', '20250315'],
       ['itdTime', '1830'],
       ['itdTripDateTimeDepArr', 'arr'],

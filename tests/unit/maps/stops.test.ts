@@ -88,15 +88,15 @@ describe('stop markers', () => {
       h.injector.filter<(l: DYRLocation[], layer?: string) => Map<string, StopMarker>>('kixLocationMarkerFilter')
     const markers = filter(
       [
-        stopAt('de:05:123:1', 51.545, 9.53),
-        stopAt('de:05:123:2', 51.5451, 9.5301),
+        stopAt('zz:09:123:1', 51.545, 9.53),
+        stopAt('zz:09:123:2', 51.5451, 9.5301),
         stopAt('__proto__', 51.546, 9.531),
         poiAt('poiID:7:999', 51.547, 9.532, 'Waldsee'),
       ],
       'stops',
     )
-    expect([...markers.keys()]).toEqual(['de:05:123', '__proto__', 'poiID:7:999'])
-    const stop = markers.get('de:05:123') as StopMarker
+    expect([...markers.keys()]).toEqual(['zz:09:123', '__proto__', 'poiID:7:999'])
+    const stop = markers.get('zz:09:123') as StopMarker
     expect(stop).toMatchObject({ lat: 51.5451, lng: 9.5301, layer: 'stops', focus: false, getMessageScope: null })
     expect(stop.icon).toMatchObject({ iconSize: [32, 32], popupAnchor: [0, -10] })
     expect(stop.icon?.html).toContain('zom-icon-haltestelle60x60 color-highlight')

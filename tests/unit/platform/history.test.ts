@@ -204,7 +204,7 @@ describe('view cache', () => {
   it('clears every cached view but the current one', async () => {
     const h = app()
     await h.state.go('zom.start')
-    await h.state.go('zom.messages-city', { region: 'Bochum' })
+    await h.state.go('zom.messages-city', { region: 'Lindenfeld' })
     await h.state.go('zom.contact')
     await h.settle()
     expect(h.views.cachedViews('menuContent@zom')).toHaveLength(3)

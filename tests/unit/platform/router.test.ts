@@ -63,7 +63,7 @@ describe('router', () => {
       multiTicket: { ids: [] },
     })
     expect(h.location.entries.at(-1)).toBe('/ticket-shop/product-configuration/42')
-    const data = { stations: ['Bochum Hbf'] }
+    const data = { stations: ['Lindenfeld Hbf'] }
     await h.state.go('zom.ticket-shop-product-configuration', { product_id: 42, multiTicket: data })
     expect(h.state.params.multiTicket).toBe(data)
     // a parameter left out is not taken over from the screen before

@@ -39,10 +39,10 @@ const hhmm = (ms: number) => {
 describe('stand-in departure monitor', () => {
   it('around a coordinate lists the departures of several stops, each with its stop', async () => {
     const here = new DYRLocation({
-      id: 'coord:7.2085:51.4805:WGS84[DD.DDDDD]',
+      id: 'coord:9.5243:51.5477:WGS84[DD.DDDDD]',
       name: 'Lindenfeld, Kirchgasse',
       type: 'address',
-      coord: [51.4805, 7.2085],
+      coord: [51.5477, 9.5243],
     })
     const list = await departuresAt(here, new Date(NOW), 50)
     const stops = new Set(list.map((d) => (d.location().parent() ?? d.location()).id()))

@@ -51,19 +51,19 @@ describe('stand-in journey server through the library', () => {
     expect(stops.map((s) => s.name())).toEqual(['Lindenfeld, Rathaus', 'Lindenfeld, Rathaus Nord'])
     expect(response.some((l) => l.type() === 'street')).toBe(true)
     const [lat, lng] = stops[0]?.coord() ?? [0, 0]
-    expect(Math.abs(lat - 51.4818)).toBeLessThan(0.01)
-    expect(Math.abs(lng - 7.2162)).toBeLessThan(0.02)
+    expect(Math.abs(lat - 51.549)).toBeLessThan(0.01)
+    expect(Math.abs(lng - 9.532)).toBeLessThan(0.02)
     expect(stops[0]?.parent()?.id()).toBe('9990001')
     expect(stops[0]?.productClasses()).toEqual([4])
   })
 
   it('names the address at a coordinate, and finds stops around it and in a box', async () => {
     const req = lib.get<DYRLocationRequester>('kix-comm.DYRLocationRequester')
-    const here = await req.search([51.4823, 7.2165], { coordFormat: 'WGS84[dd.ddddd]', wytParams: { odvSugMacro: '' } })
+    const here = await req.search([51.5495, 9.5323], { coordFormat: 'WGS84[dd.ddddd]', wytParams: { odvSugMacro: '' } })
     expect(here.response[0]?.name()).toBe('Lindenfeld, Rathausplatz 1')
-    const near = await req.search([51.4818, 7.2162], 300)
+    const near = await req.search([51.549, 9.532], 300)
     expect(near.response.map((l) => l.disassembledName())).toEqual(['Rathaus', 'Rathaus Nord'])
-    const box = await req.searchArea([51.486, 7.21], [51.48, 7.22], { types: ['stop', 'poi'] })
+    const box = await req.searchArea([51.5532, 9.5258], [51.5472, 9.5358], { types: ['stop', 'poi'] })
     expect(box.response.map((l) => l.disassembledName()).sort()).toEqual([
       'Marktplatz',
       'Marktplatz-Passage',
@@ -160,12 +160,12 @@ describe('stand-in journey server through the library', () => {
   it('walks from an address to the nearest stop', async () => {
     const q = new (lib.get<new () => DYRJourneysQuery>('kix-comm.DYRJourneys'))()
     q.updateOrigin(
-      new DYRLocation({ id: 'coord:7.2172:51.4825:WGS84[DD.DDDDD]', name: 'Aktuelle Position', type: 'address' }),
+      new DYRLocation({ id: 'coord:9.533:51.5497:WGS84[DD.DDDDD]', name: 'Aktuelle Position', type: 'address' }),
     )
     q.updateDestination(stop('9990106'))
     const [trip] = await q.search({ dateTime: { date: at(8, 0), time: at(8, 0), isDeparture: true } })
     expect(trip?.legs()[0]?.transportation().productClass()).toBe(100)
-    expect(trip?.origin()?.coord()).toEqual([51.4825, 7.2172])
+    expect(trip?.origin()?.coord()).toEqual([51.5497, 9.533])
   })
 
   it('computes the timetable for any date, without predictions far from the present', async () => {
@@ -241,6 +241,19 @@ describe('stand-in journey server through the library', () => {
 
     const found = await req.search('350', { type: 'DM' })
     expect(found.response.map((l) => l.id())).toEqual(['zom:05350: :H:j26', 'zom:05350: :R:j26'])
+  })
+
+  it('lines for the line screens: several classes, one without description, untimed and single-line stops', async () => {
+    const req = lib.get<DYRTransportationRequester>('kix-comm.DYRTransportationRequester')
+    const all = (await req.search('', { type: 'DM' })).response
+    expect(new Set(all.map((l) => l.productClass()))).toEqual(new Set([3, 4, 5, 6, 13]))
+    const regional = all.find((l) => l.name() === 'Regionalbus 364')
+    expect(regional?.routeDescription()).toBe('')
+    expect(regional?.destination()?.name()).toBe('Birkenhain, Mitte')
+    const bus = (await req.search(new DYRTransportation({ id: 'zom:05350: :H:j26' }))).response[0]
+    const stops = bus?.locationSequence(true) ?? []
+    expect(stops.map((s) => s.time() !== null)).toEqual([true, false, true, true])
+    expect(stops[0]?.productClasses()).toEqual([5])
   })
 })
 

@@ -205,7 +205,7 @@ describe('stand-in shop server', () => {
     const ok = await c.call(
       `/station-api/index.php?action=getStationDetailsBySearchTerm&searchTerm=1001&reqId=${md5(`undefined${salt}`)}`,
     )
-    expect(ok.body).toEqual([expect.objectContaining({ uid: '1001', city: 'Bochum' })])
+    expect(ok.body).toEqual([expect.objectContaining({ uid: '1001', city: 'Lindenfeld' })])
     const bad = await c.call(`/station-api/index.php?action=getRegionList&searchTerm=*&reqId=${md5('x')}`)
     expect(bad.status).toBe(403)
   })
@@ -213,8 +213,10 @@ describe('stand-in shop server', () => {
 
 describe('reading plugin fields', () => {
   it('reads nested keys and lists back into records', () => {
-    const text = signFields(P, 'Connector', { customer: { city: 'Köln & Bonn' }, ids: ['1', '2'] }).text
-    expect(parsePluginFields(text)).toEqual({ connector: { customer: { city: 'Köln & Bonn' }, ids: ['1', '2'] } })
+    const text = signFields(P, 'Connector', { customer: { city: 'Lindenfeld & Birkenhain' }, ids: ['1', '2'] }).text
+    expect(parsePluginFields(text)).toEqual({
+      connector: { customer: { city: 'Lindenfeld & Birkenhain' }, ids: ['1', '2'] },
+    })
   })
 
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createScope, type Scope } from '../../../src/platform/scope'
-import type { DateTimeWheelConfig } from '../../../src/tripplanning/travel-time'
+import type { DateTimeWheelConfig } from '../../../src/tripplanning/start/travel-time'
 import type { FakePlatform } from '../../../src/platform/fake'
 import { FakeNav, flush, harness, stop } from './fixtures'
 

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import Circle from '../../../src/BRASK/Auskunft/start-circle/circle.vue'
+import Circle from '../../../src/tripplanning/start/search-circle.vue'
 import { bootstrap } from '../../../src/core/bootstrap'
 import { createFakePlatform } from '../../../src/platform/fake'
 import type { TranslateService } from '../../../src/platform/i18n/translate'
 import { createScope } from '../../../src/platform/scope'
-import type { JPService } from '../../../src/tripplanning/jp-service'
+import type { JPService } from '../../../src/tripplanning/start/jp-service'
 import { quietPopups } from './fixtures'
 import { mountScreen } from './screen-mount'
 

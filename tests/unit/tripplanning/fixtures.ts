@@ -6,8 +6,8 @@ import type { Injector, ModuleRegistry } from '../../../src/platform/di/injector
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake'
 import { DYRLocation } from '../../../src/journeylib/models'
 import { mergeObjectsAndKeepReference } from '../../../src/journeylib/util'
-import type { JPService } from '../../../src/tripplanning/jp-service'
-import type { JourneyLocation, TripOptions } from '../../../src/tripplanning/types'
+import type { JPService } from '../../../src/tripplanning/start/jp-service'
+import type { JourneyLocation, TripOptions } from '../../../src/tripplanning/start/types'
 
 export { DYRLocation }
 
@@ -157,7 +157,7 @@ export interface HarnessOptions {
 /** Boots the app on the fake platform with the journey library's query objects replaced. */
 export async function harness(opts: HarnessOptions = {}): Promise<Harness> {
   // a device that knows its position at start, so the start-up checks ask the passenger nothing
-  const platform = opts.platform ?? platformAt(51.4818, 7.2162)
+  const platform = opts.platform ?? platformAt(51.549, 9.532)
   const settings = opts.settings ?? new FakeSettingsStore()
   const requester = new FakeLocationRequester()
   let lastDepartures: FakeDepartures | undefined

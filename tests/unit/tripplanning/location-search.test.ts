@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createScope } from '../../../src/platform/scope'
 import type { LocationListItem } from '../../../src/tripplanning/location-filters'
-import type { FavoriteRecord, JourneyLocation } from '../../../src/tripplanning/types'
+import type { FavoriteRecord, JourneyLocation } from '../../../src/tripplanning/start/types'
 import { DYRLocation, FakeNav, flush, harness, stop, type HarnessOptions } from './fixtures'
 
 const MODES = {

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import OptionsScreen from '../../../src/BRASK/Auskunft/jp/options/options.vue'
+import OptionsScreen from '../../../src/tripplanning/views/options.vue'
 import { bootstrap } from '../../../src/core/bootstrap'
 import { createFakePlatform } from '../../../src/platform/fake'
 import { createScope } from '../../../src/platform/scope'
-import type { JPService } from '../../../src/tripplanning/jp-service'
+import type { JPService } from '../../../src/tripplanning/start/jp-service'
 import { quietPopups } from './fixtures'
 import { mountScreen } from './screen-mount'
 

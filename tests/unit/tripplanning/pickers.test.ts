@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createScope } from '../../../src/platform/scope'
-import type { FavoriteRecord } from '../../../src/tripplanning/types'
+import type { FavoriteRecord } from '../../../src/tripplanning/start/types'
 import { FakeNav, flush, harness, stop } from './fixtures'
 
 const records: FavoriteRecord[] = [

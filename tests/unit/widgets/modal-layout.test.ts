@@ -286,10 +286,10 @@ describe('v-xx-footer-offset', () => {
 
 describe('search row highlighting', () => {
   it.each([
-    ['Bochum Hbf', 'boc', undefined, 'Boc', 'hum Hbf'],
-    ['Bochum Hbf', 'boc', '1', '', 'Bochum Hbf'],
-    ['Bochum Hbf', '', undefined, '', 'Bochum Hbf'],
-    ['Herne', 'boc', undefined, '', 'Herne'],
+    ['Lindenfeld Hbf', 'lin', undefined, 'Lin', 'denfeld Hbf'],
+    ['Lindenfeld Hbf', 'lin', '1', '', 'Lindenfeld Hbf'],
+    ['Lindenfeld Hbf', '', undefined, '', 'Lindenfeld Hbf'],
+    ['Birkenhain', 'lin', undefined, '', 'Birkenhain'],
   ])('%j with term %j (default %j) highlights %j', (text, term, def, match, rest) => {
     expect(highlightParts(text, term, def === '1')).toEqual({ match, rest })
   })
@@ -346,7 +346,7 @@ describe('xx-tmpl', () => {
       .module('t')
       .value('$templates', { get: (p: string) => (p === 'BRASK/Auskunft/favorites/row' ? Row : undefined) })
     const injector = createInjector(registry)
-    const scope = reactive({ name: 'Bochum Hbf' })
+    const scope = reactive({ name: 'Lindenfeld Hbf' })
     const Screen = defineComponent({
       setup: () => () => h('li', [h(XxTmpl, { path, scope }, () => h('i', 'Platzhalter'))]),
     })
@@ -355,11 +355,13 @@ describe('xx-tmpl', () => {
 
   it('draws the named template in its place, bound to the screen scope, after a comment with the path', async () => {
     const { wrapper, scope } = render('BRASK/Auskunft/favorites/row')
-    expect(wrapper.html()).toMatch(/<!-- BRASK\/Auskunft\/favorites\/row -->\s*<span class="fav">Bochum Hbf<\/span>/)
+    expect(wrapper.html()).toMatch(
+      /<!-- BRASK\/Auskunft\/favorites\/row -->\s*<span class="fav">Lindenfeld Hbf<\/span>/,
+    )
     expect(wrapper.find('i').exists()).toBe(false)
-    scope.name = 'Essen Hbf'
+    scope.name = 'Birkenhain Hbf'
     await nextTick()
-    expect(wrapper.find('.fav').text()).toBe('Essen Hbf')
+    expect(wrapper.find('.fav').text()).toBe('Birkenhain Hbf')
   })
 
   it('leaves its own content in place for a path the template store does not hold', () => {

@@ -99,14 +99,14 @@ describe('browser device services', () => {
     try {
       await createBrowserDevice(window).calendar?.createEventInteractively({
         title: 'Fest\r\nATTENDEE:mailto:x@example.org',
-        location: 'Bochum, Hbf; Gleis 3',
+        location: 'Lindenfeld, Hbf; Gleis 3',
         notes: 'Zeile 1\rDTSTART:19700101T000000Z\nZeile 3',
         start: new Date(Date.UTC(2027, 0, 3, 6, 5)),
         end: new Date(Date.UTC(2027, 0, 3, 6, 40)),
       })
       const lines = (await must(files[0]).text()).split('\r\n')
       expect(lines).toContain('SUMMARY:Fest\\nATTENDEE:mailto:x@example.org')
-      expect(lines).toContain('LOCATION:Bochum\\, Hbf\\; Gleis 3')
+      expect(lines).toContain('LOCATION:Lindenfeld\\, Hbf\\; Gleis 3')
       expect(lines).toContain('DESCRIPTION:Zeile 1\\nDTSTART:19700101T000000Z\\nZeile 3')
       expect(lines.filter((l) => l.startsWith('DTSTART'))).toEqual(['DTSTART:20270103T060500Z'])
       expect(lines.some((l) => /\r|\n/.test(l))).toBe(false)

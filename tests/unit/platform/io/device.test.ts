@@ -8,12 +8,12 @@ describe('fake device services', () => {
     const { device, clock } = createFakePlatform()
     const geo = device.geolocation
     await expect(geo.getCurrentPosition()).rejects.toMatchObject({ code: 2 })
-    geo.setFix({ latitude: 51.48, longitude: 7.22, accuracy: 12, heading: 90 })
+    geo.setFix({ latitude: 51.5472, longitude: 9.5358, accuracy: 12, heading: 90 })
     const fix = await geo.getCurrentPosition({ timeout: 30000, maximumAge: 20000, enableHighAccuracy: true })
     expect(fix).toEqual({
       coords: {
-        latitude: 51.48,
-        longitude: 7.22,
+        latitude: 51.5472,
+        longitude: 9.5358,
         accuracy: 12,
         heading: 90,
         speed: null,
@@ -94,9 +94,9 @@ describe('fake device services', () => {
     engine.onerror = (e) => results.push(`error ${JSON.stringify(e)}`)
     engine.lang = 'de'
     engine.start()
-    speech.engine?.respond([['Bochum Hauptbahnhof', 'Bochum Hbf']])
+    speech.engine?.respond([['Lindenfeld Hauptbahnhof', 'Lindenfeld Hbf']])
     speech.engine?.fail()
-    expect(results).toEqual(['Bochum Hauptbahnhof', 'error {"error":"no-speech"}'])
+    expect(results).toEqual(['Lindenfeld Hauptbahnhof', 'error {"error":"no-speech"}'])
     speech.createError = new Error('no engine')
     expect(() => speech.createEngine()).toThrow('no engine')
   })

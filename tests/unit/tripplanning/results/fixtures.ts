@@ -25,7 +25,7 @@ export const place = (id: string, name: string, extra: Partial<LocationData> = {
   coord: [51 + Number(id.replace(/\D/g, '') || 0) / 1000, 7],
   ...extra,
 })
-export const address = (name: string): LocationData => ({ id: '', name, type: 'address', coord: [51.5, 7.5] })
+export const address = (name: string): LocationData => ({ id: '', name, type: 'address', coord: [51.55, 9.55] })
 
 export interface LegPlan {
   from: LocationData
