@@ -334,7 +334,9 @@ async function purchase(env: ShopEnv, goTo: (state: string, params?: Rec) => voi
       void wallet?.getTicketsFromSELDA().catch(() => undefined)
       return
     }
-    if (given(config.productDetails?.multiticket_type))
+    // the shop sends "0" for a product that is no multiticket
+    const multiticket = config.productDetails?.multiticket_type
+    if (given(multiticket) && String(multiticket as string) !== '0')
       void wallet.getMultiticketsFromSELDA().catch((e: unknown) => console.warn('shop: multitickets not reloaded', e))
   }
   env.hideLoading()

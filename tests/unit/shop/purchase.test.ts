@@ -346,6 +346,22 @@ describe('buying a ticket', () => {
     expect(stateGo).not.toHaveBeenCalledWith('zom.display-ticket', expect.anything())
   })
 
+  it.each([
+    ['2', 1],
+    ['0', 0],
+  ])('a product with multiticket_type %s reloads the multitickets %s times', async (type, times) => {
+    const { buy, injector } = await buying({
+      customer: { one_click_buy: 1 },
+      cart: cartOk,
+      checkout: ok(),
+      products: { '2001': { ...DAY, multiticket_type: type } },
+    })
+    const wallet = injector.get<{ getMultiticketsFromSELDA(): Promise<unknown> }>('kalder.Vertrieb.myTicketsService')
+    const reload = vi.spyOn(wallet, 'getMultiticketsFromSELDA').mockResolvedValue(true)
+    await buy()
+    expect(reload).toHaveBeenCalledTimes(times)
+  })
+
   it('ignores a second tap while a purchase runs', async () => {
     const { s, sent } = await buying({
       customer: { one_click_buy: 1 },
