@@ -286,7 +286,16 @@ export function installStationPickers(
     })()
   }
 
-  const speech = () => injector.getOptional<Speech>('kix-nativa.SpeechRecognition')
+  // the speech input belongs to another area: it is asked for once that area has arrived
+  const SPEECH = 'kix-nativa.SpeechRecognition'
+  void injector.loadOptional(SPEECH).catch(() => undefined)
+  const speech = () => {
+    try {
+      return injector.getOptional<Speech>(SPEECH)
+    } catch {
+      return undefined
+    }
+  }
   scope.speechRecognitionAvailable = () => speech()?.isAvailable === true
   scope.startSpeechRecognition = async (kind) => {
     const service = speech()
