@@ -544,6 +544,6 @@ export function modesAt(stopId: string): number[] {
 /** Price level and prices (adult, child) by the number of zones a trip touches. */
 export const FARES: Record<number, { level: string; adult: string; child: string; idAdult: string; idChild: string }> =
   {
-    1: { level: 'A', adult: '2.10', child: '1.10', idAdult: '10002A', idChild: '10006A' },
+    1: { level: 'A1', adult: '2.10', child: '1.10', idAdult: '10002A', idChild: '10006A' },
     2: { level: 'B', adult: '3.40', child: '1.70', idAdult: '10002B', idChild: '10006B' },
   }

@@ -123,22 +123,27 @@ export const CATALOGUE: CatalogueProduct[] = [
     name: 'EinzelTicket Erwachsene',
     short_description: 'Eine Fahrt <em>ohne Umweg</em> von der Start- zur Zielhaltestelle.',
     advertisement: null,
-    details: details(1001, 'EinzelTicket Erwachsene', {
-      '10': {
-        type: 'price_group',
-        title: 'Preisstufe',
-        rps: '',
-        values: [
-          level(101, 'A', '2.80', { pricegroup_group: 'A', ps_rel: 'hst' }),
-          level(102, 'A1', '2.80', { pricegroup_group: 'A', ps_rel: 'hst', a1a2: 'A1' }),
-          level(103, 'A3', '3.60', { pricegroup_group: 'A', ps_rel: 'hst', a1a2: 'A3' }),
-          level(104, 'B', '6.10', { ps_rel: 'hst' }),
-        ],
+    details: details(
+      1001,
+      'EinzelTicket Erwachsene',
+      {
+        '10': {
+          type: 'price_group',
+          title: 'Preisstufe',
+          rps: '',
+          values: [
+            level(101, 'A', '2.80', { pricegroup_group: 'A', ps_rel: 'hst' }),
+            level(102, 'A1', '2.80', { pricegroup_group: 'A', ps_rel: 'hst', a1a2: 'A1' }),
+            level(103, 'A3', '3.60', { pricegroup_group: 'A', ps_rel: 'hst', a1a2: 'A3' }),
+            level(104, 'B', '6.10', { ps_rel: 'hst' }),
+          ],
+        },
+        '20': { type: 'startdatetime', title: 'Startzeit', rps: '', values: [] },
+        '30': { type: 'station_picker_start', title: 'Starthaltestelle', rps: 'hst', values: [] },
+        '40': { type: 'station_picker_end', title: 'Zielhaltestelle', rps: 'hst', values: [] },
       },
-      '20': { type: 'startdatetime', title: 'Startzeit', rps: '', values: [] },
-      '30': { type: 'station_picker_start', title: 'Starthaltestelle', rps: 'hst', values: [] },
-      '40': { type: 'station_picker_end', title: 'Zielhaltestelle', rps: 'hst', values: [] },
-    }),
+      { product_type_rel: '1' },
+    ),
   },
   {
     product_id: 2001,
@@ -249,6 +254,71 @@ export const SHOP_STOPS = [
   lng: 9.532,
 }))
 
+/** The trip planner's stops as the shop knows them: `gid` is the journey server's stop id. */
+export const TRIP_STOPS = [
+  { uid: '4101', gid: '9990101', city: 'Lindenfeld', name: 'Hauptbahnhof', a1a2: 'A1', tarifgebiet: '100' },
+  { uid: '4104', gid: '9990104', city: 'Lindenfeld', name: 'Marktplatz', a1a2: 'A1', tarifgebiet: '100' },
+  { uid: '4106', gid: '9990106', city: 'Lindenfeld', name: 'Universität', a1a2: 'A1', tarifgebiet: '100' },
+  { uid: '4108', gid: '9990108', city: 'Birkenhain', name: 'Mitte', a1a2: 'A3', tarifgebiet: '210' },
+  { uid: '4109', gid: '9990109', city: 'Birkenhain', name: 'Bahnhof', a1a2: 'A3', tarifgebiet: '210' },
+].map((s) => ({
+  ...s,
+  stopID: s.uid,
+  tariffAreaName: s.city,
+  is_border_station: '0' as const,
+  lat: 51.549,
+  lng: 9.532,
+}))
+
+/**
+ * The valid central areas by the zones of a trip (joined by "-") and its level: the level the
+ * proxy settles and the areas, each with its partner area.
+ */
+const LINDENFELD = { uid: '100', psa: 'Lindenfeld', tg: { uid: '210', psa: 'Birkenhain' } }
+const BIRKENHAIN = { uid: '210', psa: 'Birkenhain', tg: { uid: '100', psa: 'Lindenfeld' } }
+export const CENTRAL_AREAS: Record<string, { priceGroup: string; payScaleAreas: Rec[] }> = {
+  '100-210B': { priceGroup: 'B', payScaleAreas: [LINDENFELD] },
+  '210-100B': { priceGroup: 'C', payScaleAreas: [BIRKENHAIN] },
+  '100-210C': { priceGroup: 'C', payScaleAreas: [LINDENFELD, BIRKENHAIN] },
+  '210-100C': { priceGroup: 'C', payScaleAreas: [BIRKENHAIN, LINDENFELD] },
+}
+
+/** What the catalogue sells for a trip's level: product, kind and price. */
+interface TripOffer {
+  product: number
+  levels: string[]
+  kind?: 'single' | 'master'
+  price: string
+}
+const A_LEVELS = ['A', 'A1', 'A2', 'A3']
+const TWO_HONEYCOMBS = ['A12WU', 'A12WU', 'A22WU', 'A32WU']
+const TRIP_OFFERS: TripOffer[] = [
+  { product: 1001, levels: [...A_LEVELS, 'B', 'D', 'K'], kind: 'single', price: '2.80' },
+  { product: 2001, levels: [...A_LEVELS, 'A12WU'], price: '7.90' },
+  { product: 3001, levels: [...A_LEVELS, 'B'], price: '62.00' },
+  { product: 3101, levels: [...A_LEVELS, ...TWO_HONEYCOMBS], price: '24.90' },
+  { product: 3201, levels: ['C'], price: '39.00' },
+  { product: 5001, levels: ['A', 'A2', 'A3', ...TWO_HONEYCOMBS, 'B'], kind: 'master', price: '10.40' },
+]
+
+/** The products of a level, keyed by their numbers. */
+function productsOfLevel(level: string): Rec {
+  const out: Rec = {}
+  for (const offer of TRIP_OFFERS) {
+    if (!offer.levels.includes(level)) continue
+    const p = CATALOGUE.find((x) => x.product_id === offer.product)
+    if (!p) continue
+    out[String(p.product_id)] = {
+      ...listEntry(p),
+      price: offer.price,
+      is_einzelticket: offer.kind === 'single',
+      isMultiticketMaster: offer.kind === 'master',
+      ...(offer.kind === 'master' ? { id: `7${p.product_id}` } : {}),
+    }
+  }
+  return out
+}
+
 export const SHOP_AREAS = [
   { uid: '510', psa: 'Lindenfeld', a1a2: 'A1', tarifgebiet: '510' },
   { uid: '520', psa: 'Birkenhain', a1a2: 'A3', tarifgebiet: '520' },
@@ -284,6 +354,8 @@ export function catalogueAnswer(fields: Rec): unknown {
       if (category === 8) return undefined
       return CATALOGUE.filter((p) => category === 0 || p.category === category).map(listEntry)
     }
+    case 'productListByPriceGroup':
+      return productsOfLevel(String(fields.priceGroup ?? ''))
     case 'productDetails': {
       const multi = Number(fields.multiTicketId ?? 0)
       // a multiticket's follow-up is sold as the multiticket's own product

@@ -33,7 +33,16 @@ import {
   registrationText,
   updateCustomerAddresses,
 } from './account'
-import { CATEGORY_TREE, catalogueAnswer, SHOP_AREA_PAIRS, SHOP_AREAS, SHOP_REGIONS, SHOP_STOPS } from './catalogue'
+import {
+  CATEGORY_TREE,
+  CENTRAL_AREAS,
+  catalogueAnswer,
+  SHOP_AREA_PAIRS,
+  SHOP_AREAS,
+  SHOP_REGIONS,
+  SHOP_STOPS,
+  TRIP_STOPS,
+} from './catalogue'
 import { checkSignature, decode, md5, parsePluginFields, sameText } from './signature'
 import { contentFile, contentFixtures, planFile } from './content'
 import { orderHistory, ticketPerson } from './tickets'
@@ -341,13 +350,16 @@ function catalogue(fields: Record<string, unknown>): unknown {
   return productMap(list)
 }
 
+/** The trip planner's stops that the search lists: those the shop does not list under their name. */
+const SEARCHED_TRIP_STOPS = TRIP_STOPS.filter((t) => !SHOP_STOPS.some((s) => s.city === t.city && s.name === t.name))
+
 function station(q: URLSearchParams): unknown {
   const term = q.get('searchTerm') ?? ''
   const match = (s: string) => term === '*' || s.toLowerCase().includes(term.toLowerCase())
   switch (q.get('action')) {
     case 'getStartStopsBySearchTerm':
     case 'getDestinationStopsBySearchTerm':
-      return [...STOPS, ...SHOP_STOPS].filter((s) => match(`${s.city} ${s.name}`))
+      return [...STOPS, ...SHOP_STOPS, ...SEARCHED_TRIP_STOPS].filter((s) => match(`${s.city} ${s.name}`))
     case 'getPSABySearchTerm':
       return [...PAY_SCALE_AREAS, ...SHOP_AREAS].filter((a) => match(a.psa) || a.uid === term)
     case 'getCentralPSA12BySearchTerm':
@@ -355,6 +367,8 @@ function station(q: URLSearchParams): unknown {
     case 'getRegionList':
       return [...PAY_SCALE_AREAS, ...SHOP_REGIONS].filter((a) => match(a.psa))
     case 'getValidPayscaleAreasCentral': {
+      const known = CENTRAL_AREAS[`${term}${q.get('priceGroup') ?? ''}`]
+      if (known) return known
       const zones = term.split('-')
       return {
         priceGroup: q.get('priceGroup') ?? '',
@@ -366,7 +380,9 @@ function station(q: URLSearchParams): unknown {
       }
     }
     case 'getStationDetailsBySearchTerm':
-      return [...STOPS, ...SHOP_STOPS].filter((s) => s.uid === term || s.stopID === term || s.gid === term)
+      return [...STOPS, ...SHOP_STOPS, ...TRIP_STOPS].filter(
+        (s) => s.uid === term || s.stopID === term || s.gid === term,
+      )
     case 'getRelationTarifgebiete':
       return Object.hasOwn(RELATIONS, term) ? { tarifgebiete: RELATIONS[term] } : []
     case 'getTarifgebieteByProductOptions': {

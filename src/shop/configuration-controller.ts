@@ -11,6 +11,7 @@ import { isRecord } from '../platform/http/types'
 import type { Scope } from '../platform/scope'
 import type { TicketConfigurationService } from './configuration'
 import { ShopEnv, type FavoritesStore } from './env'
+import { findPriceLevelReady, getPriceGroupByTrip } from './find-price-level'
 import { NAMES, STATES, TEMPLATES, TICKET_FAVORITE } from './names'
 import { installPickers } from './pickers'
 import { buyTicket } from './purchase'
@@ -91,6 +92,10 @@ export interface ConfigurationScope extends Scope {
   deleteOfflineTicket(): Promise<void>
   ticketHasThirdPartyOptions(): boolean
   initFindPriceLevel(): void
+  /** The finder's "Fertig": hands the two stops to the trip planner. */
+  getPriceGroupByTrip(): Promise<void>
+  /** Whether the finder's "Fertig" can be tapped. */
+  findPriceLevelReady(): boolean
   refreshFavoriteStar(): Promise<void>
   /** The parameters every picker is opened with. */
   subScreenParams(): Rec
@@ -224,6 +229,9 @@ export function runLoadSteps(scope: ConfigurationScope, injector: Injector, para
         config.findPriceGroupData[which] = { title: null, value: null }
     }
   }
+
+  scope.getPriceGroupByTrip = () => getPriceGroupByTrip(env, params, (state) => goTo(scope, state))
+  scope.findPriceLevelReady = () => findPriceLevelReady(config.findPriceGroupData)
 
   scope.subScreenParams = () => ({
     product_id: scope.product_id,

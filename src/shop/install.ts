@@ -2,6 +2,7 @@
 // and of the product configuration.
 import { markRaw, reactive } from 'vue'
 import type { ModuleInstaller } from '../platform/di/area'
+import type { Injector } from '../platform/di/injector'
 import {
   TicketCategoryListController,
   TicketFavoriteListController,
@@ -11,6 +12,7 @@ import {
 import { TicketConfigurationService, type ConfigurationConnector } from './configuration'
 import { TicketConfigurationController } from './configuration-controller'
 import { NAMES } from './names'
+import { RouteInformationService } from './route-information'
 import { StartDateController, StartDateTimeController, StartMonthController } from './pickers/options'
 import { ThirdPartyController } from './pickers/third-party'
 import './views/shop.css'
@@ -22,6 +24,7 @@ const install: ModuleInstaller = (registry) => {
     .factory(NAMES.configuration, [NAMES.connector], (connector: ConfigurationConnector) =>
       reactive(new TicketConfigurationService(markRaw(connector))),
     )
+    .factory(NAMES.routeInformation, ['$injector'], (injector: Injector) => new RouteInformationService(injector))
     .controller(NAMES.shopController, ['scope', '$injector'], TicketshopController)
     .controller(NAMES.categoryListController, ['scope', '$injector'], TicketCategoryListController)
     .controller(NAMES.productListController, ['scope', '$injector', '$stateParams'], TicketProductListController)

@@ -14,7 +14,7 @@ import type { LegRow } from './legs'
 import { PRODUCT_CONFIGURATION_STATE } from './overview'
 import { read, readText } from '../../journeylib/read'
 import type { TripShareText } from './share'
-import type { TicketService } from './ticket-service'
+import { shopProducts, type TicketService } from './ticket-service'
 import { afterRender, diagnostics, go, texts, viewInfo } from './tools'
 
 export const SAVED_ROUTES_STATE = 'zom.saved-routes'
@@ -124,9 +124,13 @@ export function JPDetailController(
     if (!trip || !first) return
     // until the shop can list its products for a trip, every fare shows as the server gives it
     if (isPurchasable(first) && injector.has('kalder.Vertrieb.routeInformationService')) {
-      tickets.getTickets(trip, first).then(
+      // a failed product list leaves the server's fares on show
+      shopProducts(injector, tickets, trip, first).then(
         (products) => show(mine, kalderTickets(products)),
-        (e: unknown) => log(`products of the trip not loaded: ${String(e)}`, 'E'),
+        (e: unknown) => {
+          log(`products of the trip not loaded: ${String(e)}`, 'E')
+          show(mine, fareTickets(selected.tickets, t))
+        },
       )
     } else {
       show(mine, fareTickets(selected.tickets, t))

@@ -21,7 +21,7 @@ import {
 } from './grid'
 import { readText } from '../../journeylib/read'
 import { hhmm } from './read'
-import type { TicketService } from './ticket-service'
+import { shopProducts, type TicketService } from './ticket-service'
 import { diagnostics, errorRecord, go, historyDirection, router, texts, viewInfo } from './tools'
 
 export const OVERVIEW_STATE = 'zom.jp-overview'
@@ -211,7 +211,7 @@ export function RouteOverviewController(
       if (!item) return
       const first = firstFare(item._raw)
       if (!first || !isPurchasable(first)) return
-      tickets.getTickets(item._raw, first).then(
+      shopProducts(injector, tickets, item._raw, first).then(
         (products: TripProduct[]) => {
           const product = products?.[0]
           if (!product || !tickets.buy(product)) return

@@ -3,10 +3,31 @@
 // the price-level finder's own trip search between two stations of the shop.
 
 import { markRaw } from 'vue'
+import type { Injector } from '../../platform/di/injector'
 import { LOCATIONTYPES } from '../../journeylib/models'
 import type { JourneyLocation, JourneysQuery, LocationClass, LoggerLike } from '../start/types'
 import { ptSpan, zoneRecordsOf, type PtSpan, type TripProduct } from './fares'
 import { asDate, readText } from '../../journeylib/read'
+
+const ROUTE_INFORMATION = 'kalder.Vertrieb.routeInformationService'
+
+/**
+ * The shop's products for a trip's fare; the shop's area is loaded first when it has not arrived
+ * yet (at once, without waiting, when it has).
+ */
+export function shopProducts(
+  injector: Injector,
+  tickets: TicketService,
+  trip: unknown,
+  fare: unknown,
+): Promise<TripProduct[]> {
+  try {
+    injector.get(ROUTE_INFORMATION)
+  } catch {
+    return injector.load(ROUTE_INFORMATION).then(() => tickets.getTickets(trip, fare))
+  }
+  return tickets.getTickets(trip, fare)
+}
 
 export interface RouteInformationLike {
   getCorrespondingProductList(

@@ -128,10 +128,10 @@ describe('price group and transferability', () => {
     ['1', false, false],
   ])('product_type_rel %s with two groups (finder present %s) shows the finder row: %s', async (rel, finder, row) => {
     const { s, injector } = await groups({ product_type_rel: rel })
-    if (finder)
-      injector
-        .get<TemplateRegistry>('$templates')
-        .register('kalder/Vertrieb/templates/states/productConfiguration/findPriceLevel', {})
+    const templates = injector.get<TemplateRegistry>('$templates')
+    // a build without the finder's screen
+    if (!finder)
+      injector.set('$templates', { has: (path: string) => !path.endsWith('/findPriceLevel') && templates.has(path) })
     expect(s.showFinderRow()).toBe(row)
   })
 

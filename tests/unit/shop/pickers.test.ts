@@ -155,6 +155,12 @@ describe('stop choice', () => {
   it('"OK" to a border stop stores the finder entry and stays while the finder is absent', async () => {
     const platform = shopApp({ products: { '1': SINGLE_TICKET } })
     const app = await start(platform, [], [true])
+    // a build without the finder's screen
+    const templates = app.injector.get<{ has(path: string): boolean }>('$templates')
+    app.injector.set('$templates', {
+      ...templates,
+      has: (path: string) => !path.endsWith('/findPriceLevel') && templates.has(path),
+    })
     const s = controller<PickerScope>(app.injector, CONFIGURATION, { product_id: '1' })
     await s.loaded
     await s.setStop('station_picker_start', GRENZE)
