@@ -16,6 +16,9 @@ export default defineArea({
     'kix-zom-app.PersistentJourneyService',
     'kix-zom-app.ClearDataService',
     'BRASK.frame-app.FavoritesCtrl',
+    // saved journeys
+    'kix-zom-app.SavedRouteList',
+    'kix-zom-app.KnownRouteAlertTimeController',
   ],
   entry: 'zom.search-history',
   templates: {
@@ -24,6 +27,9 @@ export default defineArea({
     'frame-app/templates/modules/favorites/_regular': () => import('./views/frame-favorite-regular.vue'),
     'frame-app/templates/modules/favorites/_ticket': () => import('./views/frame-favorite-ticket.vue'),
     'frame-app/templates/modules/favorites/TicketFavorites': () => import('./views/ticket-favorites.vue'),
+    // saved journeys
+    'BRASK/Auskunft/favorites/knownRoutes/knownRoutes': () => import('./views/saved-routes.vue'),
+    'BRASK/Auskunft/favorites/knownRoutes/known-route-alert-time': () => import('./views/saved-route-alert-time.vue'),
   },
   load: () => import('./install'),
 })

@@ -13,6 +13,7 @@ import {
   type DebugLog,
 } from './journey-favorites'
 import { PersistentJourney, PersistentJourneyService } from './persistent-journeys'
+import { installSavedRoutes } from './saved/install'
 import {
   SEARCH_HISTORY_CONTROLLER_DEPS,
   SearchHistoryController,
@@ -83,6 +84,8 @@ export default function install(registry: ModuleRegistry, _ctx: { settings: Sett
       (config: ConstructorParameters<typeof ClearDataService>[0], docStore: DocStore, injector: Injector) =>
         new ClearDataService(config, docStore, injector),
     )
+
+  installSavedRoutes(registry)
 
   registry.module('zom').controller('BRASK.frame-app.FavoritesCtrl', FRAME_FAVORITES_DEPS, FrameFavoritesController)
 }

@@ -42,9 +42,9 @@ describe('table registration', () => {
     registerFrameTable(translate)
     expect(frameKeys).toHaveLength(350)
     expect(journeyKeys).toHaveLength(406)
-    expect(ADDED_TEXTS).toHaveLength(13)
-    expect(Object.keys(dictionaries.de ?? {})).toHaveLength(756 + 13)
-    expect(Object.keys(dictionaries.en ?? {})).toHaveLength(407 + 13)
+    expect(ADDED_TEXTS).toHaveLength(14)
+    expect(Object.keys(dictionaries.de ?? {})).toHaveLength(756 + 14)
+    expect(Object.keys(dictionaries.en ?? {})).toHaveLength(407 + 14)
     for (const key of [...frameKeys, ...journeyKeys]) expect(dictionaries.de, key).toHaveProperty([key])
     for (const key of journeyKeys) expect(dictionaries.en, key).toHaveProperty([key])
     // the root block runs last: English is the fallback in force
