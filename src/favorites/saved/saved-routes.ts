@@ -74,7 +74,15 @@ export const SAVED_ROUTE_LIST_DEPS = [
   '$injector',
 ] as const
 
-const emptyHeader = (): SavedHeader => ({ text1: '', text2: '', time: '', from: '', to: '', duration: '', transfers: '' })
+const emptyHeader = (): SavedHeader => ({
+  text1: '',
+  text2: '',
+  time: '',
+  from: '',
+  to: '',
+  duration: '',
+  transfers: '',
+})
 const offSettings = (): SavedSettings => ({
   alerts: { active: false, alert1: null, alert2: null },
   push: { active: false },

@@ -119,7 +119,9 @@ describe('saved-journeys screen: which journey', () => {
     const s = await a.open(idx)
     expect(s.slides.map((x) => x.pos)).toEqual([1, 2, 3])
     expect(s.currentIdx).toBe(pos)
-    expect(departureOf(s)).toBe(['2026-03-02T10:00:00+01:00', '2026-03-02T11:00:00+01:00', '2026-03-02T12:00:00+01:00'][pos])
+    expect(departureOf(s)).toBe(
+      ['2026-03-02T10:00:00+01:00', '2026-03-02T11:00:00+01:00', '2026-03-02T12:00:00+01:00'][pos],
+    )
   })
 
   it('shows the list only on the turn after it has arrived', async () => {
@@ -330,15 +332,25 @@ describe('alert-time screen', () => {
     expect(s.wheelOptions.date).toHaveLength(10)
     expect(s.wheelOptions.date[0]).toEqual({ label: 'Heute', value: '2026-03-02' })
     expect(s.wheelOptions.date[1]).toEqual({ label: 'Di 3 März', value: '2026-03-03' })
-    expect(s.wheelOptions.hour.map((o) => o.value)).toEqual(Array.from({ length: 24 }, (_, i) => String(i).padStart(2, '0')))
+    expect(s.wheelOptions.hour.map((o) => o.value)).toEqual(
+      Array.from({ length: 24 }, (_, i) => String(i).padStart(2, '0')),
+    )
     expect(s.wheelOptions.minute).toHaveLength(60)
     expect(s.wheelOptions.minute[59]).toEqual({ label: '59', value: '59' })
     expect(s.doneAria()).toBe('Auswahl Abfahrt Heute 14:52 Uhr übernehmen')
   })
 
   it.each([
-    ['a later alert1 sets the wheels to it', '2026-03-03T07:05:00+01:00', { date: '2026-03-03', hour: '07', minute: '05' }],
-    ['an alert1 in the past leaves them at now', '2026-03-02T09:00:00+01:00', { date: '2026-03-02', hour: '09', minute: '30' }],
+    [
+      'a later alert1 sets the wheels to it',
+      '2026-03-03T07:05:00+01:00',
+      { date: '2026-03-03', hour: '07', minute: '05' },
+    ],
+    [
+      'an alert1 in the past leaves them at now',
+      '2026-03-02T09:00:00+01:00',
+      { date: '2026-03-02', hour: '09', minute: '30' },
+    ],
   ])('%s', async (_, alert1, wheel) => {
     const a = await app()
     await a.save(later(16, 0))
