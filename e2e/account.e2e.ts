@@ -21,6 +21,7 @@ function shopPosts(page: Page) {
 async function screen(page: Page, name: string, state: string) {
   await page.locator(`.view-pane.view-active[data-state="${state}"] .account-content > *`).first().waitFor()
   // the screen has slid in
+  await page.waitForTimeout(300)
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   await page.screenshot({ path: `test-results/account-${name}.png` })
   await expectAccessible(page, `the ${name} screen`, { include: `.view-pane.view-active[data-state="${state}"]` })
@@ -32,6 +33,18 @@ async function closePopup(page: Page, text: string | RegExp, button: string) {
   await popup.getByRole('button', { name: button }).click()
   await popup.waitFor({ state: 'detached' })
 }
+
+async function logIn(page: Page, customer: { email: string; password: string }) {
+  await page.goto(`${inject('appUrl')}#/ticket-shop-account-login`)
+  await page.getByPlaceholder('E-Mail-Adresse').fill(customer.email)
+  await page.getByPlaceholder('Passwort').fill(customer.password)
+  await page.getByRole('button', { name: 'Anmelden', exact: true }).click()
+  await closePopup(page, 'Anmeldung erfolgreich', 'Schließen')
+  await page.locator('.view-pane.view-active[data-state="zom.ticket-shop-account"] .account-hub').waitFor()
+}
+
+const hubRow = (page: Page, name: string) =>
+  page.locator('.view-pane.view-active .account-hub').getByRole('button', { name, exact: true })
 
 describe('customer account', () => {
   it('logs in, changes the street, visits the password form and logs out', async () => {
@@ -92,5 +105,62 @@ describe('customer account', () => {
     await page.locator('.view-pane.view-active[data-state="zom.ticket-shop-account-relogin"]').waitFor()
     await page.screenshot({ path: 'test-results/account-relogin.png' })
     await closePopup(page, 'Abmeldung erfolgreich.', 'Schließen')
+  })
+
+  it('changes the payment method and the settings, shows the company page, and resets a forgotten password', async () => {
+    const customer = fixtureCustomers()[1]
+    if (!customer) throw new Error('no fixture customer')
+    const page = await pages.newPage({ geolocation: true })
+    const posts = shopPosts(page)
+    await logIn(page, customer)
+
+    await hubRow(page, 'Zahlungsweise').click()
+    await screen(page, 'payment', 'zom.ticket-shop-account-payment-edit')
+    await page.getByLabel('Zahlungsweise').selectOption('debit')
+    await page.getByPlaceholder('Kontoinhaber').fill('Max Beispiel')
+    await page.getByPlaceholder('BIC').fill('TALBDE21XXX')
+    // a valid check sum
+    await page.getByPlaceholder('IBAN').fill('DE89370400440532013000')
+    for (const consent of ['Ich handle auf eigene Rechnung', 'Einzugsermächtigung erteilen', 'Ich verzichte'])
+      await page.getByLabel(consent).check()
+    await page.getByRole('button', { name: 'Bestätigen' }).click()
+    await closePopup(page, 'Ihre Daten wurden geändert.', 'OK')
+    const payment = posts.filter((p) => p.url.includes('id=122')).at(-1)?.body ?? ''
+    for (const consent of ['own_account', 'authorize_log_pay', 'no_sepa_mandates'])
+      expect(payment).toContain(`[bankAccount][${consent}]=1`)
+    expect(payment.match(/\[editableProperties\]\[\]=/g)).toHaveLength(13)
+    const paymentIndex = posts.findIndex((p) => p.url.includes('id=122'))
+    expect(posts.slice(0, paymentIndex).some((p) => p.url.endsWith('/selda/login/'))).toBe(true)
+
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+    await hubRow(page, 'Einstellungen').click()
+    await screen(page, 'settings', 'zom.ticket-shop-account-settings')
+    await page.getByLabel('Angemeldet bleiben?').selectOption({ label: 'Anmelden nach jedem Start der App' })
+    await page.getByRole('button', { name: 'Bestätigen' }).click()
+    await closePopup(page, 'Ihre Daten wurden geändert.', 'OK')
+
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+    await hubRow(page, 'Verkehrsunternehmen').click()
+    await screen(page, 'company', 'zom.ticket-shop-account-transport-company')
+    const company = page.locator('.view-pane.view-active .account-company')
+    await company.locator('img').first().waitFor()
+    await expect(company.getByRole('link', { name: /^Anrufen / }).getAttribute('href')).resolves.toMatch(/^tel:/)
+
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+    await hubRow(page, 'Abmelden').click()
+    await page
+      .locator('.view-pane.view-active[data-state="zom.ticket-shop-account-logout"]')
+      .getByRole('button', { name: 'Abmelden' })
+      .click()
+    await closePopup(page, 'Wollen Sie sich wirklich abmelden?', 'Bestätigen')
+    await closePopup(page, 'Abmeldung erfolgreich.', 'Schließen')
+    await page.locator('.view-pane.view-active[data-state="zom.ticket-shop-account-relogin"]').waitFor()
+    await page.locator('.view-pane.view-active').getByRole('button', { name: 'Passwort vergessen?' }).click()
+    await screen(page, 'forgot-password', 'zom.ticket-shop-account-forgot-password')
+    const forgot = page.locator('.view-pane.view-active[data-state="zom.ticket-shop-account-forgot-password"]')
+    await forgot.getByPlaceholder('E-Mail-Adresse').fill(customer.email)
+    await forgot.getByRole('button', { name: 'Bestätigen' }).click()
+    await closePopup(page, 'neuen Passwort', 'OK')
+    await page.locator('.view-pane.view-active[data-state="zom.ticket-shop-account-relogin"]').waitFor()
   })
 })

@@ -90,8 +90,9 @@ describe('trip search form', () => {
     await page.waitForURL((u) => u.hash === '#/results-overview')
 
     // the trip overview sends the search with the form's choices
-    const sent = await page.waitForRequest((r) => r.url().includes('XML_TRIP_REQUEST2'), { timeout: 10000 })
-    const q = trips[0] ?? new URL(sent.url())
+    // the request may leave before the address change is seen: the recorder has it either way
+    await expect.poll(() => trips.length, { timeout: 10000 }).toBeGreaterThan(0)
+    const q = trips[0] as URL
     expect(q.searchParams.get('itdTripDateTimeDepArr')).toBe('arr')
     expect(q.searchParams.get('name_origin')).toBe('9990104')
     expect(q.searchParams.get('name_destination')).toBe('9990101')

@@ -22,8 +22,20 @@ import {
   STOPS,
   type Customer,
 } from './data'
-import { changePassword, DEACTIVATED, LOGOS, updateCustomerAddresses } from './account'
+import {
+  changePassword,
+  companyInformation,
+  createCustomer,
+  customerForAnswer,
+  DEACTIVATED,
+  forgotPassword,
+  LOGOS,
+  modifyCustomer,
+  registrationText,
+  updateCustomerAddresses,
+} from './account'
 import { checkSignature, decode, md5, parsePluginFields, sameText } from './signature'
+import { orderHistory, ticketPerson } from './tickets'
 
 /** Placeholder the app hashes into the station request id when it cannot see the visitor cookie. */
 export const NO_VISITOR_COOKIE = 'undefined'
@@ -70,7 +82,7 @@ export function createShopHandler(options: ShopOptions = {}) {
   /** stored-session text handed to the app -> customer id */
   const storedSessions = new Map<string, number>()
 
-  /** Customers whose account was deleted: their logins are refused. */
+  /** Customers whose account was deleted, or not yet unlocked after registering: no login. */
   const deactivated = new Set<number>()
   const byEmail = (user: string) =>
     customers.find((c) => c.email.toLowerCase() === user.trim().toLowerCase() && !deactivated.has(c.id))
@@ -83,6 +95,12 @@ export function createShopHandler(options: ShopOptions = {}) {
 
   return async function handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (cors(req, res, ALLOWED_HEADERS)) return
+    // the company's pictures are public, as images of the web pages (no credential)
+    if (req.method === 'GET' && Object.hasOwn(LOGOS, url.pathname)) {
+      res.writeHead(200, { 'Content-Type': 'image/png' })
+      res.end(LOGOS[url.pathname])
+      return
+    }
     const given = header(req, 'authorization') ?? ''
     if (!sameText(given, `Basic ${authorization}`)) {
       sendJson(res, 401, { error: 'authorization required' })
@@ -155,12 +173,6 @@ export function createShopHandler(options: ShopOptions = {}) {
       return
     }
 
-    if (method === 'GET' && Object.hasOwn(LOGOS, path)) {
-      res.writeHead(200, { 'Content-Type': 'image/png' })
-      res.end(LOGOS[path])
-      return
-    }
-
     if (path !== '/index.php') {
       reply(404, { error: 'not found' })
       return
@@ -184,6 +196,13 @@ export function createShopHandler(options: ShopOptions = {}) {
       } else reply(200, { success: false, message: 'Benutzername oder Passwort ist falsch.' })
       return
     }
+
+    if (page === '149' && method === 'GET') return reply(200, companyInformation(server))
+    const legal =
+      page === '138'
+        ? registrationText(url.searchParams.get('tx_kalrukconnectorselda_infolegalmaincontentlist[action]'))
+        : undefined
+    if (legal && method === 'GET') return reply(200, legal)
 
     const signed = (method === 'GET' ? SIGNED_GET : SIGNED_POST).has(page)
     if (!signed) {
@@ -223,7 +242,7 @@ export function createShopHandler(options: ShopOptions = {}) {
         case '108': {
           if (!customer) return reply(200, notLoggedIn)
           return reply(200, {
-            dataCustomer: customer.dataCustomer,
+            dataCustomer: customerForAnswer(customer),
             dataAddress: customer.dataAddress,
             dataCountryList: COUNTRY_LIST,
           })
@@ -238,9 +257,11 @@ export function createShopHandler(options: ShopOptions = {}) {
           return reply(200, CATEGORIES)
         case '94':
           return reply(200, catalogue(f('productcatalog')))
-        case '153':
+        case '153': {
           if (!customer) return reply(200, notLoggedIn)
-          return reply(200, { orders: [] })
+          const only = String(f('connector').onlyMultitickets ?? '0') === '1'
+          return reply(200, orderHistory(ticketPerson(customer.dataCustomer), Date.now(), only))
+        }
       }
     }
 
@@ -261,14 +282,19 @@ export function createShopHandler(options: ShopOptions = {}) {
       logOut()
       return reply(200, DEACTIVATED)
     }
-    if (page === '122') {
-      if (!customer) return reply(200, { dataResult: 0, dataResultErrors: ['Bitte melden Sie sich an.'] })
-      const sent = f('connector').customer
-      if (sent && typeof sent === 'object' && !Array.isArray(sent)) {
-        for (const key of ['stay_logged_in', 'one_click_buy'])
-          if (key in sent) customer.dataCustomer[key] = Number((sent as Record<string, unknown>)[key])
+    if (page === '125') return reply(200, forgotPassword(customers, f('forgotpassword')))
+    if (page === '120') {
+      const outcome = createCustomer(customers, f('connector'))
+      if (outcome.created) {
+        customers.push(outcome.created)
+        deactivated.add(outcome.created.id)
       }
-      return reply(200, { dataResult: 1, dataMessage: 'Ihre Einstellungen wurden gespeichert.' })
+      return reply(outcome.status, outcome.body)
+    }
+    if (page === '122') {
+      if (!customer) return reply(200, refused)
+      const hashes = { payment: settings.paymentEditableHash, settings: settings.settingsEditableHash }
+      return reply(200, modifyCustomer(customer, f('connector'), hashes))
     }
     reply(200, { dataResult: 0, dataResultErrors: ['Diese Seite wird vom Testserver nicht angeboten.'] })
   }

@@ -3,6 +3,8 @@
 // shell controller `zomShopCtrl`.
 
 import type { Injector } from '../platform/di/injector'
+import type { Settings } from '../platform/settings'
+import { toRaw } from 'vue'
 import { escapeMarkup } from '../platform/escape'
 import type { BackButtonService } from '../platform/router'
 import type { Scope } from '../platform/scope'
@@ -26,6 +28,31 @@ export const ACCOUNT_TEXTS = {
     'Wollen Sie wirklich die Verläufe löschen? Fahrten- und Suchverlauf, sowie die Liste bereits gekaufter Tickets werden gelöscht.',
 } as const
 
+/** The fields the shop may change through the payment form, in the shop's order. */
+export const PAYMENT_EDITABLE = [
+  'payment_method',
+  'debit_payment_acount_blz',
+  'debit_payment_acount_name',
+  'debit_payment_acount_number',
+  'debit_payment_iban',
+  'debit_payment_bic',
+  'prenotification',
+  'cc_owner',
+  'cc_type',
+  'cc_number',
+  'cc_sec',
+  'cc_exp_month',
+  'cc_exp_year',
+] as const
+const CARD_FIELDS = ['cc_owner', 'cc_number', 'cc_sec', 'cc_exp_month', 'cc_exp_year'] as const
+const DEBIT_FIELDS = [
+  'debit_payment_acount_bic',
+  'debit_payment_iban',
+  'own_account',
+  'authorize_log_pay',
+  'no_sepa_mandates',
+] as const
+
 /** The hardware back action of the account screens: one above the view history's own (100). */
 export const ACCOUNT_BACK_PRIORITY = 101
 
@@ -45,6 +72,10 @@ export interface AccountScope extends Scope {
   clearSearchHistoryHandler(): Promise<void>
   postModifyCustomer(): Promise<boolean>
   postChangePassword(): Promise<boolean>
+  postModifyPayment(): Promise<boolean>
+  postModifyUserSettings(): Promise<boolean>
+  /** The card number the shop sent (shown masked, sent back unless a new one is typed). */
+  loadedCardNumber: unknown
   /** From the root controller. */
   myGoBack?: () => void
 }
@@ -66,6 +97,9 @@ export function AccountManagementController(scope: AccountScope, injector: Injec
   scope.paymentData = { payment_method: login.customer.payment_method }
   scope.bankAccount = { own_account: false, authorize_log_pay: false, no_sepa_mandates: false }
   scope.passwordData = { oldPassword: '', password: '', confirmation: '' }
+  // the security code is never kept: the form starts without it whatever the shop sent
+  scope.loadedCardNumber = login.payment.cc_number
+  delete login.payment.cc_sec
 
   scope.showNotice = (text: string) => dialogs.notice(text)
   scope.showAlert = (text: string) => void dialogs.alertText(text)
@@ -76,6 +110,8 @@ export function AccountManagementController(scope: AccountScope, injector: Injec
     if (dropCache) connector.clearUserInformationCache()
     try {
       await login.initLoginData(null, false)
+      delete login.payment.cc_sec
+      scope.loadedCardNumber = login.payment.cc_number
     } catch (e) {
       console.warn('account: customer record not reloaded', typeof e === 'number' ? e : String(e))
     } finally {
@@ -186,6 +222,79 @@ export function AccountManagementController(scope: AccountScope, injector: Injec
         if ('pass' in login.login) login.login = { ...login.login, pass: data.password }
         return scope.refreshAccountData(true)
       },
+    )
+  }
+
+  const settings = injector.get<Settings>('settings')
+  scope.postModifyPayment = async () => {
+    const consents = scope.bankAccount
+    Object.assign(login.bankAccount, {
+      own_account: consents.own_account,
+      authorize_log_pay: consents.authorize_log_pay,
+      no_sepa_mandates: consents.no_sepa_mandates,
+    })
+    const method = scope.paymentData.payment_method
+    const copy = <T>(v: T): T => structuredClone(toRaw(v))
+    const bank = copy(login.bankAccount)
+    const fields = {
+      bankAccount: {
+        debit_payment_acount_bic: bank.debit_payment_acount_bic,
+        debit_payment_iban: bank.debit_payment_iban,
+        own_account: bank.own_account ? 1 : 0,
+        authorize_log_pay: bank.authorize_log_pay ? 1 : 0,
+        no_sepa_mandates: bank.no_sepa_mandates ? 1 : 0,
+      },
+      customer: { payment_method: method, debit_payment_acount_name: copy(login.customer.debit_payment_acount_name) },
+      payment: copy(login.payment),
+      formId: 4,
+      editableProperties: [...PAYMENT_EDITABLE],
+      editableHash: settings.paymentEditableHash,
+      action: 'modifyCustomer',
+    }
+    // the login state keeps only the chosen method's data; the request keeps both
+    if (method === 'debit') for (const k of CARD_FIELDS) Reflect.deleteProperty(login.payment, k)
+    else {
+      delete login.customer.debit_payment_acount_name
+      for (const k of DEBIT_FIELDS) Reflect.deleteProperty(login.bankAccount, k)
+    }
+    let answered = false
+    const ok = await postWithAnswerRule(
+      dialogs,
+      ANSWER_ROWS.payment,
+      async () => {
+        const answer = await connector.postDataToSELDA(page('122'), fields, 'json', 'Connector', true, login.login)
+        answered = true
+        // a second attempt needs the consents given anew
+        Object.assign(scope.bankAccount, { own_account: false, authorize_log_pay: false, no_sepa_mandates: false })
+        return answer
+      },
+      () => scope.refreshAccountData(true),
+    )
+    // the security code leaves the device's memory once the shop has answered
+    if (answered) delete login.payment.cc_sec
+    return ok
+  }
+
+  scope.postModifyUserSettings = () => {
+    const c = login.customer
+    return postWithAnswerRule(
+      dialogs,
+      ANSWER_ROWS.userSettings,
+      () =>
+        connector.modifyCustomer(
+          {
+            security_answer: c.security_answer,
+            security_question: c.security_question,
+            stay_logged_in: c.stay_logged_in,
+            one_click_buy: c.one_click_buy,
+          },
+          { 0: 'security_answer', 1: 'security_question', 2: 'stay_logged_in', 3: 'one_click_buy' },
+          settings.settingsEditableHash,
+          4,
+          null,
+          null,
+        ),
+      () => scope.refreshAccountData(true),
     )
   }
 

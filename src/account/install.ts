@@ -6,6 +6,8 @@ import type { Injector } from '../platform/di/injector'
 import type { Database } from '../platform/storage/databases'
 import { AccountManagementController, ZomShopController } from './account'
 import { NAMES } from './names'
+import { ForgotPasswordController, TransportCompanyController } from './company'
+import { RegisterController } from './registration'
 import { pwCheck } from './rules'
 import { LoginController, LogoutController } from './session'
 import { ShopStationHistory } from './station-history'
@@ -18,6 +20,9 @@ const install: ModuleInstaller = (registry) => {
     .controller(NAMES.logoutController, ['scope', '$injector'], LogoutController)
     .controller(NAMES.shopController, ['scope'], ZomShopController)
     .controller(NAMES.accountController, ['scope', '$injector'], AccountManagementController)
+    .controller('kalder.frame-app.forgotPasswordController', ['scope', '$injector'], ForgotPasswordController)
+    .controller('kalder.frame-app.transportCompanyController', ['scope', '$injector'], TransportCompanyController)
+    .controller('kalder.frame-app.registerController', ['scope', '$injector'], RegisterController)
     // the validator directive `v-pw-check`, under the name the forms know it by
     .component(NAMES.pwCheck, pwCheck)
     .factory(

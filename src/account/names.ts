@@ -10,6 +10,7 @@ export const NAMES = {
   clearData: 'kix-zom-app.ClearDataService',
   favoritesStore: 'kalder.frame-app.FavoritesService',
   stationHistory: 'kalder.Vertrieb.searchHistoryService',
+  registerService: 'kalder.frame-app.RegisterService',
   loginController: 'kalder.frame-app.loginController',
   logoutController: 'kalder.frame-app.logoutController',
   accountController: 'kalder.frame-app.accountManagementController',

@@ -52,6 +52,15 @@ export interface AccountConnector {
     credentials?: Rec,
   ): Promise<unknown>
   forgetStoredSession?(): Promise<void>
+  modifyCustomer(
+    customer?: unknown,
+    editableProperties?: unknown,
+    editableHash?: unknown,
+    formId?: unknown,
+    bankAccount?: unknown,
+    payment?: unknown,
+  ): Promise<unknown>
+  getContent(cacheKey: string | undefined, maxAge: number | undefined, url: string): Promise<unknown>
 }
 
 /** The login state as the account screens use it (a reactive record). */

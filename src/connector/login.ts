@@ -75,7 +75,8 @@ export class LoginService {
     }
     this.countryList = isRecord(answer.dataCountryList) ? (answer.dataCountryList as Record<string, string>) : undefined
     if (loadTickets) {
-      const tickets = this.injector.getOptional<TicketsService>(MY_TICKETS_SERVICE)
+      // the wallet arrives with its area when it has not been loaded yet
+      const tickets = await this.injector.loadOptional<TicketsService>(MY_TICKETS_SERVICE)
       if (tickets) await tickets.getTicketsFromSELDA()
     }
     return answer

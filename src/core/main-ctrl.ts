@@ -20,13 +20,14 @@ import type {
   HistoryLike,
 } from './ports'
 
-/** Collaborators made before the root controller, in this order: the login service needs the wallet. */
+/**
+ * Collaborators made before the root controller, in this order. The wallet's services are not
+ * among them: the wallet arrives with its area, which the side menu's counter and the login ask for.
+ */
 export const MAIN_CTRL_COLLABORATORS = [
   'kalder.frame-app.rukGoesMobileCache',
   'kalder.frame-app.rukGoesMobileService',
   'kalder.Vertrieb.StorageFactory',
-  'kalder.Vertrieb.TicketFactory',
-  'kalder.Vertrieb.myTicketsService',
   'kalder.frame-app.LoginService',
   'kalder.frame-app.NavigationService',
 ] as const

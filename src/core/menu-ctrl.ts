@@ -2,8 +2,11 @@
 // tickets counters and marks the entry of the area the passenger is in. The counters read the
 // services at every redraw, so they follow any screen that makes those services read again.
 
+import { afterFirstPaint } from '../platform/ui/firstPaint'
 import type { HighlightableStatesOnActivationService } from './highlight-service'
 import type { InjectorLike, RouterLike, ScopeLike } from './ports'
+
+const MY_TICKETS_SERVICE = 'kalder.Vertrieb.myTicketsService'
 
 interface CustomerRecord {
   firstname?: string
@@ -43,6 +46,29 @@ function quietly(run: (() => Promise<unknown>) | undefined, what: string): void 
   }
 }
 
+interface AreaInjectorLike extends InjectorLike {
+  loadOptional?<T = unknown>(name: string): Promise<T | undefined>
+}
+
+/**
+ * The wallet service for the counter. The wallet is an area of its own: when it has not arrived,
+ * it is fetched once the first screen has been painted, so that it does not delay the start page.
+ */
+async function walletService(injector: AreaInjectorLike): Promise<TicketsServiceLike | undefined> {
+  try {
+    return injector.getOptional<TicketsServiceLike>(MY_TICKETS_SERVICE)
+  } catch {
+    // declared, not loaded yet
+  }
+  try {
+    if (typeof window !== 'undefined') await afterFirstPaint(window)
+    return await injector.loadOptional?.<TicketsServiceLike>(MY_TICKETS_SERVICE)
+  } catch (e) {
+    console.warn('loading the tickets failed', e)
+    return undefined
+  }
+}
+
 export function MenuController(scope: MenuScope, injector: InjectorLike): MenuScope {
   const highlights = injector.get<HighlightableStatesOnActivationService>(
     'kalder.frame-app.HighlightableStatesOnActivationService',
@@ -50,7 +76,7 @@ export function MenuController(scope: MenuScope, injector: InjectorLike): MenuSc
   const router = injector.getOptional<RouterLike>('$state')
   const favorites = injector.getOptional<FavoritesServiceLike>('kalder.frame-app.FavoritesService')
   scope.loginService = injector.getOptional<LoginServiceLike>('kalder.frame-app.LoginService')
-  scope.myTicketsService = injector.getOptional<TicketsServiceLike>('kalder.Vertrieb.myTicketsService')
+  scope.myTicketsService = undefined
 
   scope.getCustomerName = () => {
     const c = scope.loginService?.customer ?? {}
@@ -71,8 +97,10 @@ export function MenuController(scope: MenuScope, injector: InjectorLike): MenuSc
 
   // fill the counters; nothing waits for them
   quietly(favorites?.getFavorites?.bind(favorites), 'reading the favorites')
-  const tickets = scope.myTicketsService
-  quietly(tickets?.loadTickets?.bind(tickets), 'loading the tickets')
+  void walletService(injector).then((tickets) => {
+    scope.myTicketsService = tickets
+    quietly(tickets?.loadTickets?.bind(tickets), 'loading the tickets')
+  })
   return scope
 }
 

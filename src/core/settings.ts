@@ -29,6 +29,10 @@ export const DEFAULT_SETTINGS: Settings = {
     '09990008': 'Weidenhagen',
   },
   analyticsId: '',
+  // the stand-in shop's form hashes; a real build sets the shop's own
+  paymentEditableHash: '5d41402abc4b2a76b9719d911017c592a1b2c3d4',
+  settingsEditableHash: '7c4a8d09ca3762af61e59520943dc26494f8941b',
+  creditAgencyAddress: 'Kormoranweg 5, 65201 Wiesbaden',
   dev: false,
 }
 
@@ -68,6 +72,9 @@ export function settingsFromEnv(env: Env): Settings {
     mapCenter: parseCenter(s('VITE_MAP_CENTER'), d.mapCenter),
     locFilter: parseJson(s('VITE_LOC_FILTER'), d.locFilter),
     analyticsId: s('VITE_ANALYTICS_ID') ?? d.analyticsId,
+    paymentEditableHash: s('VITE_PAYMENT_EDITABLE_HASH') ?? d.paymentEditableHash,
+    settingsEditableHash: s('VITE_SETTINGS_EDITABLE_HASH') ?? d.settingsEditableHash,
+    creditAgencyAddress: s('VITE_CREDIT_AGENCY_ADDRESS') ?? d.creditAgencyAddress,
     dev: env.DEV === true,
   }
 }

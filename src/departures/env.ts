@@ -101,3 +101,12 @@ export function sameLocation(a: unknown, b: unknown): boolean {
 export function raw<T>(v: T): T {
   return v !== null && typeof v === 'object' ? (markRaw(v as object) as T) : v
 }
+
+/** The promise of a departure search; a search that throws before it starts rejects the same way. */
+export function searching<T>(start: () => Promise<T>): Promise<T> {
+  try {
+    return start()
+  } catch (e) {
+    return Promise.reject(e instanceof Error ? e : new Error(String(e)))
+  }
+}

@@ -19,6 +19,7 @@ import {
   noWayBack,
   raw,
   sameLocation,
+  searching,
   START_STATE,
   text,
   toggleFavorite,
@@ -130,13 +131,7 @@ export function DMResultController(
   const load = () => {
     const mine = ++loads
     scope.error = null
-    let request: Promise<{ response: unknown[] }>
-    try {
-      request = jp.nextDepartures()
-    } catch (e) {
-      request = Promise.reject(e)
-    }
-    request.then(
+    searching(() => jp.nextDepartures()).then(
       (answer) => {
         if (mine !== loads) return
         const list = answer?.response ?? []
@@ -188,13 +183,7 @@ export function DMResultController(
 
   scope.loadMore = () => {
     const mine = loads
-    let request: Promise<{ response: unknown[] }>
-    try {
-      request = jp.departure.next() as Promise<{ response: unknown[] }>
-    } catch (e) {
-      request = Promise.reject(e)
-    }
-    request.then(
+    searching(() => jp.departure.next() as Promise<{ response: unknown[] }>).then(
       (answer) => {
         if (mine !== loads) return
         const list = answer?.response ?? []

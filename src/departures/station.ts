@@ -9,6 +9,7 @@ import {
   favoriteFlag,
   newQuery,
   raw,
+  searching,
   text,
   toggleFavorite,
   type GroupFilter,
@@ -59,13 +60,7 @@ export function StationController(
       (e: unknown) => console.warn('favourite flag of the stop not read', e),
     )
     query.getOptions().wytParams = { limit: 25 }
-    let request: Promise<{ response: unknown[] }>
-    try {
-      request = query.search()
-    } catch (e) {
-      request = Promise.reject(e)
-    }
-    request.then(
+    searching(() => query.search()).then(
       (answer) => {
         const list = answer?.response ?? []
         scope.results = list.length ? sortList(groupList(list)) : []

@@ -22,6 +22,12 @@ export interface Settings {
   locFilter: unknown
   /** Web-analytics tracker id ("AB-12345678-1"); empty: no tracker is started. */
   analyticsId: string
+  /** The shop's fixed hash of the payment form (formId 4), 40 hex digits. */
+  paymentEditableHash: string
+  /** The shop's fixed hash of the user-settings form (formId 4), 40 hex digits. */
+  settingsEditableHash: string
+  /** The credit agency's postal address in the direct-debit note. */
+  creditAgencyAddress: string
   /** True in a development build (developer screens are reachable). */
   dev: boolean
 }

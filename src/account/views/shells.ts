@@ -34,3 +34,11 @@ export const PasswordShell = shell(
   true,
   'zomShopCtrl',
 )
+export const PaymentShell = shell('PaymentShell', MY_ACCOUNT, 'managePaymentData', true, 'zomShopCtrl')
+export const UserSettingsShell = shell('UserSettingsShell', 'Einstellungen', 'changeUserSettings', true, 'zomShopCtrl')
+export const ForgotPasswordShell = shell(
+  'ForgotPasswordShell',
+  'KALDER.FRAMEAPP.ACCOUNT.FORGOT_PASSWORD_TITLE',
+  'forgotPassword',
+)
+export const TransportCompanyShell = shell('TransportCompanyShell', MY_ACCOUNT, 'transportCompany', true, 'zomShopCtrl')

@@ -6,6 +6,16 @@ import type { JourneyEntry } from './journey-table'
 export const ADDED_TEXTS: readonly JourneyEntry[] = [
   // spoken heading part of the ticket configuration's start-month screen
   ['KALDER.VERTRIEB.TICKETS.QUICK_SETTING', 'Schnelleinstellung', 'Quick setting'],
+  // the wallet: reload button, ticket arrows, barcode image and the notice where no barcode is stored
+  ['KALDER.VERTRIEB.TICKETS.RELOAD_TICKETS', 'Tickets aktualisieren', 'Reload tickets'],
+  ['KALDER.VERTRIEB.TICKETS.PREVIOUS_TICKET', 'Vorheriges Ticket', 'Previous ticket'],
+  ['KALDER.VERTRIEB.TICKETS.NEXT_TICKET', 'Nächstes Ticket', 'Next ticket'],
+  ['KALDER.VERTRIEB.TICKETS.BARCODE', 'Barcode des Tickets', 'Barcode of the ticket'],
+  [
+    'KALDER.VERTRIEB.TICKETS.NO_BARCODE_ON_DEVICE',
+    'Für dieses Ticket ist auf diesem Gerät kein Barcode gespeichert.',
+    'No barcode of this ticket is stored on this device.',
+  ],
   // spoken labels of the app-cockpit buttons
   ['ADVICE', 'Meldungen zu Favoriten', 'Messages on favourites'],
   ['DEPARTURE_ALERT', 'Abfahrtsalarm', 'Departure alert'],

@@ -2,9 +2,6 @@
 // customer account, ticket shop, wallet and tariff check. German throughout; English holds one test text.
 // Groups follow the order of the screens' areas; a key is the path of member names joined with '.'.
 
-/** Postal address of the credit agency named in the direct-debit credit-check note. */
-export const CREDIT_AGENCY_ADDRESS = 'Kormoranweg 5, 65201 Wiesbaden'
-
 export interface TextTree {
   readonly [name: string]: string | TextTree
 }
@@ -244,7 +241,8 @@ export const locallang: { readonly de: TextTree; readonly en: TextTree } = {
           ACCESS_TO_ACCOUNT_TEXT:
             'Ich ermächtige die LogPay Financial Services GmbH, Zahlungen von meinem Konto mittels Lastschrift einzuziehen. Zugleich weise ich mein Kreditinstitut an, die von dem Gläubiger auf mein Konto gezogene Lastschriften einzulösen',
           SEPA_TEXT: 'Ich verzichte hiermit auf die Erteilung eines schriftlichen SEPA-Mandates',
-          SCHUFA_TEXT: `Im Rahmen des Antragsverfahrens erfolgt ein Abgleich Ihrer angegebenen Daten (Angaben zur Person und Angaben zur Wohnadresse) gegen den Datenbestand der SCHUFA Holding AG, ${CREDIT_AGENCY_ADDRESS}. Darüber hinaus werden im Falle von Zahlungsstörungen, diedurch Sie schuldhaft verursacht wurden, entsprechende Daten in den Datenbestand der SCHUFA Holding AG eingemeldet. Beachten Sie, dass wir eine Schufaauskunft einholen, wenn Sie sich für das Lastschriftverfahren entscheiden.`,
+          SCHUFA_TEXT:
+            'Im Rahmen des Antragsverfahrens erfolgt ein Abgleich Ihrer angegebenen Daten (Angaben zur Person und Angaben zur Wohnadresse) gegen den Datenbestand der SCHUFA Holding AG, {{address}}. Darüber hinaus werden im Falle von Zahlungsstörungen, diedurch Sie schuldhaft verursacht wurden, entsprechende Daten in den Datenbestand der SCHUFA Holding AG eingemeldet. Beachten Sie, dass wir eine Schufaauskunft einholen, wenn Sie sich für das Lastschriftverfahren entscheiden.',
           CARD_OWNER: 'Karteninhaber',
           CARD_NR: 'Kartennummer',
           SECURITY_NR: 'Prüfziffer',

@@ -126,7 +126,6 @@ const OTHER_GLYPHS: Record<string, string> = {
     "<circle cx='18' cy='5' r='2.5'/><circle cx='6' cy='12' r='2.5'/><circle cx='18' cy='19' r='2.5'/><path d='M8.2 10.8l7.6-4.6M8.2 13.2l7.6 4.6'/>",
   gemerkte_verbindungen_funk: "<path d='M6 3h12v18l-6-4.5L6 21z'/>",
   // saved journeys and the start page's cockpit
-  weiter: "<path d='M8.5 3.5L17 12l-8.5 8.5'/>",
   gemerkte_verbindungen: "<path d='M6 3h12v18l-6-4.5L6 21z'/><path d='M9 8h6M9 11.5h6'/>",
   abfahrtswarner: "<circle cx='12' cy='13' r='8'/><path d='M12 8.5V13l3 2M4 5l3-2.5M20 5l-3-2.5'/>",
   muelleimer: "<path d='M4 6.5h16M9.5 6.5V4h5v2.5M6 6.5l1 14h10l1-14M10 10.5v6.5M14 10.5v6.5'/>",
@@ -134,8 +133,6 @@ const OTHER_GLYPHS: Record<string, string> = {
     "<rect x='3.5' y='5' width='17' height='15.5' rx='2'/><path d='M3.5 10h17M8 3v4M16 3v4'/>" +
     `<rect x='7' y='13' width='3' height='3' ${F}/>`,
   fahrtbegleitung: "<circle cx='12' cy='12' r='9'/><path d='M8 15.5l4-8 4 8-4-2z'/>",
-  ticketshop_ticket: ticketOutline + "<path d='M8 12h8'/>",
-  ticketshop_gueltiges_ticket: ticketOutline + "<path d='M8 12.5l2.7 2.5 5-5.5'/>",
   favstern_unmarkiert: star(12, 12.5, 10, 4.2),
   favstern_markiert: star(12, 12.5, 10, 4.2, "fill='#000'"),
   favoriten: star(12, 12.5, 10, 4.2),
@@ -159,6 +156,10 @@ const OTHER_GLYPHS: Record<string, string> = {
   ticket_kaufen: ticketOutline + "<path d='M11 8.5v7M7.5 12h7'/>",
   ticket_nicht_kaufbar: ticketOutline + "<path d='M2.5 2.5l19 19'/>",
   ticketshop: "<path d='M4.5 8h15l-1.2 13H5.7z M8.5 10V6.5a3.5 3.5 0 0 1 7 0V10'/>",
+  // wallet rows: a ticket, a valid ticket (ticked); the ticket screen's forward arrow
+  ticketshop_ticket: ticketOutline + "<path d='M7.5 10h9M7.5 14h6'/>",
+  ticketshop_gueltiges_ticket: ticketOutline + "<path d='M8 12.2l2.6 2.6L16 9.4'/>",
+  weiter: "<path d='M8.5 3.5L17 12l-8.5 8.5'/>",
   // the side menu
   profil: "<circle cx='12' cy='8' r='4'/><path d='M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7'/>",
   auskunft:

@@ -2,6 +2,7 @@
 // a recording router, and the controllers made as their templates make them.
 import { vi } from 'vitest'
 import { bootstrap, type ModuleInstaller } from '../../../src/core/bootstrap'
+import type { AccountScope } from '../../../src/account/account'
 import type { LoginState } from '../../../src/account/session'
 import type { Injector } from '../../../src/platform/di/injector'
 import { createFakePlatform, type FakeAnswer, type FakePlatform, type FakeRequest } from '../../../src/platform/fake'
@@ -72,21 +73,21 @@ export async function accountApp(options: { modules?: ModuleInstaller[]; answers
 }
 
 function fakeState() {
-  const starts: (() => void)[] = []
+  const starts: ((to: { name: string }) => void)[] = []
   return {
     params: {} as Record<string, unknown>,
     current: { name: '', data: {} },
     go: vi.fn<(name: string, params?: Record<string, unknown>) => Promise<void>>(() => Promise.resolve()),
-    onStart(fn: () => void) {
+    onStart(fn: (to: { name: string }) => void) {
       starts.push(fn)
       return () => {
         const i = starts.indexOf(fn)
         if (i >= 0) starts.splice(i, 1)
       }
     },
-    /** The next state change starts. */
-    startChange() {
-      for (const fn of [...starts]) fn()
+    /** The next state change starts, to the state named. */
+    startChange(to = 'zom.search') {
+      for (const fn of [...starts]) fn({ name: to })
     },
   }
 }
@@ -117,3 +118,27 @@ export function controller<S extends Scope>(injector: Injector, name: string): S
 
 export const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 export { createScope }
+
+/** A customer (unless `loggedIn` is false) on a screen of the account controller. */
+export async function hub(options: { loggedIn?: boolean; modules?: ModuleInstaller[]; answers?: unknown[] } = {}) {
+  const app = await accountApp({ modules: options.modules, answers: options.answers })
+  route(app.platform, 'id=108', { status: 200, body: customerRecord() }, 'GET')
+  route(app.platform, 'id=147', { status: 200, body: { status: options.loggedIn !== false } })
+  route(app.platform, '/selda/login/', { status: 200, body: { status: true } })
+  if (options.loggedIn !== false) {
+    app.login.isLoggedIn = true
+    app.login.login = { user: 'erika@example.org', pass: 'alt-pass-1', logintype: 'login' }
+    await app.login.initLoginData(null, false)
+  }
+  const s = controller<AccountScope>(app.injector, 'kalder.frame-app.accountManagementController')
+  await flush()
+  return { ...app, s }
+}
+
+/** The decoded form fields of the last request to a page. */
+export function lastPost(platform: Awaited<ReturnType<typeof hub>>['platform'], page: string) {
+  const r = shopRequests(platform)
+    .filter((x) => x.method === 'POST' && x.url.includes(`id=${page}&`))
+    .at(-1)
+  return r ? decodeURIComponent(String(r.body)).split('&') : []
+}

@@ -1,36 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { AccountScope } from '../../../src/account/account'
 import { judgeAnswer, ANSWER_ROWS } from '../../../src/account/dialogs'
 import { countryChoices, passwordErrors, personalDataErrors } from '../../../src/account/rules'
 import type { ModuleInstaller } from '../../../src/core/bootstrap'
 import type { BackButtonService } from '../../../src/platform/router'
 import type { Scope } from '../../../src/platform/scope'
-import { accountApp, controller, customerRecord, flush, route, shopRequests } from './harness'
-
-const ACCOUNT = 'kalder.frame-app.accountManagementController'
-
-async function hub(options: { loggedIn?: boolean; modules?: ModuleInstaller[]; answers?: unknown[] } = {}) {
-  const app = await accountApp({ modules: options.modules, answers: options.answers })
-  route(app.platform, 'id=108', { status: 200, body: customerRecord() }, 'GET')
-  route(app.platform, 'id=147', { status: 200, body: { status: options.loggedIn !== false } })
-  route(app.platform, '/selda/login/', { status: 200, body: { status: true } })
-  if (options.loggedIn !== false) {
-    app.login.isLoggedIn = true
-    app.login.login = { user: 'erika@example.org', pass: 'alt-pass-1', logintype: 'login' }
-    await app.login.initLoginData(null, false)
-  }
-  const s = controller<AccountScope>(app.injector, ACCOUNT)
-  await flush()
-  return { ...app, s }
-}
-
-/** The decoded form fields of the last request to a page. */
-function lastPost(platform: Awaited<ReturnType<typeof hub>>['platform'], page: string) {
-  const r = shopRequests(platform)
-    .filter((x) => x.method === 'POST' && x.url.includes(`id=${page}&`))
-    .at(-1)
-  return r ? decodeURIComponent(String(r.body)).split('&') : []
-}
+import { accountApp, flush, hub, lastPost, route, shopRequests } from './harness'
 
 describe('the answer rule', () => {
   it.each([

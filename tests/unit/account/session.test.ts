@@ -35,7 +35,11 @@ async function shop(
   route(platform, 'id=108', { status: 200, body: options.record ?? customerRecord({ stay_logged_in: 1 }) })
   route(platform, 'id=97', {
     status: 200,
-    body: { name: 'Talbahn', store_id: 7, images: { kvp: `${SHOP}/img/k.png`, pv: `${SHOP}/img/p.png` } },
+    body: {
+      name: 'Lindenfelder Verkehrsbetriebe',
+      store_id: 7,
+      images: { kvp: `${SHOP}/img/k.png`, pv: `${SHOP}/img/p.png` },
+    },
   })
   route(platform, '/img/k.png', { status: 200, body: new Uint8Array([1, 2, 3]).buffer })
   route(platform, '/img/p.png', { status: 200, body: new Uint8Array([4, 5]).buffer })
@@ -112,7 +116,7 @@ describe('login', () => {
     await s.storeCompanyLogos()
     const db = injector.get<StorageFactory>('kalder.Vertrieb.StorageFactory').chooseDB('clientDataDB')
     const doc = await db.get('7', { attachments: true })
-    expect(doc.kvp_name).toBe('Talbahn')
+    expect(doc.kvp_name).toBe('Lindenfelder Verkehrsbetriebe')
     const once = (a: unknown) => new TextDecoder().decode(bytesFromBase64(String((a as { data: string }).data)))
     expect(once(doc._attachments?.kvp_logo)).toBe('AQID')
     expect(once(doc._attachments?.pv_logo)).toBe('BAU=')

@@ -71,10 +71,12 @@ describe('initLoginData', () => {
     expect(login.isLoggedIn).toBe(true)
   })
 
-  it('skips the tickets without the wallet', async () => {
+  it("waits for the wallet's own sync with the order history", async () => {
     const { platform, login } = await bootLogin()
     route(platform, 'id=108', { body: record() })
+    route(platform, 'id=153', { body: [] })
     await expect(login.initLoginData(null, true)).resolves.toMatchObject({ dataAddress: { city: 'Bochum' } })
+    expect(platform.http.requests.some((r) => r.url.includes('id=153'))).toBe(true)
   })
 })
 

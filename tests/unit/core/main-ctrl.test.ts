@@ -28,8 +28,6 @@ describe('MainCtrl at construction', () => {
       'kalder.frame-app.rukGoesMobileCache',
       'kalder.frame-app.rukGoesMobileService',
       'kalder.Vertrieb.StorageFactory',
-      'kalder.Vertrieb.TicketFactory',
-      'kalder.Vertrieb.myTicketsService',
       'kalder.frame-app.LoginService',
     ]) {
       services[name] = name

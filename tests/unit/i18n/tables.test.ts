@@ -42,9 +42,10 @@ describe('table registration', () => {
     registerFrameTable(translate)
     expect(frameKeys).toHaveLength(350)
     expect(journeyKeys).toHaveLength(406)
-    expect(ADDED_TEXTS).toHaveLength(14)
-    expect(Object.keys(dictionaries.de ?? {})).toHaveLength(756 + 14)
-    expect(Object.keys(dictionaries.en ?? {})).toHaveLength(407 + 14)
+    expect(ADDED_TEXTS).toHaveLength(19)
+    expect(new Set(ADDED_TEXTS.map(([key]) => key)).size).toBe(19)
+    expect(Object.keys(dictionaries.de ?? {})).toHaveLength(756 + 19)
+    expect(Object.keys(dictionaries.en ?? {})).toHaveLength(407 + 19)
     for (const key of [...frameKeys, ...journeyKeys]) expect(dictionaries.de, key).toHaveProperty([key])
     for (const key of journeyKeys) expect(dictionaries.en, key).toHaveProperty([key])
     // the root block runs last: English is the fallback in force

@@ -159,6 +159,8 @@ describe('stand-in shop server', () => {
     const { body } = await c.signedPost('id=122&type=999', {
       action: 'modifyCustomer',
       customer: { stay_logged_in: 0 },
+      editableHash: DEFAULT_SETTINGS.settingsEditableHash,
+      formId: 4,
     })
     expect(body).toMatchObject({ dataResult: 1 })
     const record = (await c.signedGet('id=108&type=999&no_cache=1', { action: 'manageCustomerAddresses' })).body

@@ -1,0 +1,230 @@
+// The stand-in shop's order history (page 153): fictional tickets of a customer, with validities
+// that follow the server's clock, and barcodes drawn as real PNG images.
+import { deflateSync } from 'node:zlib'
+
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+const DAY = 24 * HOUR
+
+/** CRC-32 of PNG chunks (polynomial 0xEDB88320). */
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff
+  for (const b of bytes) c = (CRC_TABLE[(c ^ b) & 0xff] as number) ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
+  let at = 0
+  for (const p of parts) {
+    out.set(p, at)
+    at += p.length
+  }
+  return out
+}
+
+function uint32(n: number): Uint8Array {
+  const out = new Uint8Array(4)
+  new DataView(out.buffer).setUint32(0, n)
+  return out
+}
+
+function chunk(type: string, data: Uint8Array): Uint8Array {
+  const body = concat([new TextEncoder().encode(type), data])
+  return concat([uint32(data.length), body, uint32(crc32(body))])
+}
+
+/** A grey-scale PNG of vertical bars drawn from `seed`: a barcode to look at, not to scan. */
+export function barcodePng(seed: string, width = 180, height = 60): Uint8Array {
+  const bars: boolean[] = []
+  let x = 0
+  for (let i = 0; bars.length < width; i++) {
+    const code = seed.charCodeAt(i % seed.length) + i
+    const w = 1 + (code % 3)
+    for (let k = 0; k < w && bars.length < width; k++) bars.push(x % 2 === 0)
+    x++
+  }
+  // quiet zones of eight white pixels on both sides
+  for (let i = 0; i < 8; i++) {
+    bars[i] = false
+    bars[width - 1 - i] = false
+  }
+  const row = new Uint8Array(width + 1) // filter byte 0: none
+  bars.forEach((black, i) => (row[i + 1] = black ? 0 : 255))
+  const raw = concat(Array.from({ length: height }, () => row))
+  const header = concat([uint32(width), uint32(height), new Uint8Array([8, 0, 0, 0, 0])]) // 8 bit grey
+  const signature = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  return concat([
+    signature,
+    chunk('IHDR', header),
+    chunk('IDAT', new Uint8Array(deflateSync(raw))),
+    chunk('IEND', new Uint8Array(0)),
+  ])
+}
+
+/** The shop's barcode field: a data address without its "data:" head. */
+function barcodeField(seed: string): string {
+  return `image/png;base64,${Buffer.from(barcodePng(seed)).toString('base64')}`
+}
+
+/** The shop's date-time texts: the network's wall time (Europe/Berlin) without a zone. */
+const WALL_TIME = new Intl.DateTimeFormat('sv-SE', {
+  timeZone: 'Europe/Berlin',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+})
+function shopTime(ms: number): string {
+  return WALL_TIME.format(new Date(ms))
+}
+
+interface Person {
+  firstname: string
+  lastname: string
+  gender: 'M' | 'W'
+  dob: string
+}
+
+const stop = (stopID: string, title: string) => ({ value: stopID, title })
+const area = (value: string, title: string) => ({ value, title })
+const priceGroup = (value: string) => ({ value: '41', title: value, name: 'Preisstufe' })
+
+/** The history entries of a customer, as the shop lists them at `now`; masters only when asked. */
+export function orderHistory(user: Person, now: number, onlyMultitickets: boolean): Record<string, unknown>[] {
+  const entries: Record<string, unknown>[] = [
+    {
+      id: 'ticket-5001_20270101-0001',
+      product_id: 11,
+      title: 'EinzelTicket Erwachsene',
+      sku: 'EZ-ERW-101',
+      store_id: 1,
+      price: '2,90 €',
+      price_group: priceGroup('A'),
+      station_picker_start: stop('9990101', 'Lindenfeld Hauptbahnhof'),
+      station_picker_end: stop('9990108', 'Birkenhain Mitte'),
+      user,
+      is_third_party_ticket: false,
+      time_of_purchase: shopTime(now - 10 * MINUTE),
+      validFrom: shopTime(now - 10 * MINUTE),
+      validTo: shopTime(now + 80 * MINUTE),
+      ticket_barcode_base64: barcodeField('0001'),
+    },
+    {
+      id: 'ticket-5002_20270101-0002',
+      product_id: 12,
+      title: 'TagesTicket 1 Person',
+      sku: 'TT-1P-102',
+      store_id: 1,
+      price: '7,40 €',
+      price_group: priceGroup('B'),
+      pay_scale_area_start: area('100', 'Lindenfeld'),
+      user,
+      is_third_party_ticket: false,
+      time_of_purchase: shopTime(now - 2 * HOUR),
+      validFrom: shopTime(now - 2 * HOUR),
+      validTo: shopTime(now + 10 * HOUR),
+      ticket_barcode_base64: barcodeField('0002'),
+    },
+    {
+      id: 'ticket-5001_20270101-0003',
+      product_id: 13,
+      title: '7-TageTicket',
+      sku: '7T-ERW-103',
+      store_id: 1,
+      price: '24,10 €',
+      price_group: priceGroup('A'),
+      pay_scale_area_start: area('210', 'Birkenhain'),
+      user,
+      is_third_party_ticket: false,
+      time_of_purchase: shopTime(now - 30 * MINUTE),
+      validFrom: shopTime(now + DAY),
+      validTo: shopTime(now + 8 * DAY),
+      ticket_barcode_base64: barcodeField('0003'),
+    },
+    {
+      id: 'ticket-5002_20261229-0004',
+      product_id: 11,
+      title: 'EinzelTicket Erwachsene',
+      sku: 'EZ-ERW-101',
+      store_id: 1,
+      price: '2,90 €',
+      price_group: priceGroup('A'),
+      station_picker_start: stop('9990104', 'Lindenfeld Marktplatz'),
+      station_picker_end: stop('9990109', 'Birkenhain Bahnhof'),
+      user,
+      is_third_party_ticket: false,
+      // bought on another device, the shop kept no barcode of it
+      time_of_purchase: shopTime(now - 3 * DAY),
+      validFrom: shopTime(now - 3 * DAY),
+      validTo: shopTime(now - 3 * DAY + 90 * MINUTE),
+    },
+    {
+      id: 'ticket-5001_20261231-0005',
+      product_id: 12,
+      title: 'TagesTicket 1 Person',
+      sku: 'TT-1P-102',
+      store_id: 1,
+      price: '7,40 €',
+      price_group: priceGroup('A'),
+      pay_scale_area_start: area('100', 'Lindenfeld'),
+      user,
+      is_third_party_ticket: false,
+      time_of_purchase: shopTime(now - DAY - 4 * HOUR),
+      validFrom: shopTime(now - DAY - 4 * HOUR),
+      validTo: shopTime(now - 6 * HOUR),
+      ticket_barcode_base64: barcodeField('0005'),
+    },
+    {
+      id: 'ticket-5002_20261226-0006',
+      product_id: 14,
+      title: '4erTicket Erwachsene',
+      sku: 'VT-ERW-104',
+      store_id: 1,
+      price: '10,80 €',
+      price_group: priceGroup('A'),
+      user,
+      isMultiticketMaster: true,
+      follow_up_tickets_available: 4,
+      follow_up_tickets_total: 10,
+      time_of_purchase: shopTime(now - 6 * DAY),
+      validFrom: shopTime(now - 6 * DAY),
+      validTo: shopTime(now + 300 * DAY),
+    },
+    {
+      id: 'ticket-5002_20261120-0007',
+      product_id: 14,
+      title: '4erTicket Erwachsene',
+      sku: 'VT-ERW-104',
+      store_id: 1,
+      price: '10,80 €',
+      price_group: priceGroup('A'),
+      user,
+      isMultiticketMaster: true,
+      follow_up_tickets_available: 0,
+      follow_up_tickets_total: 4,
+      time_of_purchase: shopTime(now - 40 * DAY),
+      validFrom: shopTime(now - 40 * DAY),
+      validTo: shopTime(now + 260 * DAY),
+    },
+  ]
+  return onlyMultitickets ? entries.filter((e) => e.isMultiticketMaster === true) : entries
+}
+
+/** The travelling person of a customer record. */
+export function ticketPerson(dataCustomer: Record<string, unknown>): Person {
+  return {
+    firstname: String(dataCustomer.firstname ?? ''),
+    lastname: String(dataCustomer.lastname ?? ''),
+    gender: dataCustomer.gender === 'm' ? 'M' : 'W',
+    dob: `${String(dataCustomer.dob ?? '')}T00:00:00`,
+  }
+}
