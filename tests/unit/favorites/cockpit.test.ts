@@ -220,6 +220,7 @@ describe('cockpit controller', () => {
     const clearHistory = vi.fn()
     const app = await cockpitApp()
     app.injector.set('$history', { clearCache, clearHistory })
+    app.injector.set('$loading', { show: () => undefined, hide: () => undefined })
     const scope = createRootScope().$new()
     app.injector.instantiate('kalder.frame-app.appCockpitController', { scope, $scope: scope })
     expect([clearCache.mock.calls.length, clearHistory.mock.calls.length]).toEqual([1, 1])
