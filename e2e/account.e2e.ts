@@ -27,6 +27,17 @@ async function screen(page: Page, name: string, state: string) {
   await expectAccessible(page, `the ${name} screen`, { include: `.view-pane.view-active[data-state="${state}"]` })
 }
 
+/** The platform's hardware back, once no dialog or spinner would take it first. */
+async function hardwareBack(page: Page) {
+  await page.locator('.popup').waitFor({ state: 'detached' })
+  await page
+    .locator('.loading-container.visible')
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined)
+  await page.waitForFunction(() => !document.querySelector('.loading-container.visible'))
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+}
+
 async function closePopup(page: Page, text: string | RegExp, button: string) {
   const popup = page.locator('.popup').filter({ hasText: text })
   await popup.waitFor()
@@ -92,9 +103,9 @@ describe('customer account', () => {
     await page.getByRole('button', { name: 'Passwort', exact: true }).click()
     await screen(page, 'password', 'zom.ticket-shop-account-edit-password')
     // the platform's hardware back, twice: the personal data, then the hub
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+    await hardwareBack(page)
     await page.locator('.view-pane.view-active[data-state="zom.ticket-shop-account-edit"]').waitFor()
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+    await hardwareBack(page)
     await page.locator('.view-pane.view-active[data-state="zom.ticket-shop-account"]').waitFor()
 
     await page.locator('.view-pane.view-active .account-hub').getByRole('button', { name: 'Abmelden' }).click()
@@ -132,21 +143,21 @@ describe('customer account', () => {
     const paymentIndex = posts.findIndex((p) => p.url.includes('id=122'))
     expect(posts.slice(0, paymentIndex).some((p) => p.url.endsWith('/selda/login/'))).toBe(true)
 
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+    await hardwareBack(page)
     await hubRow(page, 'Einstellungen').click()
     await screen(page, 'settings', 'zom.ticket-shop-account-settings')
     await page.getByLabel('Angemeldet bleiben?').selectOption({ label: 'Anmelden nach jedem Start der App' })
     await page.getByRole('button', { name: 'Bestätigen' }).click()
     await closePopup(page, 'Ihre Daten wurden geändert.', 'OK')
 
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+    await hardwareBack(page)
     await hubRow(page, 'Verkehrsunternehmen').click()
     await screen(page, 'company', 'zom.ticket-shop-account-transport-company')
     const company = page.locator('.view-pane.view-active .account-company')
     await company.locator('img').first().waitFor()
     await expect(company.getByRole('link', { name: /^Anrufen / }).getAttribute('href')).resolves.toMatch(/^tel:/)
 
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+    await hardwareBack(page)
     await hubRow(page, 'Abmelden').click()
     await page
       .locator('.view-pane.view-active[data-state="zom.ticket-shop-account-logout"]')

@@ -1,8 +1,6 @@
 // The app's frame in the browser: the start address lands on the search screen inside the menu
 // frame with its drawer; a second screen is left once by the browser's back button and once by the
 // title bar's; a confirm, an alert and a modal open and close. Axe checks every screen and dialog.
-import { existsSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { afterAll, afterEach, beforeAll, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectAccessible } from './axe'
@@ -124,21 +122,16 @@ it('opens a registered template as a modal over the screen, closes it by a choic
   ])
 })
 
-// the help modal's template belongs to the information content; until it is there, this waits
-const helpTemplate = fileURLToPath(
-  new URL('../src/frame-app/templates/modules/help/help-modal-view.vue', import.meta.url),
-)
-
-it.skipIf(!existsSync(helpTemplate))('opens the help as a modal from the menu and closes it by Escape', async () => {
+it('opens the help as a modal from the menu and closes it by Escape', async () => {
   const page = await pages.newPage({ geolocation: true })
   await page.goto(inject('appUrl'))
   await screen(page, SEARCH, 'the search screen')
   await page.click('.menu-float-button')
   await page.waitForSelector('.side-drawer.open')
   await page.click('.side-drawer .menu-help .menu-link')
-  await page.waitForSelector('.modal-wrapper[role="dialog"][aria-modal="true"]')
+  await page.waitForSelector('.modal-wrapper[role="dialog"][aria-modal="true"]:has(.help-modal)')
   await expectAccessible(page, 'the help modal')
   await page.keyboard.press('Escape')
-  await page.waitForSelector('.modal-backdrop', { state: 'hidden' })
+  await page.waitForSelector('.modal-backdrop:has(.help-modal)', { state: 'hidden' })
   await expectAccessible(page, 'the search screen after the modal')
 })

@@ -2,7 +2,7 @@
 // hardware back button walk one history, and a cached screen keeps its view.
 import { afterAll, beforeAll, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchChromium, watchErrors } from './browser'
+import { launchChromium, quietMessageOfTheDay, watchErrors } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -20,6 +20,7 @@ it('lands on the default route and walks back with the browser and the hardware 
     permissions: ['geolocation'],
     geolocation: { latitude: 51.4818, longitude: 7.2162 },
   })
+  await quietMessageOfTheDay(context)
   const page = await context.newPage()
   const errors = watchErrors(page)
   await page.goto(inject('appUrl'))

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { expectAccessible } from './axe'
-import { launchChromium, watchErrors } from './browser'
+import { launchChromium, quietMessageOfTheDay, watchErrors } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -22,6 +22,7 @@ async function open(width = 375, height = 740, hash = ''): Promise<{ page: Page;
     geolocation: { latitude: 51.48, longitude: 7.21 },
     permissions: ['geolocation'],
   })
+  await quietMessageOfTheDay(context)
   const page = await context.newPage()
   const errors = watchErrors(page)
   await page.goto(`${inject('appUrl')}${hash}`)

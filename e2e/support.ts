@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launchChromium, type AppPages } from './browser'
+import { launchChromium, quietMessageOfTheDay, type AppPages } from './browser'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -73,6 +73,7 @@ export function useSharedContext(hooks: {
   hooks.beforeAll(async () => {
     browser = await launchChromium()
     context = await browser.newContext({ bypassCSP: true, locale: 'de-DE', timezoneId: 'Europe/Berlin' })
+    await quietMessageOfTheDay(context)
   })
   hooks.afterAll(async () => {
     await context?.close()

@@ -304,6 +304,12 @@ export interface Place {
   lng: number
 }
 
+/** A point a few metres from a stop: the map's stop layer finds it in the stop's cell. */
+function nearStop(id: string, dLat: number, dLng: number): { lat: number; lng: number } {
+  const st = STOP_BY_ID.get(id) as Stop
+  return { lat: Number((st.lat + dLat).toFixed(5)), lng: Number((st.lng + dLng).toFixed(5)) }
+}
+
 export const PLACES: Place[] = [
   { kind: 'poi', id: '7101', name: 'Stadtbibliothek', locality: LOCALITIES.L as Locality, lat: 51.4826, lng: 7.2175 },
   {
@@ -321,6 +327,21 @@ export const PLACES: Place[] = [
     locality: LOCALITIES.L as Locality,
     lat: 51.4842,
     lng: 7.2112,
+  },
+  // points of interest of the map around the default centre: names of two and three comma parts
+  {
+    kind: 'poi',
+    id: '7104',
+    name: 'Stadtwald, Waldsee',
+    locality: LOCALITIES.L as Locality,
+    ...nearStop('9990102', 0.0009, 0.0012),
+  },
+  {
+    kind: 'poi',
+    id: '7105',
+    name: 'Stadtwald, Forsthaus, Eingang Nord',
+    locality: LOCALITIES.L as Locality,
+    ...nearStop('9990102', -0.0011, -0.0008),
   },
   { kind: 'street', id: '3101', name: 'Bahnhofstraße', locality: LOCALITIES.L as Locality, lat: 51.4798, lng: 7.2205 },
   { kind: 'street', id: '3102', name: 'Rathausplatz', locality: LOCALITIES.L as Locality, lat: 51.4822, lng: 7.2166 },

@@ -9,7 +9,6 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { settingsFromEnv } from '../../src/core/settings'
 import { cors, listen, readBody, sendJson, type RunningServer } from '../http-util'
 import {
-  CATEGORIES,
   company,
   contentPages,
   COUNTRY_LIST,
@@ -34,7 +33,9 @@ import {
   registrationText,
   updateCustomerAddresses,
 } from './account'
+import { CATEGORY_TREE, catalogueAnswer, SHOP_AREA_PAIRS, SHOP_AREAS, SHOP_REGIONS, SHOP_STOPS } from './catalogue'
 import { checkSignature, decode, md5, parsePluginFields, sameText } from './signature'
+import { contentFile, contentFixtures, planFile } from './content'
 import { orderHistory, ticketPerson } from './tickets'
 
 /** Placeholder the app hashes into the station request id when it cannot see the visitor cookie. */
@@ -99,6 +100,17 @@ export function createShopHandler(options: ShopOptions = {}) {
     if (req.method === 'GET' && Object.hasOwn(LOGOS, url.pathname)) {
       res.writeHead(200, { 'Content-Type': 'image/png' })
       res.end(LOGOS[url.pathname])
+      return
+    }
+    // the content's images are public files, loaded by the app's image elements without credential
+    const file = req.method === 'GET' ? (contentFile(url.pathname) ?? planFile(url.pathname)) : undefined
+    if (file) {
+      res.writeHead(200, {
+        'Content-Type': file.type,
+        'Content-Length': String(typeof file.body === 'string' ? Buffer.byteLength(file.body) : file.body.length),
+        'Cache-Control': 'max-age=3600',
+      })
+      res.end(file.body)
       return
     }
     const given = header(req, 'authorization') ?? ''
@@ -206,7 +218,7 @@ export function createShopHandler(options: ShopOptions = {}) {
 
     const signed = (method === 'GET' ? SIGNED_GET : SIGNED_POST).has(page)
     if (!signed) {
-      const pages = contentPages(server)
+      const pages = { ...contentPages(server), ...contentFixtures(server) }
       if (method === 'GET' && Object.hasOwn(pages, page)) reply(200, pages[page])
       else reply(404, { error: 'not found' })
       return
@@ -254,9 +266,9 @@ export function createShopHandler(options: ShopOptions = {}) {
           return reply(200, !postcode || postcode.startsWith('44') ? [company(server)] : [])
         }
         case '96':
-          return reply(200, CATEGORIES)
+          return reply(200, CATEGORY_TREE)
         case '94':
-          return reply(200, catalogue(f('productcatalog')))
+          return reply(200, catalogueAnswer(f('productcatalog')) ?? catalogue(f('productcatalog')))
         case '153': {
           if (!customer) return reply(200, notLoggedIn)
           const only = String(f('connector').onlyMultitickets ?? '0') === '1'
@@ -324,11 +336,13 @@ function station(q: URLSearchParams): unknown {
   switch (q.get('action')) {
     case 'getStartStopsBySearchTerm':
     case 'getDestinationStopsBySearchTerm':
-      return STOPS.filter((s) => match(`${s.city} ${s.name}`))
+      return [...STOPS, ...SHOP_STOPS].filter((s) => match(`${s.city} ${s.name}`))
     case 'getPSABySearchTerm':
+      return [...PAY_SCALE_AREAS, ...SHOP_AREAS].filter((a) => match(a.psa) || a.uid === term)
     case 'getCentralPSA12BySearchTerm':
+      return SHOP_AREA_PAIRS.filter((a) => match(a.psa))
     case 'getRegionList':
-      return PAY_SCALE_AREAS.filter((a) => match(a.psa))
+      return [...PAY_SCALE_AREAS, ...SHOP_REGIONS].filter((a) => match(a.psa))
     case 'getValidPayscaleAreasCentral': {
       const zones = term.split('-')
       return {
@@ -341,7 +355,7 @@ function station(q: URLSearchParams): unknown {
       }
     }
     case 'getStationDetailsBySearchTerm':
-      return STOPS.filter((s) => s.uid === term || s.stopID === term || s.gid === term)
+      return [...STOPS, ...SHOP_STOPS].filter((s) => s.uid === term || s.stopID === term || s.gid === term)
     case 'getRelationTarifgebiete':
       return Object.hasOwn(RELATIONS, term) ? { tarifgebiete: RELATIONS[term] } : []
     case 'getTarifgebieteByProductOptions': {

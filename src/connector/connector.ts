@@ -28,6 +28,8 @@ export const DEFAULT_CACHE_AGE = 3600000
  * pages, the purchase history, the login status). Their answers are kept in memory only.
  */
 const PRIVATE_PAGES = new Set(['108', '122', '123', '147', '150', '153'])
+/** The login-status page, the one request that carries the stored session. */
+const LOGIN_STATUS_PAGE = '147'
 /** Cache keys of private answers, whatever address they came from. */
 const PRIVATE_KEYS = new Set(['getUserInformation'])
 
@@ -130,8 +132,12 @@ export class ConnectorCore {
     return out
   }
 
-  /** The stored session, when the current login-status request asked for it. */
-  sessionHeader(): string | undefined {
+  /**
+   * The stored session, when the current login-status request asked for it. With the request's
+   * address, only the login-status page gets it: content pages loading at the same time do not.
+   */
+  sessionHeader(url?: string): string | undefined {
+    if (url !== undefined && pageIdOf(url) !== LOGIN_STATUS_PAGE) return undefined
     const z = readZomConfig(this.keyValue)
     if (!z || z.user.useStoredSession !== true) return undefined
     return this.storedSession ?? undefined
@@ -235,12 +241,22 @@ export class ConnectorCore {
     return answer
   }
 
-  /** Plain GET of a content page, answered from the cache when possible. */
-  async getContent(cacheKey: string | undefined, maxAge: number | undefined, url: string): Promise<unknown> {
+  /**
+   * Plain GET of a content page, answered from the cache when possible. With `accepts`, an answer
+   * of another shape (a hotel network's login page, a record where a list belongs) is not stored
+   * and fails like a request that got no answer (-1).
+   */
+  async getContent(
+    cacheKey: string | undefined,
+    maxAge: number | undefined,
+    url: string,
+    accepts?: (answer: unknown) => boolean,
+  ): Promise<unknown> {
     const key = cacheKey ? cacheKey : '/getContent'
     const cached = this.cacheGet(key)
     if (cached !== undefined) return cached
     const answer = await this.send({ method: 'GET', url })
+    if (accepts && !accepts(answer)) throw -1
     this.cachePut(key, answer, maxAge, url)
     return answer
   }

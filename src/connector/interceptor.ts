@@ -21,7 +21,7 @@ export function createRequestInterceptor(config: FrameAppConfig, injector: Injec
       if (!shop.shopOrigins().includes(origin)) return
       request.headers.Authorization = `Basic ${config.selda.authorization}`
       await shop.storedSessionLoaded
-      const session = shop.sessionHeader()
+      const session = shop.sessionHeader(request.url)
       if (session !== undefined) request.headers['X-Stored-Session'] = session
     },
   }

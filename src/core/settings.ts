@@ -33,6 +33,8 @@ export const DEFAULT_SETTINGS: Settings = {
   paymentEditableHash: '5d41402abc4b2a76b9719d911017c592a1b2c3d4',
   settingsEditableHash: '7c4a8d09ca3762af61e59520943dc26494f8941b',
   creditAgencyAddress: 'Kormoranweg 5, 65201 Wiesbaden',
+  iosStoreUrl: 'https://apps.example.com/de/app/',
+  ownerNotice: '© Zweckverband Obertal-Mittelland',
   dev: false,
 }
 
@@ -75,6 +77,8 @@ export function settingsFromEnv(env: Env): Settings {
     paymentEditableHash: s('VITE_PAYMENT_EDITABLE_HASH') ?? d.paymentEditableHash,
     settingsEditableHash: s('VITE_SETTINGS_EDITABLE_HASH') ?? d.settingsEditableHash,
     creditAgencyAddress: s('VITE_CREDIT_AGENCY_ADDRESS') ?? d.creditAgencyAddress,
+    iosStoreUrl: s('VITE_IOS_STORE_URL') ?? d.iosStoreUrl,
+    ownerNotice: s('VITE_OWNER_NOTICE') ?? d.ownerNotice,
     dev: env.DEV === true,
   }
 }

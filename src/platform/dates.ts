@@ -146,6 +146,12 @@ export function zoneOffsetAt(instant: DateInput, zone: string = WALL_ZONE): numb
   return dayjs(instant).tz(zone).utcOffset()
 }
 
+/** The instant of a time on the network's wall clock (month from 1), whatever zone the device is set to. */
+export function fromWallTime(year: number, month: number, day: number, hour: number, minute: number): Dayjs {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0')
+  return dayjs.tz(`${p(year, 4)}-${p(month)}-${p(day)} ${p(hour)}:${p(minute)}`, WALL_ZONE)
+}
+
 /** The same instant on the wall clock of the network, whatever zone the device is set to. */
 export function inWallZone(d: DateInput): Dayjs {
   return dayjs(d).tz(WALL_ZONE)

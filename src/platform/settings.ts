@@ -28,6 +28,10 @@ export interface Settings {
   settingsEditableHash: string
   /** The credit agency's postal address in the direct-debit note. */
   creditAgencyAddress: string
+  /** Base address of the iOS app store, for a store link that names the Android store only. */
+  iosStoreUrl: string
+  /** The network owner's notice in the start page's footer (the year follows it). */
+  ownerNotice: string
   /** True in a development build (developer screens are reachable). */
   dev: boolean
 }

@@ -8,7 +8,7 @@ import { DocStore } from './doc-store'
 import { StorageFactory } from './storage-factory'
 
 const install: ModuleInstaller = (registry) => {
-  registry.module('zom').service('kalder.Vertrieb.StorageFactory', ['$databases'], StorageFactory)
+  registry.module('zom').service('kalder.Vertrieb.StorageFactory', ['$databases', '$injector'], StorageFactory)
   registry
     .module('kix-zom-app')
     .service('kix-persistence.DocStore', ['$databases'], DocStore)

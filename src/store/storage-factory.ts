@@ -1,6 +1,9 @@
 // `kalder.Vertrieb.StorageFactory`: the seven databases of the frame app and the ticket shop by key,
 // and the destroying and recreating of them all (deleting the local data).
 
+import type { Injector } from '../platform/di/injector'
+import { downloadFolder, fileNameOf } from '../platform/device/files'
+import type { DevicePorts } from '../platform/device/types'
 import type { Database, DatabaseRegistry } from '../platform/storage/databases'
 
 export const SHOP_DATABASES = {
@@ -23,7 +26,10 @@ export class StorageFactory {
   /** Resolves once every database was opened and asked for its information at creation. */
   readonly created: Promise<void>
 
-  constructor(private readonly databases: DatabaseRegistry) {
+  constructor(
+    private readonly databases: DatabaseRegistry,
+    private readonly injector?: Injector,
+  ) {
     // open each database once so that it exists on the device before it is used
     this.created = Promise.all(KEYS.map((key) => this.chooseDB(key).info())).then(
       () => undefined,
@@ -46,9 +52,31 @@ export class StorageFactory {
    * promise fails with it and nothing is reopened here (the next chooseDB opens the database).
    */
   async reset(): Promise<{ ok: boolean }[]> {
+    // the downloaded network plans go with their records
+    await this.removePlanFiles()
     const results = await Promise.all(KEYS.map((key) => (this.current.get(key) ?? this.chooseDB(key)).destroy()))
     await Promise.all(KEYS.map((key) => this.chooseDB(key).info()))
     return results
+  }
+
+  /** Removes the files that the network-plan records name; a file or record that fails is left. */
+  private async removePlanFiles(): Promise<void> {
+    const device = this.injector?.getOptional<Partial<DevicePorts>>('$device') ?? {}
+    const folder = downloadFolder(device)
+    if (!folder || !device.fileSystem) return
+    const fs = device.fileSystem
+    try {
+      const db = this.current.get('networkPlanDB') ?? this.chooseDB('networkPlanDB')
+      const all = await db.allDocs<{ path?: unknown }>({ include_docs: true })
+      await Promise.all(
+        all.rows.map((row) => {
+          const name = fileNameOf(row.doc?.path)
+          return name ? fs.removeFile(folder, name).catch(() => undefined) : undefined
+        }),
+      )
+    } catch (e) {
+      console.warn('StorageFactory: plan files not removed', e)
+    }
   }
 
   /** Destroys one database without recreating it. */

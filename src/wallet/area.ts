@@ -31,10 +31,14 @@ export default defineArea({
     'kalder/Vertrieb/templates/states/integrateOfflineTickets': () => import('./views/offline-product-choice.vue'),
     'frame-app/templates/states/account/orderHistory': () => import('./views/order-history-screen.vue'),
     'kalder/Vertrieb/templates/modules/my-tickets/displayTicket': () => import('./views/ticket-body.vue'),
-    'kalder/Vertrieb/templates/modules/my-tickets/validTickets': () => import('./views/valid-tickets-list.vue'),
-    'kalder/Vertrieb/templates/modules/my-tickets/futureValidTickets': () => import('./views/future-tickets-list.vue'),
-    'kalder/Vertrieb/templates/modules/my-tickets/availableMultitickets': () => import('./views/multitickets-list.vue'),
-    'kalder/Vertrieb/templates/modules/my-tickets/orderHistory': () => import('./views/order-history-list.vue'),
+    'kalder/Vertrieb/templates/modules/my-tickets/validTickets': () =>
+      import('./views/sections').then((m) => ({ default: m.ValidTicketsList })),
+    'kalder/Vertrieb/templates/modules/my-tickets/futureValidTickets': () =>
+      import('./views/sections').then((m) => ({ default: m.FutureTicketsList })),
+    'kalder/Vertrieb/templates/modules/my-tickets/availableMultitickets': () =>
+      import('./views/sections').then((m) => ({ default: m.MultiticketsList })),
+    'kalder/Vertrieb/templates/modules/my-tickets/orderHistory': () =>
+      import('./views/sections').then((m) => ({ default: m.OrderHistoryList })),
     'kalder/Vertrieb/templates/modules/ticket-shop/integrateOfflineTickets': () =>
       import('./views/offline-products-list.vue'),
   },

@@ -4,6 +4,7 @@
 
 import type { Injector } from '../platform/di/injector'
 import { format } from '../platform/dates'
+import { currency } from './currency'
 import {
   duration,
   locationIcon,
@@ -58,6 +59,7 @@ export const FILTERS = {
     return (type: unknown) => locationIcon(config, type)
   },
   kixDurationFilter: () => (seconds: unknown) => duration(seconds),
+  currency: () => currency,
   dyrDateTimeFilter:
     (injector: Injector) =>
     (value: Parameters<typeof format>[0], key = 'TIME_FORMAT') => {

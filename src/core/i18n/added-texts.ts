@@ -39,4 +39,12 @@ export const ADDED_TEXTS: readonly JourneyEntry[] = [
   ['TRIP_DESTINATION_AMBIGUOUS', 'Der Zielort ist nicht eindeutig.', 'The destination is ambiguous.'],
   // spoken label of the departure monitor's button for more departures
   ['LABEL_DEPARTURES_LOAD_MORE', 'Weitere Abfahrten laden', 'Load more departures'],
+  // the maps' centring button, and the contacts picker that this app does not offer
+  ['ARIA_LABEL_MAP_CENTER_POSITION', 'Karte auf meine Position zentrieren', 'Centre the map on my position'],
+  ['TITLE_CONTACTS_UNAVAILABLE', 'Adressbuch', 'Address book'],
+  [
+    'MSG_CONTACTS_UNAVAILABLE',
+    'Das Adressbuch des Geräts steht in dieser App nicht zur Verfügung. Bitte geben Sie den Ort in der Suche ein oder wählen Sie ihn auf der Karte.',
+    "The device's address book is not available in this app. Please enter the place in the search or choose it on the map.",
+  ],
 ]

@@ -618,7 +618,7 @@ export const JOURNEY_TABLE: readonly JourneyEntry[] = [
     'Show departures near the current position',
   ],
   ['ARIA_LABEL_MAP_LOC_STOP', 'Haltestelle', 'Stop'],
-  ['ARIA_LABEL_MAP_LOC_POI', 'Sehenswürdigkeit', 'Point of interest'],
+  ['ARIA_LABEL_MAP_LOC_POI', 'POI', 'POI'],
   ['ARIA_LABEL_MAP_CLOSE_POPUP', 'Popup schließen', 'Close popup'],
   ['ARIA_LABEL_NEXT_DEPARTURES', 'nur Abfahrten anzeigen', 'Show departures only'],
   ['ARIA_LABEL_LINESEARCH_RESET', 'Eingabe Liniensuche zurücksetzen', 'Reset line search input'],

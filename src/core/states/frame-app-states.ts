@@ -227,6 +227,8 @@ export const FRAME_APP_STATES: readonly StateRow[] = [
     templateUrl: `${FRAME}info-legal/info-legal-content`,
     cache: true,
   },
+  // The guided tour's own state: nothing leads to it, and it has no screen in this edition.
+  { name: 'zom.guided-tour', url: 'guided-tour', templateUrl: `${FRAME}guided-tour/guided-tour`, cache: false },
   // The connector test panel: a development build only.
   { name: 'zom.ztdev', url: 'ztdev', templateUrl: `${FRAME}ztdev`, cache: true, devOnly: true },
 ]

@@ -24,6 +24,7 @@ import type {
   SpeechPort,
   SpeechResultEvent,
 } from './types'
+import { createBrowserFiles } from './browser-files'
 
 function createNetwork(win: Window): NetworkPort {
   return {
@@ -301,6 +302,7 @@ export function createBrowserDevice(win: Window = window, push?: PushPort): Devi
   }
   const contactsApi = (win.navigator as Navigator & { contacts?: ContactPickerApi }).contacts
   const SpeechCtor = w.SpeechRecognition ?? w.webkitSpeechRecognition
+  const files = createBrowserFiles(win)
   return {
     info: createInfo(win),
     network: createNetwork(win),
@@ -312,5 +314,6 @@ export function createBrowserDevice(win: Window = window, push?: PushPort): Devi
     sharing: createSharing(win, browser),
     speech: SpeechCtor ? createSpeech(SpeechCtor) : undefined,
     push,
+    ...files,
   }
 }

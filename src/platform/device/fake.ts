@@ -221,6 +221,10 @@ export class FakeFileSystem implements FileSystemPort {
       ? Promise.resolve({ name, nativeURL: path })
       : Promise.reject({ code: 1, message: 'NOT_FOUND_ERR' })
   }
+  removeFile(folder: string, name: string): Promise<void> {
+    this.files.delete(folder + name)
+    return Promise.resolve()
+  }
 }
 
 export class FakeFileTransfer implements FileTransferPort {

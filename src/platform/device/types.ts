@@ -146,6 +146,8 @@ export interface FileSystemPort {
   readonly folders: { data?: string; externalData?: string; documents?: string }
   /** The entry of a file of that name in that folder; rejects when there is none. */
   checkFile(folder: string, name: string): Promise<FileEntry>
+  /** Removes the file of that name from that folder; resolves also when there was none. */
+  removeFile(folder: string, name: string): Promise<void>
 }
 
 export interface FileOpenerPort {

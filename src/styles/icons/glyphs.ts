@@ -122,6 +122,19 @@ const OTHER_GLYPHS: Record<string, string> = {
     `<circle cx='12' cy='12' r='3.5' ${F}/>` +
     "<circle cx='12' cy='12' r='7.5'/><path d='M12 1.5v3M12 19.5v3M1.5 12h3M19.5 12h3'/>",
   karte: "<path d='M3 6.5l6-2.5 6 2.5 6-2.5v13.5l-6 2.5-6-2.5-6 2.5z M9 4v13.5M15 6.5V20'/>",
+  // content screens: route to a place, outside link, calendar and the social networks
+  nach_hier: pin + "<path d='M9 9.5h6M12.5 7l2.5 2.5-2.5 2.5'/>",
+  externer_link: "<path d='M14 4h6v6M20 4l-9 9'/><path d='M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5'/>",
+  kalender:
+    "<rect x='3.5' y='5' width='17' height='15' rx='1.5'/><path d='M3.5 10h17M8 3v4M16 3v4M8 14h2M14 14h2M8 17h2'/>",
+  facebook:
+    "<rect x='3' y='3' width='18' height='18' rx='4'/><path d='M15.5 8h-1.8a1.7 1.7 0 0 0-1.7 1.7V21M9.5 13h5.5'/>",
+  facebook_single: "<path d='M15.5 4h-2.3a2.7 2.7 0 0 0-2.7 2.7V21M7.5 11h7'/>",
+  twitter: "<rect x='3' y='3' width='18' height='18' rx='4'/><path d='M9 7v8a2 2 0 0 0 2 2h4M7 10.5h7'/>",
+  twitter_single: "<path d='M8 3.5v12a3 3 0 0 0 3 3h6M5 8.5h10'/>",
+  google:
+    "<rect x='3' y='3' width='18' height='18' rx='4'/><path d='M12.5 9.5a3 3 0 1 0 0 5h0v-2.2h-1.7M16 10v4M14 12h4'/>",
+  youtube: `<rect x='2.5' y='5.5' width='19' height='13' rx='4'/><path d='M10 9l5 3-5 3z' ${F}/>`,
   share:
     "<circle cx='18' cy='5' r='2.5'/><circle cx='6' cy='12' r='2.5'/><circle cx='18' cy='19' r='2.5'/><path d='M8.2 10.8l7.6-4.6M8.2 13.2l7.6 4.6'/>",
   gemerkte_verbindungen_funk: "<path d='M6 3h12v18l-6-4.5L6 21z'/>",
@@ -129,9 +142,6 @@ const OTHER_GLYPHS: Record<string, string> = {
   gemerkte_verbindungen: "<path d='M6 3h12v18l-6-4.5L6 21z'/><path d='M9 8h6M9 11.5h6'/>",
   abfahrtswarner: "<circle cx='12' cy='13' r='8'/><path d='M12 8.5V13l3 2M4 5l3-2.5M20 5l-3-2.5'/>",
   muelleimer: "<path d='M4 6.5h16M9.5 6.5V4h5v2.5M6 6.5l1 14h10l1-14M10 10.5v6.5M14 10.5v6.5'/>",
-  kalender:
-    "<rect x='3.5' y='5' width='17' height='15.5' rx='2'/><path d='M3.5 10h17M8 3v4M16 3v4'/>" +
-    `<rect x='7' y='13' width='3' height='3' ${F}/>`,
   fahrtbegleitung: "<circle cx='12' cy='12' r='9'/><path d='M8 15.5l4-8 4 8-4-2z'/>",
   favstern_unmarkiert: star(12, 12.5, 10, 4.2),
   favstern_markiert: star(12, 12.5, 10, 4.2, "fill='#000'"),
@@ -207,6 +217,9 @@ const OTHER_GLYPHS: Record<string, string> = {
   refresh: "<path d='M20 12a8 8 0 1 1-2.3-5.6M20 4v5h-5'/>",
   haltestelle_fav:
     "<circle cx='12' cy='8.5' r='6.5'/><path d='M12 15v7.5M9.8 5.5v6M14.2 5.5v6M9.8 8.5h4.4'/>" + favBadge,
+  // maps
+  aktuelle_position: `<circle cx='12' cy='12' r='5' ${F}/><circle cx='12' cy='12' r='9'/>`,
+  karte_zentrieren: "<circle cx='12' cy='12' r='6'/><path d='M12 2v5M12 17v5M2 12h5M17 12h5'/>",
 }
 
 function all(): Record<string, string> {

@@ -63,5 +63,12 @@ export function LocationSearchMapController(scope: ViewScope, injector: Injector
   const data = env.currentState().data
   scope.module = data.module ? String(data.module) : ''
   scope.title = env.t(scope.module === 'to' ? 'TITLE_CHOOSE_DESTINATION' : 'TITLE_CHOOSE_ORIGIN')
-  scope.hasMap = injector.has('kixLocationSearchMap')
+  // the map element arrives with its area: drawn once it is here
+  const MAP = 'kixLocationSearchMap'
+  scope.hasMap = injector.kindOf(MAP) === 'component'
+  if (!scope.hasMap && injector.has(MAP))
+    void injector.require(MAP).then(
+      () => (scope.hasMap = true),
+      (e: unknown) => console.warn('map not loaded', e),
+    )
 }

@@ -24,7 +24,7 @@ describe('request interceptor', () => {
     const http = injector.get<HttpClient>('$http')
     let during: Promise<unknown> | undefined
     route(platform, 'id=147', () => {
-      // a request sent while the status request is under way carries the session too
+      // a request sent while the status request is under way (a content page) does not get it
       during ??= http.get(`${SHOP}/index.php?id=104&type=999`)
       return { body: { status: false } }
     })
@@ -33,7 +33,12 @@ describe('request interceptor', () => {
     await during
     await http.get('https://journey.example/x').catch(() => undefined)
     await connector.getLoginStatus(false)
-    expect(platform.http.requests.map((r) => r.headers['X-Stored-Session'])).toEqual(['S1', 'S1', undefined, undefined])
+    expect(platform.http.requests.map((r) => r.headers['X-Stored-Session'])).toEqual([
+      'S1',
+      undefined,
+      undefined,
+      undefined,
+    ])
   })
 
   it('in a network build trusts a stored https server only when the configured server listed it', async () => {

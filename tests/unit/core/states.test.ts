@@ -9,12 +9,12 @@ const frame = byName(FRAME_APP_STATES)
 const journey = byName(JOURNEY_STATES)
 
 describe('state tables', () => {
-  it('hold 49 frame-app and 42 journey rows with distinct names, addresses and templates', () => {
-    expect(FRAME_APP_STATES).toHaveLength(49)
+  it('hold 50 frame-app and 42 journey rows with distinct names, addresses and templates', () => {
+    expect(FRAME_APP_STATES).toHaveLength(50)
     expect(JOURNEY_STATES).toHaveLength(42)
     const all = [...FRAME_APP_STATES, ...JOURNEY_STATES]
-    expect(new Set(all.map((r) => r.name)).size).toBe(91)
-    expect(new Set(all.map((r) => r.url)).size).toBe(91)
+    expect(new Set(all.map((r) => r.name)).size).toBe(92)
+    expect(new Set(all.map((r) => r.url)).size).toBe(92)
     for (const r of all) {
       expect(r.name).toMatch(/^zom\.[a-z0-9]+(-[a-z0-9]+)*$/)
       expect(r.url).not.toMatch(/^\//)
@@ -119,7 +119,7 @@ describe('state tables', () => {
 describe('registration with the router', () => {
   it('registers the root, every row into menuContent and the default route', async () => {
     const { router } = await createShell({ settings: { dev: true } })
-    expect(router.defs.size).toBe(92)
+    expect(router.defs.size).toBe(93)
     expect(router.defs.get('zom')).toMatchObject({
       url: '/',
       abstract: true,
@@ -143,7 +143,7 @@ describe('registration with the router', () => {
 
   it('has no route to the developer screens in a production build', async () => {
     const { router } = await createShell({ settings: { dev: false } })
-    expect(router.defs.size).toBe(88)
+    expect(router.defs.size).toBe(89)
     for (const name of ['zom.ztdev', 'zom.logger', 'zom.camera', 'zom.push-registration']) {
       expect(router.defs.has(name)).toBe(false)
     }

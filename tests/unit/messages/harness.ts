@@ -26,6 +26,8 @@ export interface LineSpec {
   number?: string
   motType?: number
   route?: string
+  /** The towns the line serves, as real servers send them. */
+  places?: { OMC: string; placeID: string; placeName: string }[]
 }
 
 export interface MessageSpec {
@@ -70,6 +72,7 @@ export function rawInfo(m: MessageSpec): Record<string, unknown> {
       number: l.number ?? l.name.replace(/^\D+\s/, ''),
       motType: String(l.motType ?? 5),
       routeDescText: l.route ?? '',
+      ...(l.places ? { places: l.places.map((p) => ({ selected: '0', ...p })) } : {}),
     })),
   }
 }

@@ -99,6 +99,21 @@ describe('locality test', () => {
     expect(ids(app.store().get({ regions: ['x'] }))).toEqual([])
   })
 
+  it("keeps a line message by the towns of the line's places, also without a stop", async () => {
+    const line = (id: string, omc: string) => ({
+      id,
+      type: 'lineInfo',
+      lines: [{ id: `tb:040${id}: :H`, name: `Bus ${id}`, places: [{ OMC: omc, placeID: '4', placeName: 'Ort' }] }],
+    })
+    const app = await startApp({
+      answer: [line('61', '9990003'), line('62', '9990002')],
+      settings: { locFilter: { '09990003': 'Osterbrück' } },
+    })
+    await app.store().ready()
+    await flush()
+    expect(ids(app.store().items())).toEqual(['61'])
+  })
+
   it('an empty table drops every message', async () => {
     const app = await startApp({ answer: unplaced, settings: { locFilter: {} } })
     await app.store().ready()

@@ -71,6 +71,8 @@ describe('stand-in journey server through the library', () => {
       'Rathaus Nord',
       'Stadtbibliothek',
       'Stadtpark',
+      'Stadtwald, Forsthaus, Eingang Nord',
+      'Stadtwald, Waldsee',
     ])
   })
 

@@ -78,7 +78,7 @@ describe('stand-in shop server', () => {
   it('serves content pages unsigned and sets the shop session cookie', async () => {
     const c = client()
     const { body } = await c.call('/index.php?id=104&type=999')
-    expect(body.title).toBe('Willkommen')
+    expect(body).toMatchObject({ uid: '21', title: 'Bauarbeiten in Birkenhain' })
     expect(c.jar.has('PHPSESSID')).toBe(true)
   })
 
@@ -172,19 +172,31 @@ describe('stand-in shop server', () => {
     const list = (
       await c.signedGet(
         'id=94&type=999&no_cache=1',
-        { controller: 'Catalog', action: 'productList', category_id: 2 },
+        { controller: 'Catalog', action: 'productList', category_id: 20 },
         'ProductCatalog',
       )
     ).body
-    expect(Object.values(list).map((p) => (p as { name: string }).name)).toEqual(['TagesTicket 1 Person'])
+    expect(Object.values(list).map((p) => (p as { name: string }).name)).toEqual(['TagesTicket Lindenfeld'])
     const details = (
       await c.signedGet(
         'type=999&id=94',
-        { action: 'productDetails', product_id: 0, multiTicketId: 101 },
+        { action: 'productDetails', product_id: 0, multiTicketId: 77 },
         'ProductCatalog',
       )
     ).body
-    expect(details.details).toMatchObject({ product_id: 101 })
+    expect(details.details).toMatchObject({ entity_id: 5001, multiticket_type: '4' })
+    const unknown = (
+      await c.signedGet(
+        'type=999&id=94',
+        { action: 'productDetails', product_id: 9999, multiTicketId: 0 },
+        'ProductCatalog',
+      )
+    ).body
+    expect(unknown).toEqual({ error: { hasError: 1, errorMsg: 'get_product_details' } })
+    const tree = (await c.signedGet('id=96&type=999', { action: 'categories', depth: 3 })).body as {
+      children: { children: { name: string }[] }[]
+    }
+    expect(tree.children[0]?.children.map((x) => x.name)).toContain('Tagestickets')
   })
 
   it('checks the station request id against the visitor cookie and the salt', async () => {
