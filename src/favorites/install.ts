@@ -14,6 +14,7 @@ import {
 } from './journey-favorites'
 import { PersistentJourney, PersistentJourneyService } from './persistent-journeys'
 import { installSavedRoutes } from './saved/install'
+import { installCockpit } from './cockpit/install'
 import {
   SEARCH_HISTORY_CONTROLLER_DEPS,
   SearchHistoryController,
@@ -86,6 +87,7 @@ export default function install(registry: ModuleRegistry, _ctx: { settings: Sett
     )
 
   installSavedRoutes(registry)
+  installCockpit(registry)
 
   registry.module('zom').controller('BRASK.frame-app.FavoritesCtrl', FRAME_FAVORITES_DEPS, FrameFavoritesController)
 }

@@ -7,7 +7,7 @@ import {
   type CockpitScope,
   type CockpitService,
   type WalletLike,
-} from '../../../src/favorites/start/cockpit'
+} from '../../../src/favorites/cockpit/cockpit'
 import type { FavoritesService } from '../../../src/favorites/start/favorites-store'
 import type { ModuleInstaller } from '../../../src/platform/di/area'
 import { createFakePlatform } from '../../../src/platform/fake'

@@ -1,18 +1,13 @@
-// The cockpit's elements: `appCockpitDirective` (the row of buttons with its controller) and the
-// buttons `zomFavAlert`, `zomDepartureMonitor`, `zomJourneyMonitor`, `zomDepartureAlert` and
-// `zomTicketMonitor`. Each draws its registered template on a scope of its own that ends with it.
-
-// The elements are small wrappers around their templates; they are kept together on purpose.
-/* eslint-disable vue/one-component-per-file */
+// The cockpit's buttons `zomFavAlert`, `zomDepartureMonitor`, `zomJourneyMonitor`, `zomDepartureAlert`
+// and `zomTicketMonitor`. Each draws its registered template on a scope of its own that ends with it.
 
 import { computed, defineComponent, h, onBeforeUnmount, reactive } from 'vue'
 import { useInjector } from '../../platform/di/vue'
 import type { Scope } from '../../platform/scope'
-import { makeController, provideScope, useViewScope } from '../../platform/scope/vue'
+import { provideScope, useViewScope } from '../../platform/scope/vue'
 import type { TemplateRegistry } from '../../platform/templates'
 import { alertCountdown, COCKPIT_SERVICE, COUNTDOWN_MS, type CockpitItems, type CockpitService } from './cockpit'
 
-export const COCKPIT_TEMPLATE = 'frame-app/templates/modules/search/appCockpit'
 const COCKPIT = 'BRASK/Auskunft/cockpit/'
 
 /** A child scope of the embedding view, provided to the template and destroyed with the element. */
@@ -30,15 +25,6 @@ function draw(path: string, scope: Scope) {
     return component ? h(component, { scope }) : null
   }
 }
-
-export const AppCockpit = defineComponent({
-  name: 'AppCockpit',
-  setup() {
-    const scope = ownScope()
-    makeController(useInjector(), 'kalder.frame-app.appCockpitController', { scope, $stateParams: {} })
-    return draw(COCKPIT_TEMPLATE, scope)
-  },
-})
 
 interface ButtonSpec {
   template: string

@@ -2,7 +2,8 @@
 // messages on the favourites chosen for the cockpit, saved journeys, the running departure alert),
 // `kalder.frame-app.appCockpitController` the wallet's ticket buttons. The saved journeys, the
 // favourites, the messages and the wallet belong to areas that arrive after the start page: the
-// counters stay 0 until they are there, and a feature whose area the app lacks stays hidden.
+// counters stay 0 until they are there, and a feature whose area the app lacks stays hidden. The
+// start page places the cockpit through the small block in ../start/cockpit-block.ts.
 
 import { reactive } from 'vue'
 import { now, type DateValue } from '../../platform/dates'
