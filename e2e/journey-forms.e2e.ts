@@ -54,6 +54,10 @@ describe('journey answer forms', () => {
     expect(texts[arrival + 1]).toMatch(/Fußweg ?75 m \(ca\. 2min\)/)
     expect(texts[arrival + 2]).toMatch(/Ab .*Hauptbahnhof/)
 
+    // the stand-in's message about the RB46 marks the train's leg
+    const train = rows.filter({ hasText: 'RB46' }).first()
+    await expect(train.locator('.jp-warning-mark').count()).resolves.toBeGreaterThan(0)
+
     const walk = rows.nth(arrival + 1)
     await walk.getByRole('button', { name: 'Wegbeschreibung anzeigen' }).click()
     const steps = walk.getByRole('region', { name: 'Wegbeschreibung' })

@@ -35,6 +35,9 @@ function fields(sent: Sent): [string, string][] {
     .filter(([k]) => k.startsWith('tx_kalrukconnectorselda_'))
 }
 
+/** Every connector page is signed; content pages (the message of the day, ...) are plain reads. */
+const connectorPages = new Set(['94', '96', '97', '108', '147', '153'])
+
 function signed(sent: Sent): boolean {
   const i = sent.query.lastIndexOf('&rukSecHash=')
   // the digest covers the connector's fields; the page's own query (id, type) stands before them
@@ -86,7 +89,8 @@ describe('ticket shop', () => {
       ['tx_kalrukconnectorselda_productcatalog[action]', 'advertisementList'],
       ['tx_kalrukconnectorselda_productcatalog[output]', 'json'],
     ])
-    for (const g of gets) expect(signed(g), g.url).toBe(true)
+    for (const g of gets.filter((x) => connectorPages.has(new URL(x.url).searchParams.get('id') ?? '')))
+      expect(signed(g), g.url).toBe(true)
 
     await shop.getByRole('button', { name: 'Tagestickets' }).click()
     const list = await screen(page, 'category', 'zom.ticket-product-list')
@@ -111,7 +115,8 @@ describe('ticket shop', () => {
       'mapPriceGroupA2W=1',
       'output=json',
     ])
-    for (const g of gets) expect(signed(g), g.url).toBe(true)
+    for (const g of gets.filter((x) => connectorPages.has(new URL(x.url).searchParams.get('id') ?? '')))
+      expect(signed(g), g.url).toBe(true)
 
     // the star, with the favourites store that another part of the app brings
     const star = configuration.getByRole('button', { name: 'Zu Favoriten hinzufügen' })

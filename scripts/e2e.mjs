@@ -4,14 +4,29 @@
 import { spawnSync } from 'node:child_process'
 import { createServer } from 'node:net'
 
-export function freePort() {
+/** Whether a port on 127.0.0.1 can be listened on now. */
+function available(port) {
   return new Promise((resolve) => {
     const s = createServer()
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address()
-      s.close(() => resolve(port))
-    })
+    s.once('error', () => resolve(false))
+    s.listen(port, '127.0.0.1', () => s.close(() => resolve(true)))
   })
+}
+
+/**
+ * A free port below the system's range of ephemeral ports (32768 and up on Linux): the build is
+ * made for these ports before the stand-ins listen on them, and a port the system hands out to
+ * any outgoing connection meanwhile would no longer be free.
+ */
+const handedOut = new Set()
+
+export async function freePort() {
+  for (;;) {
+    const port = 20000 + Math.floor(Math.random() * 12000)
+    if (handedOut.has(port) || !(await available(port))) continue
+    handedOut.add(port)
+    return port
+  }
 }
 
 /** Sets VITE_* server addresses on `env` for stand-ins on free ports, and the stand-in's push device. */
