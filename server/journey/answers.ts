@@ -480,6 +480,11 @@ function origin(d: LineDirection): Stop {
   return d.calls[0]?.stop as Stop
 }
 
+/** A line's course description: its stops, unless the line goes without one. */
+function describe(d: LineDirection): string {
+  return d.line.noDescription ? '' : d.calls.map((c) => c.stop.name).join(' - ')
+}
+
 /** `servingLines.lines[].mode`: class in `type`, icon code in `code`. */
 export function servingMode(d: LineDirection): Json {
   return {
@@ -491,7 +496,7 @@ export function servingMode(d: LineDirection): Json {
     code: s(d.line.iconCode),
     destination: fullName(terminus(d)),
     destID: terminus(d).id,
-    desc: d.calls.map((c) => c.stop.name).join(' - '),
+    desc: describe(d),
     timetablePeriod: 'Jahresfahrplan 2026',
     diva: divaOf(d),
   }
@@ -513,7 +518,7 @@ function tripMode(d: LineDirection, tripCode: string, realtime: boolean): Json {
     code: s(d.line.motType),
     destination: fullName(terminus(d)),
     destID: terminus(d).id,
-    desc: d.calls.map((c) => c.stop.name).join(' - '),
+    desc: describe(d),
     timetablePeriod: 'Jahresfahrplan 2026',
     realtime: realtime ? '1' : '0',
     diva: divaOf(d, { tripCode, opPublicCode: 'VBL', lineDisplay: 'line' }),
@@ -590,8 +595,23 @@ export function selectedLine(now: number, d: LineDirection): Json {
     },
     servingLines: servingLines([d]),
     mode: tripMode(d, '0', false),
-    stopSeq: stopSeq(d, 0, d.calls.length - 1),
+    stopSeq: timetableOf(now, d),
   }
+}
+
+/**
+ * The stops of a selected line with the times of a run from the next full quarter hour; the
+ * second stop of a longer line is passed without a time of its own, as timetables show some stops.
+ */
+function timetableOf(now: number, d: LineDirection): Json[] {
+  const start = Math.ceil(now / (15 * 60_000)) * 15 * 60_000
+  const seq = stopSeq(d, 0, d.calls.length - 1, { planned: (i) => start + (d.calls[i]?.offset ?? 0) * 60_000 })
+  const untimed = d.calls.length > 2 ? (seq[1] as { ref?: Record<string, unknown> } | undefined) : undefined
+  if (untimed?.ref) {
+    const timeKeys = new Set(['arrDateTime', 'arrDateTimeSec', 'depDateTime', 'depDateTimeSec'])
+    untimed.ref = Object.fromEntries(Object.entries(untimed.ref).filter(([k]) => !timeKeys.has(k)))
+  }
+  return seq
 }
 
 export function linesAtStop(now: number, st: Stop): Json {

@@ -139,6 +139,8 @@ export interface Line {
   first: number
   last: number
   hints?: string[]
+  /** The line is published without a course description (its destination names it). */
+  noDescription?: boolean
 }
 
 export const LINES: Line[] = [
@@ -205,6 +207,7 @@ export const LINES: Line[] = [
     iconCode: 5,
     productId: '6',
     operator: 'Regionalverkehr Birkenhain',
+    noDescription: true,
     route: [
       { stop: '9990101', out: 'A', back: 'B', minutes: 0 },
       { stop: '9990107', out: 'A', back: 'B', minutes: 5 },

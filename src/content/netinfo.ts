@@ -178,7 +178,13 @@ export function networkInfoOverviewController(settings: Settings) {
     plansScope(scope, env)
     scope.syncList = [] as string[]
     let syncing: Promise<unknown> = Promise.resolve()
-    scope.hasRouteSearch = injector.has('kixRouteSearch')
+    // the line search arrives with its area; the element shows once it is there
+    scope.hasRouteSearch = false
+    if (injector.has('kixRouteSearch'))
+      injector.load('kixRouteSearch').then(
+        () => (scope.hasRouteSearch = true),
+        (e: unknown) => console.warn('line search not available', e),
+      )
     const read = (name: string) => {
       const db = planDb(injector)
       return db ? db.get<PlanRecord>(name) : Promise.reject(new Error('no database'))

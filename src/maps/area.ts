@@ -25,6 +25,15 @@ export default defineArea({
     'kixMapCenter',
     'kixMapLocationPicker',
     'kix.GeoLocationService',
+    // the result maps
+    'journeyResultMapFilter',
+    'zomTripDetailMapController',
+    'kixJourneyMap',
+    'kixJourneyLegBlockMap',
+    'kixRouteMap',
+    'kixRouteBlockMap',
+    'kixStationMap',
+    'kixMapLabelPopup',
   ],
   entry: 'zom.search-map',
   templates: {
@@ -38,6 +47,15 @@ export default defineArea({
     [`${MAP}modal-popup-haltestelle`]: () => import('./views/stop-popover.vue'),
     [`${MAP}_toolbar_haltestelle`]: () => import('./views/stop-popover-toolbar.vue'),
     'BRASK/Auskunft/contacts/contacts': () => import('./views/contacts-unavailable.vue'),
+    // the result maps
+    [`${MAP}directives/journey-map/_journey-map`]: () => import('./views/journey-map.vue'),
+    [`${MAP}_tab-journey-map`]: () => import('./views/tablet-journey-map.vue'),
+    [`${MAP}directives/route-map/_route-map`]: () => import('./views/route-map.vue'),
+    [`${MAP}directives/station-map/_station-map`]: () => import('./views/block-map.vue'),
+    'BRASK/Auskunft/jp/result/trip-map/map': () => import('./views/trip-map-screen.vue'),
+    'BRASK/Auskunft/jp/result/trip-details/_leg-map': () => import('./views/block-map.vue'),
+    'BRASK/Auskunft/jp/result/route/map': () => import('./views/route-map-screen.vue'),
+    'BRASK/Auskunft/jp/result/route/_route-block-map': () => import('./views/block-map.vue'),
   },
   load: () => import('./install'),
 })

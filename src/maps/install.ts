@@ -26,6 +26,7 @@ import { GeoLocationService } from './geo-location-service'
 import { GridTiler, type GridTilerOptions, type TilerLocation } from './grid-tiler'
 import { mapConfigFactory } from './map-model'
 import { locationMarkers, locationPopupModel } from './markers'
+import { installResultMaps } from './results/install'
 
 /**
  * The map library, loaded when the first map element asks for it: it reads `window` when it is
@@ -93,6 +94,8 @@ const install: ModuleInstaller = (registry) => {
     .component('kixMapPosition', MapPositionAttribute)
     .component('kixMapCenter', MapCenterAttribute)
     .component('kixMapLocationPicker', MapLocationPickerAttribute)
+
+  installResultMaps(registry)
 
   registry.module('kix').factory(
     'kix.GeoLocationService',

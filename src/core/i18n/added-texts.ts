@@ -39,6 +39,8 @@ export const ADDED_TEXTS: readonly JourneyEntry[] = [
   ['TRIP_DESTINATION_AMBIGUOUS', 'Der Zielort ist nicht eindeutig.', 'The destination is ambiguous.'],
   // spoken label of the departure monitor's button for more departures
   ['LABEL_DEPARTURES_LOAD_MORE', 'Weitere Abfahrten laden', 'Load more departures'],
+  // placeholder and spoken label of the line search's text field
+  ['LABEL_LINESEARCH', 'Linien suchen', 'Search lines'],
   // the maps' centring button, and the contacts picker that this app does not offer
   ['ARIA_LABEL_MAP_CENTER_POSITION', 'Karte auf meine Position zentrieren', 'Centre the map on my position'],
   ['TITLE_CONTACTS_UNAVAILABLE', 'Adressbuch', 'Address book'],

@@ -242,6 +242,19 @@ describe('stand-in journey server through the library', () => {
     const found = await req.search('350', { type: 'DM' })
     expect(found.response.map((l) => l.id())).toEqual(['zom:05350: :H:j26', 'zom:05350: :R:j26'])
   })
+
+  it('lines for the line screens: several classes, one without description, untimed and single-line stops', async () => {
+    const req = lib.get<DYRTransportationRequester>('kix-comm.DYRTransportationRequester')
+    const all = (await req.search('', { type: 'DM' })).response
+    expect(new Set(all.map((l) => l.productClass()))).toEqual(new Set([3, 4, 5, 6, 13]))
+    const regional = all.find((l) => l.name() === 'Regionalbus 364')
+    expect(regional?.routeDescription()).toBe('')
+    expect(regional?.destination()?.name()).toBe('Birkenhain, Mitte')
+    const bus = (await req.search(new DYRTransportation({ id: 'zom:05350: :H:j26' }))).response[0]
+    const stops = bus?.locationSequence(true) ?? []
+    expect(stops.map((s) => s.time() !== null)).toEqual([true, false, true, true])
+    expect(stops[0]?.productClasses()).toEqual([5])
+  })
 })
 
 describe('stand-in journey server in the forms of real servers', () => {

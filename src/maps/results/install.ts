@@ -1,0 +1,45 @@
+// Registers the result maps: the trip drawing, the trip map's controller and the map elements.
+
+import type { Injector, ModuleRegistry } from '../../platform/di/injector'
+import { JourneyLegBlockMap, JourneyMap, MapLabelPopup, RouteBlockMap, RouteMap, StationMap } from './components'
+import { drawTrip, LABEL_POPUP, type DrawModel } from './drawing'
+
+export const RESULT_MAP_NAMES = [
+  'journeyResultMapFilter',
+  'zomTripDetailMapController',
+  'kixJourneyMap',
+  'kixJourneyLegBlockMap',
+  'kixRouteMap',
+  'kixRouteBlockMap',
+  'kixStationMap',
+  LABEL_POPUP,
+] as const
+
+interface BaseLayerMaps {
+  whenMap(id: string): Promise<{ addBaseLayer(): void }>
+}
+
+export function installResultMaps(registry: ModuleRegistry): void {
+  registry
+    .module('kix-zom-app')
+    .filter('journeyResultMapFilter', ['$injector'], (injector: Injector) => {
+      const icon = () => injector.filter<(line: unknown) => unknown>('kixProductClassIconFilter')
+      return (trip: unknown, model: DrawModel | null | undefined, popups?: boolean) =>
+        drawTrip(trip, model, !!popups, {
+          icon: (line) => String(icon()(line) ?? ''),
+          timer: (fn, ms) => void setTimeout(fn, ms),
+        })
+    })
+    .controller('zomTripDetailMapController', ['$injector'], (injector: Injector) => {
+      void injector
+        .get<BaseLayerMaps>('kix-zom-map.MapRegistry')
+        .whenMap('journeyMap')
+        .then((view) => view.addBaseLayer())
+    })
+    .component('kixJourneyMap', JourneyMap)
+    .component('kixJourneyLegBlockMap', JourneyLegBlockMap)
+    .component('kixRouteMap', RouteMap)
+    .component('kixRouteBlockMap', RouteBlockMap)
+    .component('kixStationMap', StationMap)
+    .component(LABEL_POPUP, MapLabelPopup)
+}

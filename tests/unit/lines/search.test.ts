@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { LineSearchItem, LineSearchScope } from '../../../src/lines/search'
+import { DYRTransportation, flush, line, lineHarness, screen, type LineHarness } from './harness'
+
+let h: LineHarness
+beforeEach(async () => {
+  h = await lineHarness()
+})
+
+const answer = (...lines: DYRTransportation[]) => Promise.resolve({ response: lines })
+const list = (lines: unknown[]) =>
+  h.injector.filter<(l: unknown[]) => LineSearchItem[]>('kixRouteSearchListFilter')(lines)
+
+describe('the found lines', () => {
+  it('come in mode order, lines of one class keep the answer order, classes from 11 on come last', () => {
+    const found = list([
+      line({ id: 'a', name: 'Bus 350', productClass: 5 }),
+      line({ id: 'b', name: 'Zug', productClass: 16 }),
+      line({ id: 'c', name: 'Tram 302', productClass: 4 }),
+      line({ id: 'd', name: 'Bus 364', productClass: 5 }),
+      line({ id: 'e', name: 'RB 46', productClass: 11 }),
+      line({ id: 'f', name: 'ICE', productClass: 0 }),
+      line({ id: 'g', name: 'Schiff', productClass: 10 }),
+    ])
+    expect(found.map((i) => i.text1)).toEqual(['ICE', 'Tram 302', 'Bus 350', 'Bus 364', 'Schiff', 'Zug', 'RB 46'])
+  })
+
+  it.each([
+    ['the route description', { routeDescription: 'Hauptbahnhof - Universität' }, 'Hauptbahnhof - Universität'],
+    [
+      'the destination without a description',
+      { destination: { id: '1', name: 'Birkenhain Mitte' } },
+      'Birkenhain Mitte',
+    ],
+    ['nothing without both', {}, ''],
+  ])('show %s as second line', (_, data, text2) => {
+    const [item] = list([line({ id: 'x', name: 'Bus 1', ...data })])
+    expect(item?.text2).toBe(text2)
+    expect(item?.icon).toMatch(/^zom-icon-/)
+  })
+})
+
+describe('the line search', () => {
+  it('sends the text unchanged, also an empty one, and lists the answer', async () => {
+    const { scope } = screen<LineSearchScope>(h, 'kix-zom-app.RouteSearchController')
+    expect(scope.data).toEqual({ linesearch: '', result: [] })
+    scope.search()
+    scope.data.linesearch = ' 35 '
+    h.answer = () => answer(line({ id: 'a', name: 'Bus 350', productClass: 5 }), line({ id: 'c', productClass: 4 }))
+    scope.search()
+    await flush()
+    expect(h.requests.map((r) => r.query)).toEqual(['', ' 35 '])
+    expect(h.requests[1]?.options).toEqual({ type: 'DM' })
+    expect(scope.data.result.map((i) => (i.obj as DYRTransportation).id())).toEqual(['c', 'a'])
+  })
+
+  it('a failed search keeps the list and records the failure', async () => {
+    const { scope } = screen<LineSearchScope>(h, 'kix-zom-app.RouteSearchController')
+    h.answer = () => answer(line({ id: 'a' }))
+    scope.search()
+    await flush()
+    h.answer = () => Promise.reject(-1)
+    scope.search()
+    await flush()
+    expect(scope.error).toBe(-1)
+    expect(scope.data.result).toHaveLength(1)
+  })
+
+  it('reset empties text and list', async () => {
+    const { scope } = screen<LineSearchScope>(h, 'kix-zom-app.RouteSearchController')
+    scope.data.linesearch = '3'
+    h.answer = () => answer(line({ id: 'a' }))
+    scope.search()
+    await flush()
+    scope.searchReset()
+    expect(scope.data).toEqual({ linesearch: '', result: [] })
+  })
+
+  it('a found line is remembered and opens the line details without a parameter', async () => {
+    const { scope, gone } = screen<LineSearchScope>(h, 'kix-zom-app.RouteSearchController')
+    h.answer = () => answer(line({ id: 'zom:05350: :H:j26' }))
+    scope.search()
+    await flush()
+    scope.routeDetails(scope.data.result[0] as LineSearchItem)
+    expect(gone).toEqual([{ name: 'zom.route-details' }])
+    h.answer = (q) => answer(q as DYRTransportation)
+    await h.jp.getRouteDetails()
+    expect((h.requests.at(-1)?.query as DYRTransportation).id()).toBe('zom:05350: :H:j26')
+  })
+
+  it('keeps the text and list the host screen already holds', () => {
+    const first = screen<LineSearchScope>(h, 'kix-zom-app.RouteSearchController')
+    first.scope.data.linesearch = 'U3'
+    const again = screen<LineSearchScope>(h, 'kix-zom-app.RouteSearchController', {}, first.scope)
+    expect(again.scope.data.linesearch).toBe('U3')
+  })
+})
