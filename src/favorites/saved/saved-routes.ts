@@ -47,8 +47,10 @@ export interface SavedRoutesScope {
   /** The position shown; -1 while none is. */
   currentIdx: number
   record: PersistentJourney | null
-  /** The shown trip (handed down to the leg rows and their block maps). */
+  /** The shown trip. */
   journey: DYRJourney | null
+  /** The trip the leg rows belong to, where the rows' block maps find their host's trip. */
+  result: { selected: { obj: DYRJourney | null } }
   legs: SavedLegRow[]
   countdown: string
   settings: SavedSettings
@@ -147,6 +149,7 @@ export function SavedRouteList(
     stopTimer()
     scope.record = null
     scope.journey = null
+    scope.result = { selected: { obj: null } }
     scope.legs = []
     scope.countdown = ''
     scope.settings = offSettings()
@@ -214,6 +217,7 @@ export function SavedRouteList(
     const trip = markRaw(record.journey())
     scope.record = record
     scope.journey = trip
+    scope.result = { selected: { obj: trip } }
     scope.legs = legFilter(trip)
     const copy = record.settings()
     scope.settings = { alerts: copy.alerts ?? offSettings().alerts, push: copy.push ?? offSettings().push }

@@ -193,6 +193,8 @@ describe('saved-journeys screen: the shown journey', () => {
     s.toggleItemDetails(s.legs[0] as never)
     expect(s.legs[0]?.collapsed).toBe(false)
     expect(s.journey?.origin()?.name()).toBe('Talbach, Rathaus')
+    // the rows' block maps draw the shown trip, not the planner's selection
+    expect(s.result.selected.obj).toBe(s.journey)
   })
 
   it.each([
