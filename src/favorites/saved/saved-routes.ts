@@ -65,13 +65,16 @@ export interface SavedRoutesScope {
 
 export const COUNTDOWN_MS = 10000
 
+// the leg rows and the share text come from trip planning, whose area arrives with this screen:
+// taking them as collaborators would bring it along with every favourites screen and the cockpit
+const LEG_FILTER = 'kix-zom-app.ResultLegFilter'
+const SHARE_FILTER = 'kix-zom-app.TripDetailsShareFitler'
+
 export const SAVED_ROUTE_LIST_DEPS = [
   'scope',
   '$stateParams',
   'kix-zom-app.PersistentJourneyService',
   'kix-zom-app.FavoriteService',
-  'kix-zom-app.ResultLegFilter',
-  'kix-zom-app.TripDetailsShareFitler',
   'kixDurationFilter',
   '$injector',
 ] as const
@@ -109,8 +112,6 @@ export function SavedRouteList(
   params: Record<string, unknown>,
   service: PersistentJourneyService,
   favorites: FavoriteService,
-  legFilter: LegFilter,
-  shareFilter: ShareFilter,
   duration: DurationFilter,
   injector: Injector,
 ): void {
@@ -121,6 +122,8 @@ export function SavedRouteList(
   let timer: { cancel(): void } | undefined
   let destroyed = false
   let left = false
+  let legFilter: LegFilter = () => []
+  let shareFilter: ShareFilter | undefined
   const log = injector.getOptional<Logger>('kix-zom-app.HybridLoggerService')
   const info = (msg: string, e?: unknown) => {
     const text = e === undefined ? msg : `${msg}: ${e instanceof Error ? e.message : String(e)}`
@@ -241,8 +244,21 @@ export function SavedRouteList(
     void service.updateJourney(record)
   }
 
-  void service.items().then((items) => {
-    list = items
+  // a refused fetch has been reported to the passenger; the journeys show without their leg rows
+  const filters = Promise.all([injector.load<LegFilter>(LEG_FILTER), injector.load<ShareFilter>(SHARE_FILTER)]).catch(
+    (e: unknown): [LegFilter | undefined, ShareFilter | undefined] => {
+      console.warn('trip planning not loaded', e)
+      return [undefined, undefined]
+    },
+  )
+  let drawn = false
+  let told = false
+  void Promise.all([service.items(), filters]).then(([items, [legs, share]]) => {
+    if (legs) legFilter = legs
+    shareFilter = share
+    // a notification on the way carries a newer list
+    if (!told) list = items
+    drawn = true
     const draw = () => {
       if (!destroyed) show(lastMode ? list.length - 1 : position)
     }
@@ -253,7 +269,9 @@ export function SavedRouteList(
   const unsubscribe = service.watch().subscribe((items) => {
     if (destroyed) return
     list = items
-    showAgain()
+    told = true
+    // before the first draw the pending one shows the list
+    if (drawn) showAgain()
   })
 
   const leave = () => {
@@ -322,7 +340,7 @@ export function SavedRouteList(
         return
       }
       const origin = nameOf(trip.origin())
-      const notes = shareFilter({ obj: trip, legs: toRaw(scope.legs) as unknown[] }).message
+      const notes = shareFilter?.({ obj: trip, legs: toRaw(scope.legs) as unknown[] }).message ?? ''
       calendar
         .createEventInteractively({
           title: `${origin} - ${nameOf(trip.destination())}`,

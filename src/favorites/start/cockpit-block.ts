@@ -6,6 +6,7 @@ import { defineComponent, h, onBeforeUnmount, ref } from 'vue'
 import { useInjector } from '../../platform/di/vue'
 import { makeController, provideScope, useViewScope } from '../../platform/scope/vue'
 import type { TemplateRegistry } from '../../platform/templates'
+import { afterFirstPaint } from '../../platform/ui/firstPaint'
 
 const CONTROLLER = 'kalder.frame-app.appCockpitController'
 const TEMPLATE = 'frame-app/templates/modules/search/appCockpit'
@@ -23,14 +24,16 @@ export const AppCockpitBlock = defineComponent({
     })
     const ready = ref(false)
     if (injector.has(CONTROLLER))
-      injector.load(CONTROLLER).then(
-        () => {
-          if (gone) return
-          makeController(injector, CONTROLLER, { scope, $stateParams: {} })
-          ready.value = true
-        },
-        (e: unknown) => console.warn('cockpit not loaded', e),
-      )
+      (typeof window === 'undefined' ? Promise.resolve() : afterFirstPaint(window))
+        .then(() => injector.load(CONTROLLER))
+        .then(
+          () => {
+            if (gone) return
+            makeController(injector, CONTROLLER, { scope, $stateParams: {} })
+            ready.value = true
+          },
+          (e: unknown) => console.warn('cockpit not loaded', e),
+        )
     const templates = injector.get<TemplateRegistry>('$templates')
     return () => {
       const component = ready.value ? templates.get(TEMPLATE) : undefined
