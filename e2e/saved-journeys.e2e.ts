@@ -21,9 +21,7 @@ async function toStartPage(page: Page) {
 
 describe('saved journeys and the cockpit', () => {
   it('saves a trip, sets its departure alert, follows it from the cockpit and deletes it', async () => {
-    const page = await pages.newPage()
-    await page.context().grantPermissions(['geolocation'])
-    await page.context().setGeolocation({ latitude: 51.549, longitude: 9.532 })
+    const page = await pages.newPage({ geolocation: true })
     await page.goto(`${inject('appUrl')}#/search`)
     const circle = page.locator('.zom-search-circle')
     await circle.waitFor()
