@@ -86,10 +86,18 @@ describe('commuter favourites', () => {
     await first.getByRole('button', { name: 'Verbindung zu Favoriten hinzufügen' }).click()
     await first.getByRole('button', { name: 'Verbindung als Favoriten entfernen' }).waitFor()
 
-    // "Meine Favoriten": the journey favourite's edit screen
-    await page.goto(`${inject('appUrl')}#/favorites`)
+    // "Meine Favoriten": the journey favourite's edit screen. The list is a snapshot taken each time
+    // it shows, and the star's write lands a moment after its tap: show the list until it holds it.
     const list = view(page, 'zom.favorites')
     const journeyRow = list.locator('.favorite-item', { hasText: 'Flughafen' })
+    await expect
+      .poll(async () => {
+        await page.goto(`${inject('appUrl')}#/search-history`)
+        await page.goto(`${inject('appUrl')}#/favorites`)
+        await list.locator('.favorite-item').first().waitFor()
+        return journeyRow.count()
+      })
+      .toBe(1)
     await journeyRow.getByRole('button', { name: 'Favorit bearbeiten' }).click()
     await page.waitForURL((u) => u.hash.startsWith('#/journeyfavorit/'))
     const edit = view(page, 'zom.favorites-edit-journey')

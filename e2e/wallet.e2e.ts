@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
 import { expectAccessible, settled } from './axe'
-import { launchChromium, watchErrors } from './browser'
+import { launchChromium, quietMessageOfTheDay, watchErrors } from './browser'
 import { buildProbe } from './support'
 import { checkSignature } from '../server/shop/signature'
 
@@ -27,6 +27,8 @@ beforeAll(async () => {
     geolocation: { latitude: 51.549, longitude: 9.532 },
     permissions: ['geolocation'],
   })
+  // the message of the day's modal would cover the menu whenever its start-up wins the race
+  await quietMessageOfTheDay(context)
 })
 afterAll(async () => {
   await context?.close()

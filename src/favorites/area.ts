@@ -38,6 +38,17 @@ export default defineArea({
     'kix-zom-app.JourneyFavoritesController',
     'kix-zom-app.ShuttleFavoriteController',
     'kix-zom-app.FavoritesArrivalCtrl',
+    // saved journeys
+    'kix-zom-app.SavedRouteList',
+    'kix-zom-app.KnownRouteAlertTimeController',
+    // the start page's cockpit
+    'kix-zom-app.CockpitService',
+    'zomFavAlert',
+    'zomDepartureMonitor',
+    'zomJourneyMonitor',
+    'zomDepartureAlert',
+    'zomTicketMonitor',
+    'kalder.frame-app.appCockpitController',
   ],
   entry: 'zom.search-history',
   templates: {
@@ -59,6 +70,16 @@ export default defineArea({
     'frame-app/templates/modules/favorites/_regular': () => import('./views/frame-favorite-regular.vue'),
     'frame-app/templates/modules/favorites/_ticket': () => import('./views/frame-favorite-ticket.vue'),
     'frame-app/templates/modules/favorites/TicketFavorites': () => import('./views/ticket-favorites.vue'),
+    // saved journeys
+    'BRASK/Auskunft/favorites/knownRoutes/knownRoutes': () => import('./views/saved-routes.vue'),
+    'BRASK/Auskunft/favorites/knownRoutes/known-route-alert-time': () => import('./views/saved-route-alert-time.vue'),
+    // the start page's cockpit
+    'frame-app/templates/modules/search/appCockpit': () => import('./views/app-cockpit.vue'),
+    'BRASK/Auskunft/cockpit/favorite-alert': () => import('./views/cockpit-button.vue'),
+    'BRASK/Auskunft/cockpit/departure-monitor': () => import('./views/cockpit-button.vue'),
+    'BRASK/Auskunft/cockpit/journey-monitor': () => import('./views/cockpit-button.vue'),
+    'BRASK/Auskunft/cockpit/departure-alert': () => import('./views/cockpit-button.vue'),
+    'BRASK/Auskunft/cockpit/ticket-monitor': () => import('./views/cockpit-button.vue'),
   },
   load: () => import('./install'),
 })

@@ -13,6 +13,8 @@ import {
   type DebugLog,
 } from './journey-favorites'
 import { PersistentJourney, PersistentJourneyService } from './persistent-journeys'
+import { installSavedRoutes } from './saved/install'
+import { installCockpit } from './cockpit/install'
 import {
   SEARCH_HISTORY_CONTROLLER_DEPS,
   SearchHistoryController,
@@ -109,6 +111,9 @@ export default function install(registry: ModuleRegistry, _ctx: { settings: Sett
 
   installScreens(registry)
   installCommuter(registry)
+  installSavedRoutes(registry)
+  installCockpit(registry)
+
   registry.module('zom').controller('BRASK.frame-app.FavoritesCtrl', FRAME_FAVORITES_DEPS, FrameFavoritesController)
 }
 

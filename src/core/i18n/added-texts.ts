@@ -22,6 +22,8 @@ export const ADDED_TEXTS: readonly JourneyEntry[] = [
   ['JOURNEY_MONITORING', 'Verbindungsmonitor', 'Journey monitor'],
   ['MONITORED_DEPARTURES', 'Abfahrtsmonitore', 'Departure monitors'],
   ['TICKETS', 'Tickets', 'Tickets'],
+  // a saved journey that the store refused to delete
+  ['MSG_JOURNEY_NOT_DELETED', 'Die Fahrt konnte nicht gelöscht werden.', 'The trip could not be deleted.'],
   // the "Jetzt" button of the travel-time screen
   ['CIRCLE_ARIA_NOW', 'Zeitauswahl auf aktuelle Zeit setzen', 'Set time selection to the current time'],
   // spoken title of the list of maximal transfers on the trip options screen

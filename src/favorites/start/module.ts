@@ -1,10 +1,11 @@
 // What the start page needs of the favourites: the shared store, whose count the menu shows, and
-// the two favourite quick links. The rest of the favourites arrives with its first screen (see
-// ../area.ts).
+// the two favourite quick links and the cockpit's place. The rest of the favourites arrives with its
+// first screen (see ../area.ts).
 
 import type { ModuleInstaller } from '../../platform/di/area'
 import type { Injector } from '../../platform/di/injector'
 import type { FrameAppConfig } from '../../core/config'
+import { AppCockpitBlock } from './cockpit-block'
 import { FavoritesService, TICKET_FAVORITE_TYPE, type FavoriteStorage, type ProductListSource } from './favorites-store'
 import { favoriteLink, QuicklinkService, type LinkRecord } from './quicklinks'
 import { prefixReader } from './icons'
@@ -29,6 +30,9 @@ const install: ModuleInstaller = (registry) => {
       return (record: LinkRecord) => favoriteLink(record, prefix())
     })
     .component('kixQuicklinkFavorites', QuicklinkFavorites)
+
+  // the start page's place of the cockpit, which arrives with the favourites
+  registry.module('zom').component('appCockpitDirective', AppCockpitBlock)
 }
 
 export default install

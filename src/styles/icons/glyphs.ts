@@ -139,6 +139,11 @@ const OTHER_GLYPHS: Record<string, string> = {
   share:
     "<circle cx='18' cy='5' r='2.5'/><circle cx='6' cy='12' r='2.5'/><circle cx='18' cy='19' r='2.5'/><path d='M8.2 10.8l7.6-4.6M8.2 13.2l7.6 4.6'/>",
   gemerkte_verbindungen_funk: "<path d='M6 3h12v18l-6-4.5L6 21z'/>",
+  // saved journeys and the start page's cockpit
+  gemerkte_verbindungen: "<path d='M6 3h12v18l-6-4.5L6 21z'/><path d='M9 8h6M9 11.5h6'/>",
+  abfahrtswarner: "<circle cx='12' cy='13' r='8'/><path d='M12 8.5V13l3 2M4 5l3-2.5M20 5l-3-2.5'/>",
+  muelleimer: "<path d='M4 6.5h16M9.5 6.5V4h5v2.5M6 6.5l1 14h10l1-14M10 10.5v6.5M14 10.5v6.5'/>",
+  fahrtbegleitung: "<circle cx='12' cy='12' r='9'/><path d='M8 15.5l4-8 4 8-4-2z'/>",
   favstern_unmarkiert: star(12, 12.5, 10, 4.2),
   favstern_markiert: star(12, 12.5, 10, 4.2, "fill='#000'"),
   favoriten: star(12, 12.5, 10, 4.2),
@@ -223,7 +228,6 @@ const OTHER_GLYPHS: Record<string, string> = {
   delete: "<circle cx='12' cy='12' r='9'/><path d='M7.5 12h9'/>",
   dragdrop: "<path d='M4 8h16M4 12h16M4 16h16'/>",
   // the favourite edit screens' footer
-  muelleimer: "<path d='M4 6.5h16M9.5 6.5V4h5v2.5M6 6.5l1 14h10l1-14M10 10v7M14 10v7'/>",
   // maps
   aktuelle_position: `<circle cx='12' cy='12' r='5' ${F}/><circle cx='12' cy='12' r='9'/>`,
   karte_zentrieren: "<circle cx='12' cy='12' r='6'/><path d='M12 2v5M12 17v5M2 12h5M17 12h5'/>",
