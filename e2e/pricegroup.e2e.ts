@@ -2,7 +2,9 @@
 // offers the shop's products with the single ticket first, and buying one opens the configuration
 // filled from the trip; the catalogue request carries the level, category 0 and the trip's start,
 // signed. The price-level finder shows its two stop rows with "Fertig" held back until both are
-// chosen. Axe and a screenshot on each screen.
+// chosen; with two stops of the shop's search it lists the trips between them, and the second
+// trip's price level, stops and departure fill the configuration on the way back. Axe and a
+// screenshot on each screen.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { createHash } from 'node:crypto'
@@ -56,9 +58,7 @@ async function settled(page: Page, state: string, name: string) {
 
 describe('price group by trip', () => {
   it('offers the shop products of a trip and opens the configuration filled from it', async () => {
-    const page = await pages.newPage()
-    await page.context().grantPermissions(['geolocation'])
-    await page.context().setGeolocation({ latitude: 51.4818, longitude: 7.2162 })
+    const page = await pages.newPage({ geolocation: true })
     const gets = catalogueGets(page)
     await page.goto(`${inject('appUrl')}#/search`)
     await page.locator('.zom-search-circle').waitFor()
@@ -139,6 +139,7 @@ describe('price group by trip', () => {
       .first()
       .click()
     const config = await settled(page, 'zom.ticket-shop-product-configuration', 'configuration-before')
+    await expect(config.locator('.shop-configuration').textContent()).resolves.toContain('Preisstufe eintragen')
     await config
       .getByRole('button', { name: /^Preisstufe/ })
       .first()
@@ -161,13 +162,45 @@ describe('price group by trip', () => {
     await pick(/fehlende Ausstiegshaltestelle eingeben$/, 'Hauptbahnhof', 'Lindenfeld')
     const done = finder.getByRole('button', { name: 'Fertig' })
     await expect(done.isDisabled()).resolves.toBe(false)
+    await expect(finder.locator('.shop-attention').count()).resolves.toBe(0)
+    await settled(page, 'zom.ticket-shop-find-price-level', 'find-price-level-filled')
     await done.click()
 
     await page.waitForURL((u) => u.hash.includes('ticket-overview'))
     // the trip planner's finder overview reads the hand-over: product and the two stops
-    const overview = page.locator('.view-pane.view-active')
+    const overviewState = '.view-pane.view-active[data-state="zom.jp-ticket-overview"]'
+    const overview = page.locator(overviewState)
     await overview.getByText('Lindenfeld Universität').first().waitFor()
     await overview.getByText('Lindenfeld Hauptbahnhof').first().waitFor()
     await overview.getByText('EinzelTicket Erwachsene').first().waitFor()
+    const columns = overview.locator('.jp-grid-column')
+    await columns.nth(1).waitFor({ timeout: 10000 })
+    await expect(overview.locator('.jp-error').count()).resolves.toBe(0)
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    await page.screenshot({ path: 'test-results/pricegroup-finder-trips.png' })
+    await expectAccessible(page, 'the finder trips screen', { include: overviewState })
+
+    // the second trip: its level button hands level, departure and zones back to the shop
+    const second = columns.nth(1)
+    await expect(second.locator('.jp-price-level').textContent()).resolves.toContain('A1')
+    const departs = ((await second.locator('.jp-dot-start').textContent()) ?? '').trim()
+    expect(departs).toMatch(/^\d{2}:\d{2}$/)
+    const clicked = new Date()
+    await second.locator('.jp-price-level').click()
+
+    const back = await settled(page, 'zom.ticket-shop-product-configuration', 'configuration-after')
+    expect(new URL(page.url()).hash).toBe('#/ticket-shop/product-configuration/1001')
+    // the group fits: no not-found alert and no diverges question
+    await expect(page.locator('.popup').count()).resolves.toBe(0)
+    const rows = back.locator('.shop-configuration')
+    const text = (await rows.textContent()) ?? ''
+    expect(text).toContain('EinzelTicket Erwachsene 2,80 €')
+    expect(text).toContain('Preisstufe A')
+    expect(text).toMatch(/Starthaltestelle\s*Lindenfeld Universität/)
+    expect(text).toMatch(/Zielhaltestelle\s*Lindenfeld Hauptbahnhof/)
+    // the start becomes the trip's departure, unless that minute had passed when it was chosen
+    const [h = 0, m = 0] = departs.split(':').map(Number)
+    const ahead = (h * 60 + m - (clicked.getHours() * 60 + clicked.getMinutes()) + 1440) % 1440
+    if (ahead >= 2 && ahead < 720) expect(text).toMatch(new RegExp(`Gültig ab [^0-9]*\\d+ \\S+ ${departs}`))
   })
 })

@@ -239,9 +239,9 @@ export const CATALOGUE: CatalogueProduct[] = [
   },
 ]
 
-/** Stops of the ticket options, with their price levels. */
+/** Stops of the ticket options, with their price levels (`gid` as with the shop's other stops). */
 export const SHOP_STOPS = [
-  { uid: '3101', gid: 'zz:01001:3101', city: 'Lindenfeld', name: 'Marktplatz', a1a2: 'A1', tarifgebiet: '510' },
+  { uid: '3101', gid: '9990104', city: 'Lindenfeld', name: 'Marktplatz', a1a2: 'A1', tarifgebiet: '510' },
   { uid: '3102', gid: 'zz:01001:3102', city: 'Lindenfeld', name: 'Am Forsthaus', a1a2: 'A1', tarifgebiet: '510' },
   { uid: '3201', gid: 'zz:01002:3201', city: 'Birkenhain', name: 'Dorfbrunnen', a1a2: 'A3', tarifgebiet: '520' },
   { uid: '3301', gid: 'zz:01003:3301', city: 'Eschenau', name: 'Kirche', a1a2: 'B', tarifgebiet: '530' },

@@ -219,11 +219,15 @@ export interface Stop {
   is_border_station: '0' | '1'
 }
 
+/**
+ * `gid` is the stop's id at the journey server: the price-level finder searches trips by it. The
+ * stops the stand-in network has carry its id there; the others stay unknown to it.
+ */
 export const STOPS: Stop[] = [
   {
     stopID: '20000001',
     uid: '1001',
-    gid: 'zz:09990:5035',
+    gid: '9990101',
     city: 'Lindenfeld',
     name: 'Hauptbahnhof',
     a1a2: '0',
@@ -245,7 +249,7 @@ export const STOPS: Stop[] = [
   {
     stopID: '20000101',
     uid: '1101',
-    gid: 'zz:09991:6101',
+    gid: '9990109',
     city: 'Birkenhain',
     name: 'Bahnhof',
     a1a2: '0',

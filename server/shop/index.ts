@@ -350,8 +350,8 @@ function catalogue(fields: Record<string, unknown>): unknown {
   return productMap(list)
 }
 
-/** The trip planner's stops that the search lists: those the shop does not list under their name. */
-const SEARCHED_TRIP_STOPS = TRIP_STOPS.filter((t) => !SHOP_STOPS.some((s) => s.city === t.city && s.name === t.name))
+/** The trip planner's stops that the search lists: those no other stop of the shop stands for. */
+const SEARCHED_TRIP_STOPS = TRIP_STOPS.filter((t) => ![...STOPS, ...SHOP_STOPS].some((s) => s.gid === t.gid))
 
 function station(q: URLSearchParams): unknown {
   const term = q.get('searchTerm') ?? ''
@@ -379,10 +379,14 @@ function station(q: URLSearchParams): unknown {
         })),
       }
     }
-    case 'getStationDetailsBySearchTerm':
+    case 'getStationDetailsBySearchTerm': {
+      // a journey stop id names the trip planner's record of the stop: its areas are the trip's zones
+      const trip = TRIP_STOPS.filter((s) => s.gid === term)
+      if (trip.length > 0) return trip
       return [...STOPS, ...SHOP_STOPS, ...TRIP_STOPS].filter(
         (s) => s.uid === term || s.stopID === term || s.gid === term,
       )
+    }
     case 'getRelationTarifgebiete':
       return Object.hasOwn(RELATIONS, term) ? { tarifgebiete: RELATIONS[term] } : []
     case 'getTarifgebieteByProductOptions': {

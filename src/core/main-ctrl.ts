@@ -350,7 +350,16 @@ export function MainCtrl(scope: MainScope, injector: ReadyInjector): MainScope {
     }
   }
 
-  /** Moves the screen reader to the title of the screen that has just entered. */
+  /** A text field of the entered screen has the cursor: the screen put it there or the passenger types. */
+  function typing(bar: Element | null): boolean {
+    const active = document.activeElement
+    return active?.matches(TEXT_FIELD) === true && bar?.closest('.view-pane')?.contains(active) === true
+  }
+
+  /**
+   * Moves the screen reader to the title of the screen that has just entered, unless a text field
+   * has the cursor (it would take the keyboard away in the middle of a word).
+   */
   function focusTitleLater(): void {
     if (typeof document === 'undefined') return
     const bar =
@@ -359,9 +368,10 @@ export function MainCtrl(scope: MainScope, injector: ReadyInjector): MainScope {
     const titles = bar?.querySelectorAll<HTMLElement>('.nav-bar-title .title') ?? []
     for (const title of titles) {
       if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1')
-      title.focus()
+      if (!typing(bar)) title.focus()
     }
     setTimeout(() => {
+      if (typing(bar)) return
       const target = bar?.querySelector<HTMLElement>('.sr-focus')
       if (!target) return
       if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1')
@@ -371,6 +381,9 @@ export function MainCtrl(scope: MainScope, injector: ReadyInjector): MainScope {
 
   return scope
 }
+
+const TEXT_FIELD =
+  'input:not([type="checkbox"]):not([type="radio"]):not([type="button"]):not([type="submit"]), textarea, [contenteditable="true"]'
 
 /** An attention alert with one close button, showing `markup`; resolves when it closes (or fails). */
 export function attentionAlert(popup: PopupLike, markup: string): Promise<unknown> {

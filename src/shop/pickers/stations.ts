@@ -72,6 +72,11 @@ type LocationClass = new (init: Rec) => unknown
 
 export interface PickerScope extends ConfigurationScope {
   searchStop(term: unknown, kind: StopKind): Promise<void>
+  /**
+   * The screen has loaded: the field shows the stop chosen so far and its search runs, unless the
+   * customer typed or spoke meanwhile (that text stays).
+   */
+  openSearch(initial: string, kind: StopKind): void
   /** The field changed: the search runs after the pause, once typing has stopped. */
   typeSearch(term: string, kind: StopKind): void
   clearSearch(): void
@@ -203,7 +208,15 @@ export function installStationPickers(
     await markFavorites(scope.stops as StationRecord[])
   }
 
+  let touched = false
+  scope.openSearch = (initial, kind) => {
+    if (touched) return
+    scope.search_term = initial
+    void scope.searchStop(initial, kind)
+  }
+
   scope.typeSearch = (term, kind) => {
+    touched = true
     scope.search_term = term
     clearTimeout(timer)
     if (term.length < MIN_SEARCH) {
@@ -215,6 +228,7 @@ export function installStationPickers(
   }
 
   scope.clearSearch = () => {
+    touched = true
     clearTimeout(timer)
     latest++
     scope.search_term = ''
@@ -305,6 +319,7 @@ export function installStationPickers(
       return
     }
     if (!text) return
+    touched = true
     scope.search_term = text
     await scope.searchStop(text, kind)
   }

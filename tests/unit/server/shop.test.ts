@@ -6,6 +6,7 @@ import type { RunningServer } from '../../../server/http-util'
 import { signFields } from '../../../src/connector/encoding'
 import { md5 } from '../../../src/platform/crypto'
 import { DEFAULT_SETTINGS } from '../../../src/core/settings'
+import { STOPS as NETWORK_STOPS } from '../../../server/journey/network'
 
 const P = 'tx_kalrukconnectorselda_'
 const AUTH = { Authorization: `Basic ${DEFAULT_SETTINGS.shopAuthorization}` }
@@ -208,6 +209,30 @@ describe('stand-in shop server', () => {
     expect(ok.body).toEqual([expect.objectContaining({ uid: '1001', city: 'Lindenfeld' })])
     const bad = await c.call(`/station-api/index.php?action=getRegionList&searchTerm=*&reqId=${md5('x')}`)
     expect(bad.status).toBe(403)
+  })
+
+  it('lists each stop once, a stop of the journey network under its journey stop id', async () => {
+    // the price-level finder searches trips between two stops of this search by their `gid`
+    const c = client()
+    const station = async (action: string, term: string) =>
+      (
+        await c.call(
+          `/station-api/index.php?action=${action}&searchTerm=${encodeURIComponent(term)}&reqId=${md5(`undefined${DEFAULT_SETTINGS.stationSalt}`)}`,
+        )
+      ).body as unknown as Record<string, string>[]
+    const listed = await station('getStartStopsBySearchTerm', '*')
+    const names = listed.map((s) => `${s.city} ${s.name}`)
+    expect(new Set(names).size).toBe(names.length)
+    const shared = listed.flatMap((s) => {
+      const stop = NETWORK_STOPS.find((n) => n.locality.name === s.city && n.name === s.name)
+      return stop ? [[s.gid, stop.id]] : []
+    })
+    expect(shared.map(([gid]) => gid)).toEqual(shared.map(([, id]) => id))
+    expect(shared.map(([, id]) => id)).toEqual(expect.arrayContaining(['9990101', '9990104', '9990106', '9990109']))
+    for (const s of listed) {
+      const [details] = await station('getStationDetailsBySearchTerm', s.uid ?? '')
+      expect(details?.gid).toBe(s.gid)
+    }
   })
 })
 

@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FakeAnswer, FakeRequest } from '../../../src/platform/fake'
-import { areaChoice, highlightParts, type PickerScope, type StationRecord } from '../../../src/shop/pickers/stations'
+import {
+  SEARCH_PAUSE,
+  areaChoice,
+  highlightParts,
+  type PickerScope,
+  type StationRecord,
+} from '../../../src/shop/pickers/stations'
 import { SHOP, SINGLE_TICKET, controller, fieldsOf, flush, shopApp, start } from './harness'
 
 type Rec = Record<string, unknown>
@@ -60,6 +66,22 @@ describe('stop search', () => {
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(stationRequests.map((f) => [f.action, f.searchTerm])).toEqual([['getStartStopsBySearchTerm', 'Lin']])
     expect(s.stops.map((x) => (x as StationRecord).uid)).toEqual(['3101', '3102'])
+  })
+
+  it.each([
+    ['untouched, the field starts with the chosen stop and searches it', [], 'Lindenfeld Marktplatz'],
+    ['typed before the screen had loaded, the text stays and is searched', ['Forst'], 'Forst'],
+    ['cleared before the screen had loaded, the field stays empty', [''], ''],
+  ])('%s', async (_name, typed, expected) => {
+    const { s, stationRequests } = await picker()
+    for (const t of typed) {
+      if (t) s.typeSearch(t, 'station_picker_start')
+      else s.clearSearch()
+    }
+    s.openSearch('Lindenfeld Marktplatz', 'station_picker_start')
+    expect(s.search_term).toBe(expected)
+    await new Promise((resolve) => setTimeout(resolve, SEARCH_PAUSE + 100))
+    expect(stationRequests.map((f) => f.searchTerm)).toEqual(expected ? [expected] : [])
   })
 
   it('the end picker without a start stop sends nothing', async () => {
