@@ -151,7 +151,7 @@ export function departureRow(departure: unknown, earlier: DepartureRow[], deps: 
   return row
 }
 
-/** What stands before the short name in the full name ("Talbach Rathaus" → "Talbach"). */
+/** What stands before the short name in the full name ("Schauhausen Rathaus" → "Schauhausen"). */
 export function localityName(location: unknown): string {
   const name = readText(location, 'name')
   const short = readText(location, 'disassembledName')

@@ -70,7 +70,7 @@ export function isStopFavorite(record: ListRecord): boolean {
   return read(record.obj?.[0], 'type') === 'stop'
 }
 
-/** "Hauptstraße, Talbach" reads "Talbach" above "Hauptstraße"; pieces after the second are dropped. */
+/** "Hauptstraße, Schauhausen" reads "Schauhausen" above "Hauptstraße"; pieces after the second are dropped. */
 export function nameLines(name: string): [string, string] {
   if (!name.includes(',')) return [name, '']
   const [first = '', second = ''] = name.split(',')

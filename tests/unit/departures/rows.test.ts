@@ -156,10 +156,10 @@ describe('grouping and sorting', () => {
   })
 
   it.each([
-    ['Talbach Rathaus', 'Rathaus', 'Talbach'],
+    ['Schauhausen Rathaus', 'Rathaus', 'Schauhausen'],
     ['Rathaus', 'Rathaus', ''],
-    ['Talbach, Rathaus', 'Rathaus', 'Talbach,'],
-    ['Talbach Rathaus', 'Bahnhof', ''],
+    ['Schauhausen, Rathaus', 'Rathaus', 'Schauhausen,'],
+    ['Schauhausen Rathaus', 'Bahnhof', ''],
   ])('the locality of "%s" with the short name "%s" is "%s"', (name, short, expected) => {
     expect(locality({ name, disassembledName: short })).toBe(expected)
   })

@@ -43,12 +43,12 @@ describe('location favourite screen', () => {
   })
 
   it('gives an address five defaults and shows its town above its street', async () => {
-    const { s, record } = await open(new DYRLocation({ id: 'ad1', name: 'Hauptstraße, Talbach', type: 'address' }))
+    const { s, record } = await open(new DYRLocation({ id: 'ad1', name: 'Hauptstraße, Schauhausen', type: 'address' }))
     expect(Object.keys(record)).toEqual(
       expect.arrayContaining(['label', 'image', 'immediateSearch', 'icon', 'selectIcon']),
     )
     expect('appCockpit' in record || 'pushNotifications' in record).toBe(false)
-    expect(s.item).toMatchObject({ title: 'Ortsfavorit', isStop: false, text1: 'Talbach', text2: 'Hauptstraße' })
+    expect(s.item).toMatchObject({ title: 'Ortsfavorit', isStop: false, text1: 'Schauhausen', text2: 'Hauptstraße' })
   })
 
   it('stores no icon of its own after the reset', async () => {

@@ -126,7 +126,7 @@ describe('favourite rows', () => {
       {
         _id: 'a',
         type: 'fav-location',
-        obj: [new DYRLocation({ id: 'm2', name: 'Hauptstraße, Talbach', type: 'address' })],
+        obj: [new DYRLocation({ id: 'm2', name: 'Hauptstraße, Schauhausen', type: 'address' })],
       },
       { _id: 'p', type: 'fav-location', obj: [new DYRLocation({ id: 'm2', name: 'Waldbad', type: 'poi' })] },
       { _id: 'g', type: 'fav-location', obj: [new DYRLocation({ id: 'm2', name: 'Gleis 1', type: 'platform' })] },

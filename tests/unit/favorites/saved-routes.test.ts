@@ -11,9 +11,9 @@ import { boot, DYRJourney, settle, stop } from './helpers'
 const JOURNEYS_DB = 'zom.bix.kix.journeys'
 const at = (text: string) => new Date(text).getTime()
 
-const rathaus = stop('T1', 'Talbach, Rathaus')
-const wehr = stop('T2', 'Talbach, Wehr')
-const mitte = stop('T3', 'Talbach, Mitte')
+const rathaus = stop('T1', 'Schauhausen, Rathaus')
+const wehr = stop('T2', 'Schauhausen, Wehr')
+const mitte = stop('T3', 'Schauhausen, Mitte')
 
 /** A trip of two bus rides with one change, departing and arriving at the given times. */
 function twoRides(dep: string, arr: string, from = rathaus, to = wehr) {
@@ -178,8 +178,8 @@ describe('saved-journeys screen: the shown journey', () => {
     await a.save(twoRides('2026-03-02T08:15:00+01:00', '2026-03-02T08:47:00+01:00'))
     const s = await a.open('0')
     expect(s.header).toEqual({
-      text1: 'Talbach, Rathaus',
-      text2: 'Talbach, Wehr',
+      text1: 'Schauhausen, Rathaus',
+      text2: 'Schauhausen, Wehr',
       time: '02.03.26, 08:15',
       from: '08:15',
       to: '08:47',
@@ -192,7 +192,7 @@ describe('saved-journeys screen: the shown journey', () => {
     expect(s.legs.every((r) => r.collapsed)).toBe(true)
     s.toggleItemDetails(s.legs[0] as never)
     expect(s.legs[0]?.collapsed).toBe(false)
-    expect(s.journey?.origin()?.name()).toBe('Talbach, Rathaus')
+    expect(s.journey?.origin()?.name()).toBe('Schauhausen, Rathaus')
     // the rows' block maps draw the shown trip, not the planner's selection
     expect(s.result.selected.obj).toBe(s.journey)
   })
@@ -258,8 +258,8 @@ describe('saved-journeys screen: the shown journey', () => {
     await settle()
     expect(a.platform.device.calendar.events).toEqual([
       {
-        title: 'Talbach, Rathaus - Talbach, Wehr',
-        location: 'Talbach, Rathaus',
+        title: 'Schauhausen, Rathaus - Schauhausen, Wehr',
+        location: 'Schauhausen, Rathaus',
         notes: share({ obj: s.journey, legs: s.legs }).message,
         start: new Date('2026-03-02T08:15:00+01:00'),
         end: new Date('2026-03-02T08:47:00+01:00'),
