@@ -45,7 +45,7 @@ export function fixtureCustomers(): Customer[] {
     {
       id: 4712,
       email: 'max.mustermann@example.org',
-      password: 'Zeche-Hannover-7',
+      password: 'Forsthaus-Linde-7',
       dataCustomer: {
         firstname: 'Max',
         lastname: 'Mustermann',
