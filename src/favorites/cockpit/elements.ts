@@ -26,7 +26,7 @@ function draw(path: string, scope: Scope) {
   }
 }
 
-interface ButtonSpec {
+interface CockpitButton {
   template: string
   icon: string
   label: string
@@ -36,7 +36,7 @@ interface ButtonSpec {
 }
 
 /** One cockpit button: shown by its counter, opening its screen. */
-function button(name: string, spec: ButtonSpec, setup?: (scope: Scope, cockpit: CockpitService) => void) {
+function button(name: string, def: CockpitButton, setup?: (scope: Scope, cockpit: CockpitService) => void) {
   return defineComponent({
     name,
     setup() {
@@ -44,21 +44,21 @@ function button(name: string, spec: ButtonSpec, setup?: (scope: Scope, cockpit: 
       const cockpit = injector.get<CockpitService>(COCKPIT_SERVICE)
       const scope = ownScope()
       scope.items = cockpit.items
-      const shown = computed(() => spec.shown(cockpit.items, scope))
+      const shown = computed(() => def.shown(cockpit.items, scope))
       scope.button = reactive({
-        icon: spec.icon,
-        label: spec.label,
+        icon: def.icon,
+        label: def.label,
         shown,
         open() {
-          if (!spec.state) return
+          if (!def.state) return
           injector
             .getOptional<{ go(n: string, p?: object): Promise<unknown> }>('$state')
-            ?.go(spec.state, spec.params?.(scope))
-            .catch((e: unknown) => console.warn(`cockpit: ${spec.state} not opened`, e))
+            ?.go(def.state, def.params?.(scope))
+            .catch((e: unknown) => console.warn(`cockpit: ${def.state} not opened`, e))
         },
       })
       setup?.(scope, cockpit)
-      return draw(spec.template, scope)
+      return draw(def.template, scope)
     },
   })
 }
