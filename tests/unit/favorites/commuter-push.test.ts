@@ -1,27 +1,15 @@
 // The commuter favourite's push switch against the push client, with the fake HTTP playing the
 // push server.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { CommuterWindow, JourneyFavoriteItem, JourneyRecord } from '../../../src/favorites/commuter/filters'
+import type { JourneyFavoriteItem, JourneyRecord } from '../../../src/favorites/commuter/filters'
 import type { FavoriteService } from '../../../src/favorites/journey-favorites'
 import { now } from '../../../src/platform/dates'
 import { createRootScope } from '../../../src/platform/scope'
 import { startApp, type PushApp } from '../push/harness'
 import { settle, stop, DYRTransportation } from './helpers'
-import { must } from './screens-harness'
+import { call, enter, leave, must, win, type ScreenScope } from './screens-harness'
 
-type S = Record<string, unknown> & { $broadcast(n: string): void }
-const call = (s: S, name: string, ...args: unknown[]) => (s[name] as (...a: unknown[]) => unknown)(...args)
-const enter = async (s: S) => {
-  s.$broadcast('$view.beforeEnter')
-  await settle()
-}
-const leave = (s: S) => s.$broadcast('$view.beforeLeave')
-const win = (sh: string, sm: string, eh: string, em: string): CommuterWindow => ({
-  shour: { label: sh, value: sh },
-  smin: { label: sm, value: sm },
-  ehour: { label: eh, value: eh },
-  emin: { label: em, value: em },
-})
+type S = ScreenScope
 const line = (n: string) =>
   new DYRTransportation({ id: `zom:0${n}:H:j26:${n}`, name: `Bus ${n}`, disassembledName: n, productClass: 5 } as never)
 const SERVICE = '/MessageBus/bix/Subscribe/Service/p-17'

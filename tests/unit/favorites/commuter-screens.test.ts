@@ -1,7 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toRaw } from 'vue'
 import type { CommuterWindow, JourneyFavoriteItem, JourneyRecord } from '../../../src/favorites/commuter/filters'
-import { screensApp, settle, stop, DYRLocation, DYRTransportation, must, type ScreensApp } from './screens-harness'
+import {
+  call,
+  enter,
+  leave,
+  screensApp,
+  settle,
+  stop,
+  win,
+  DYRLocation,
+  DYRTransportation,
+  must,
+  type ScreenScope,
+  type ScreensApp,
+} from './screens-harness'
 
 let app: ScreensApp
 beforeEach(async () => {
@@ -9,19 +22,7 @@ beforeEach(async () => {
 })
 afterEach(() => vi.useRealTimers())
 
-type S = Record<string, unknown> & { $broadcast(n: string): void }
-const call = (s: S, name: string, ...args: unknown[]) => (s[name] as (...a: unknown[]) => unknown)(...args)
-const enter = async (s: S) => {
-  s.$broadcast('$view.beforeEnter')
-  await settle()
-}
-const leave = (s: S) => s.$broadcast('$view.beforeLeave')
-const win = (sh: string, sm: string, eh: string, em: string): CommuterWindow => ({
-  shour: { label: sh, value: sh },
-  smin: { label: sm, value: sm },
-  ehour: { label: eh, value: eh },
-  emin: { label: em, value: em },
-})
+type S = ScreenScope
 const line = (n: string) =>
   new DYRTransportation({ id: `zom:0${n}:H:j26`, name: `Bus ${n}`, disassembledName: n, productClass: 5 } as never)
 

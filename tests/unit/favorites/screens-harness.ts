@@ -5,6 +5,7 @@
 import { vi } from 'vitest'
 import type { Injector } from '../../../src/platform/di/injector'
 import { createRootScope, type Scope } from '../../../src/platform/scope'
+import type { CommuterWindow } from '../../../src/favorites/commuter/filters'
 import type { FavoriteRecord, FavoriteService } from '../../../src/favorites/journey-favorites'
 import { boot, settle, stop, DYRLocation, DYRTransportation } from './helpers'
 
@@ -101,3 +102,26 @@ export function must<T>(value: T | null | undefined): T {
   if (value === null || value === undefined) throw new Error('expected a value')
   return value
 }
+
+/** A screen's scope as the commuter tests drive it. */
+export type ScreenScope = Record<string, unknown> & { $broadcast(n: string): void }
+
+/** Calls the scope's function `name`. */
+export const call = (s: ScreenScope, name: string, ...args: unknown[]) =>
+  (s[name] as (...a: unknown[]) => unknown)(...args)
+
+/** The screen is about to show, and what it starts has settled. */
+export async function enter(s: ScreenScope): Promise<void> {
+  s.$broadcast('$view.beforeEnter')
+  await settle()
+}
+
+export const leave = (s: ScreenScope) => s.$broadcast('$view.beforeLeave')
+
+/** A commuter time window from its four wheel values. */
+export const win = (sh: string, sm: string, eh: string, em: string): CommuterWindow => ({
+  shour: { label: sh, value: sh },
+  smin: { label: sm, value: sm },
+  ehour: { label: eh, value: eh },
+  emin: { label: em, value: em },
+})
