@@ -128,16 +128,6 @@ export function contactController(settings: Settings) {
     scope.showFacebookShare = () => fieldSet(facebook(), 'imagePath') || fieldSet(facebook(), 'link')
     scope.showTwitterShare = () => fieldSet(twitter(), 'link')
 
-    const share = async (network: 'facebook' | 'twitter', content: Record<string, string>, failure: string) => {
-      const sharing = env.device().sharing
-      try {
-        if (!sharing) throw new Error('no sharing')
-        if (!(await sharing.shareVia(network, content))) throw new Error('not shared')
-      } catch (e) {
-        console.warn(`sharing on ${network} failed`, e)
-        env.alert(failure)
-      }
-    }
     scope.shareViaFacebook = () => {
       const f = facebook()
       let content: Record<string, string> = {}
@@ -146,7 +136,7 @@ export function contactController(settings: Settings) {
         const link = safeLink(f.link)
         if (link) content = { link }
       }
-      return share('facebook', content, CONTACT_TEXTS.facebookFailed)
+      return env.share('facebook', content, CONTACT_TEXTS.facebookFailed)
     }
     scope.shareViaTwitter = () => {
       const t = twitter()
@@ -155,7 +145,7 @@ export function contactController(settings: Settings) {
       if (present(t, 'imagePath')) content.image = text(t, 'imagePath')
       const link = nonEmpty(t, 'link') ? safeLink(t.link) : undefined
       if (link) content.link = link
-      return share('twitter', content, CONTACT_TEXTS.twitterFailed)
+      return env.share('twitter', content, CONTACT_TEXTS.twitterFailed)
     }
     scope.openCenter = (center: ContentRecord) => env.go('zom.contact-center', { centerid: center.uid })
 

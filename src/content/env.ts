@@ -49,6 +49,8 @@ export interface ContentEnv {
   alert(text: string): void
   go(name: string, params?: Record<string, unknown>): void
   device(): Partial<DevicePorts>
+  /** Shares `content` on a social network; a device without sharing, or a refusal, shows `failure`. */
+  share(network: 'facebook' | 'twitter', content: Record<string, string>, failure: string): Promise<void>
   t(key: string): string
   /** The current wall-clock time in milliseconds. */
   now(): number
@@ -77,6 +79,16 @@ export function contentEnv(injector: Injector, settings: Settings): ContentEnv {
       state?.go(name, params).catch((e: unknown) => console.warn(`could not open ${name}`, e))
     },
     device: () => injector.getOptional<Partial<DevicePorts>>('$device') ?? {},
+    async share(network, content, failure) {
+      const sharing = this.device().sharing
+      try {
+        if (!sharing) throw new Error('no sharing')
+        if (!(await sharing.shareVia(network, content))) throw new Error('not shared')
+      } catch (e) {
+        console.warn(`sharing on ${network} failed`, e)
+        this.alert(failure)
+      }
+    },
     t(key) {
       const translated = injector.getOptional<TranslateService>('$translate')?.instant(key)
       return typeof translated === 'string' ? translated : key

@@ -300,21 +300,11 @@ export function newsDetailController(settings: Settings) {
       const first = imagesOf(news())[0]
       return first && present(first, 'filePath') ? text(first, 'filePath') : undefined
     }
-    const share = async (network: 'facebook' | 'twitter', content: Record<string, string>, failure: string) => {
-      const sharing = env.device().sharing
-      try {
-        if (!sharing) throw new Error('no sharing')
-        if (!(await sharing.shareVia(network, content))) throw new Error('not shared')
-      } catch (e) {
-        console.warn(`sharing on ${network} failed`, e)
-        env.alert(failure)
-      }
-    }
     scope.shareViaFacebook = () => {
       const link = safeLink(news().externalLink)
       const image = shareImage()
       const content: Record<string, string> = link ? { link } : image !== undefined ? { image } : {}
-      return share('facebook', content, NEWS_TEXTS.facebookFailed)
+      return env.share('facebook', content, NEWS_TEXTS.facebookFailed)
     }
     scope.shareViaTwitter = () => {
       const link = safeLink(news().externalLink)
@@ -322,7 +312,7 @@ export function newsDetailController(settings: Settings) {
       const content: Record<string, string> = { message: text(news(), 'titleText') }
       if (image !== undefined) content.image = image
       if (link) content.link = link
-      return share('twitter', content, NEWS_TEXTS.twitterFailed)
+      return env.share('twitter', content, NEWS_TEXTS.twitterFailed)
     }
 
     scope.openLink = () => {
