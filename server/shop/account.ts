@@ -1,6 +1,6 @@
 // The shop stand-in's account posts: the customer's address (page 108), the password change
 // (page 123) and the deletion of the account (page 150), and the company's two logos.
-import { deflateSync } from 'node:zlib'
+import { encodePng } from '../png'
 import type { Customer } from './data'
 
 type Rec = Record<string, unknown>
@@ -39,39 +39,7 @@ export const DEACTIVATED = { dataResult: true, dataMessage: 'Ihr Kundenkonto wur
 
 /** A small PNG of one colour: the stand-in company's logos. */
 export function logoPng(rgb: [number, number, number]): Buffer {
-  const width = 24
-  const height = 12
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (bytes: number[]) => {
-    let c = 0xffffffff
-    for (const b of bytes) c = (crcTable[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const u32 = (n: number) => [(n >>> 24) & 0xff, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff]
-  const chunk = (type: string, data: number[]) => {
-    const body = [...type].map((ch) => ch.charCodeAt(0)).concat(data)
-    return [...u32(data.length), ...body, ...u32(crc(body))]
-  }
-  const row = [0, ...Array.from({ length: width }, () => rgb).flat()]
-  const raw = Array.from({ length: height }, () => row).flat()
-  const compressed = [...deflateSync(Uint8Array.from(raw))]
-  return Buffer.from([
-    0x89,
-    0x50,
-    0x4e,
-    0x47,
-    0x0d,
-    0x0a,
-    0x1a,
-    0x0a,
-    ...chunk('IHDR', [...u32(width), ...u32(height), 8, 2, 0, 0, 0]),
-    ...chunk('IDAT', compressed),
-    ...chunk('IEND', []),
-  ])
+  return encodePng(24, 12, () => rgb)
 }
 
 export const LOGOS: Record<string, Buffer> = {

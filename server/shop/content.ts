@@ -3,7 +3,7 @@
 // information (138 to 140) and network plans (146), with fictional texts of the network's towns,
 // and the images and plan files they name (public files, as on the real server).
 
-import { deflateSync } from 'node:zlib'
+import { encodePng } from '../png'
 
 const IMAGE_PATH = '/fileadmin/content/'
 
@@ -266,52 +266,10 @@ function pdf(title: string): Uint8Array {
   return new Uint8Array(Buffer.from(out, 'latin1'))
 }
 
-function crc32(bytes: Uint8Array): number {
-  let c = ~0
-  for (const b of bytes) {
-    c ^= b
-    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1
-  }
-  return ~c >>> 0
-}
-
-function join(parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
-  let at = 0
-  for (const p of parts) {
-    out.set(p, at)
-    at += p.length
-  }
-  return out
-}
-
-function u32(n: number): Uint8Array {
-  const b = new Uint8Array(4)
-  new DataView(b.buffer).setUint32(0, n)
-  return b
-}
-
 /** A small PNG of lines on a light ground. */
 function png(width = 96, height = 64): Uint8Array {
-  const rows: number[] = []
-  for (let y = 0; y < height; y++) {
-    rows.push(0)
-    for (let x = 0; x < width; x++) {
-      const line = y === 20 || x === 40 || x + y === 80
-      rows.push(...(line ? [0, 88, 156] : [241, 244, 247]))
-    }
-  }
-  const chunk = (type: string, data: Uint8Array) => {
-    const body = join([new TextEncoder().encode(type), data])
-    return join([u32(data.length), body, u32(crc32(body))])
-  }
-  const header = join([u32(width), u32(height), new Uint8Array([8, 2, 0, 0, 0])])
-  return join([
-    new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', new Uint8Array(deflateSync(new Uint8Array(rows)))),
-    chunk('IEND', new Uint8Array(0)),
-  ])
+  const lines = (x: number, y: number) => (y === 20 || x === 40 || x + y === 80 ? [0, 88, 156] : [241, 244, 247])
+  return new Uint8Array(encodePng(width, height, lines))
 }
 
 /** The plan files: two PDFs that share the file name "plan.pdf" in different folders, and a PNG. */

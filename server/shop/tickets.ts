@@ -1,43 +1,10 @@
 // The stand-in shop's order history (page 153): fictional tickets of a customer, with validities
 // that follow the server's clock, and barcodes drawn as real PNG images.
-import { deflateSync } from 'node:zlib'
+import { encodePng } from '../png'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
 const DAY = 24 * HOUR
-
-/** CRC-32 of PNG chunks (polynomial 0xEDB88320). */
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff
-  for (const b of bytes) c = (CRC_TABLE[(c ^ b) & 0xff] as number) ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function concat(parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
-  let at = 0
-  for (const p of parts) {
-    out.set(p, at)
-    at += p.length
-  }
-  return out
-}
-
-function uint32(n: number): Uint8Array {
-  const out = new Uint8Array(4)
-  new DataView(out.buffer).setUint32(0, n)
-  return out
-}
-
-function chunk(type: string, data: Uint8Array): Uint8Array {
-  const body = concat([new TextEncoder().encode(type), data])
-  return concat([uint32(data.length), body, uint32(crc32(body))])
-}
 
 /** A grey-scale PNG of vertical bars drawn from `seed`: a barcode to look at, not to scan. */
 export function barcodePng(seed: string, width = 180, height = 60): Uint8Array {
@@ -54,17 +21,7 @@ export function barcodePng(seed: string, width = 180, height = 60): Uint8Array {
     bars[i] = false
     bars[width - 1 - i] = false
   }
-  const row = new Uint8Array(width + 1) // filter byte 0: none
-  bars.forEach((black, i) => (row[i + 1] = black ? 0 : 255))
-  const raw = concat(Array.from({ length: height }, () => row))
-  const header = concat([uint32(width), uint32(height), new Uint8Array([8, 0, 0, 0, 0])]) // 8 bit grey
-  const signature = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return concat([
-    signature,
-    chunk('IHDR', header),
-    chunk('IDAT', new Uint8Array(deflateSync(raw))),
-    chunk('IEND', new Uint8Array(0)),
-  ])
+  return new Uint8Array(encodePng(width, height, (px) => [bars[px] ? 0 : 255], 'grey'))
 }
 
 /** The shop's barcode field: a data address without its "data:" head. */

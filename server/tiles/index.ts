@@ -3,7 +3,7 @@
 // and no credentials.
 import type { ServerResponse } from 'node:http'
 import { listen, sendJson, type RunningServer } from '../http-util'
-import { encodePng } from './png'
+import { encodePng } from '../png'
 
 export const TILE_PATH =
   /^\/WGS84\/zoomlevel(-?\d+)\/columns(\d+)-(\d+)\/column(\d+)\/rows(\d+)-(\d+)\/(\d+)_(\d+)_(-?\d+)\.png$/

@@ -1,4 +1,5 @@
-// A small PNG encoder (8-bit RGB, no filter) on node:zlib, for the generated tiles.
+// A small PNG encoder (8-bit grey or RGB, no filter) on node:zlib, for the stand-ins' generated
+// images: map tiles, barcodes, plans and logos.
 import { deflateSync } from 'node:zlib'
 
 const CRC_TABLE = (() => {
@@ -36,28 +37,28 @@ function chunk(type: string, data: Buffer): Buffer {
   return join([len, body, crc])
 }
 
-/** Encodes `pixel(x, y)` → [r, g, b] over a width × height image. */
+/** Encodes `pixel(x, y)` ([v] for grey, [r, g, b] for colour) over a width × height image. */
 export function encodePng(
   width: number,
   height: number,
-  pixel: (x: number, y: number) => [number, number, number],
+  pixel: (x: number, y: number) => readonly number[],
+  colour: 'grey' | 'rgb' = 'rgb',
 ): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height)
+  const channels = colour === 'grey' ? 1 : 3
+  const raw = Buffer.alloc((width * channels + 1) * height)
   let o = 0
   for (let y = 0; y < height; y++) {
-    raw[o++] = 0
+    raw[o++] = 0 // filter: none
     for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x, y)
-      raw[o++] = r
-      raw[o++] = g
-      raw[o++] = b
+      const value = pixel(x, y)
+      for (let c = 0; c < channels; c++) raw[o++] = value[c] ?? 0
     }
   }
   const header = Buffer.alloc(13)
   header.writeUInt32BE(width, 0)
   header.writeUInt32BE(height, 4)
   header[8] = 8 // bit depth
-  header[9] = 2 // colour type RGB
+  header[9] = colour === 'grey' ? 0 : 2 // colour type
   return join([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
