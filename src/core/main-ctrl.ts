@@ -371,7 +371,8 @@ export function MainCtrl(scope: MainScope, injector: ReadyInjector): MainScope {
       if (!typing(bar)) title.focus()
     }
     setTimeout(() => {
-      if (typing(bar)) return
+      // the page may have gone meanwhile (a test's document is torn down with its file)
+      if (typeof document === 'undefined' || typing(bar)) return
       const target = bar?.querySelector<HTMLElement>('.sr-focus')
       if (!target) return
       if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1')
