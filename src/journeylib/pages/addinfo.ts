@@ -39,6 +39,28 @@ function lineLocalities(l: Raw): LocationData[] {
   return out
 }
 
+/**
+ * A stop a message concerns. Its town comes as a text `place` beside `omc`, or as a `place` object
+ * (`placeName`, `OMC`) beside `locality`; the global id as `gid` or `globalID`.
+ */
+function concernedStop(s: Raw): LocationData {
+  const placeRec = rec(s, 'place')
+  const town = (placeRec ? str(placeRec, 'placeName') : str(s, 'place')) || str(s, 'locality')
+  const omc = str(placeRec, 'OMC') || str(placeRec, 'omc') || str(s, 'omc')
+  const name = str(s, 'name')
+  const stopId = id(s, 'stopID') || id(s, 'id')
+  const loc: LocationData = {
+    id: stopId,
+    name: withPlace(town, name),
+    disassembledName: town && name.startsWith(`${town}, `) ? name.slice(town.length + 2) : name,
+    type: LOCATIONTYPES.STOP,
+    properties: { stopId, gid: str(s, 'gid') || str(s, 'globalID') },
+  }
+  const parent = locality(omc, town)
+  if (parent) loc.parent = parent
+  return loc
+}
+
 export function parseAddInfo(input: unknown) {
   const page = 'XML_ADDINFO_REQUEST'
   const answer = checkAnswer(page, input)
@@ -56,20 +78,7 @@ export function parseAddInfo(input: unknown) {
     if (str(info, 'publish') === '0' || str(info, 'valid') === '0' || str(info, 'deactivated') === 'true') continue
     const links = asList(info.infoLink)
     const link = links.find((l) => str(l, 'language') === 'de') ?? links[0] ?? {}
-    const stops = asList(info.concernedStops, 'stop').map((s): LocationData => {
-      const name = str(s, 'name')
-      const place = str(s, 'place')
-      const loc: LocationData = {
-        id: id(s, 'stopID') || id(s, 'id'),
-        name: withPlace(place, name),
-        disassembledName: name,
-        type: LOCATIONTYPES.STOP,
-        properties: { stopId: id(s, 'stopID') || id(s, 'id'), gid: str(s, 'gid') },
-      }
-      const parent = locality(str(s, 'omc'), place)
-      if (parent) loc.parent = parent
-      return loc
-    })
+    const stops = asList(info.concernedStops, 'stop').map(concernedStop)
     // a line without towns of its own passes those of the stops the message concerns
     const stopLocalities: LocationData[] = []
     for (const s of stops)

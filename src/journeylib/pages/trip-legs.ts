@@ -3,7 +3,7 @@
 
 import { JourneyAnswerError } from '../errors'
 import type { LegData, LocationData, PathStep, TransportationData } from '../models'
-import { asList, num, pathLength, pathText, rec, str, type Raw } from '../readers'
+import { asList, num, pathLength, pathText, rec, str, type LatLng, type Raw } from '../readers'
 import type { ParseContext } from './answer'
 import { parseHints, parseInfos } from './infos'
 import { parseTripMode, WALK_PRODUCTS } from './lines'
@@ -97,25 +97,41 @@ function walkEnd(point: LocationData): LocationData {
   return place
 }
 
+/** A change walk sent without an `interchange` block is a footpath as the server names walks. */
+const CHANGE_WALK_CLASS = 100
+const CHANGE_WALK_NAME = 'Fussweg'
+
 const plus = (ms: number | null | undefined, seconds: number): number | null =>
   typeof ms === 'number' ? ms + seconds * 1000 : null
 
+/** The walk of a change without a course of its own: from the arrival platform to the departure one. */
+function straightWalk(from: LocationData, to: LocationData): LatLng[] {
+  const a = from.coord
+  const b = to.coord
+  return a?.length === 2 && b?.length === 2 ? [a as LatLng, b as LatLng] : []
+}
+
 /**
- * The change walk that a vehicle leg carries for the change to the next leg (`interchange`, its
- * AFTER footpath and its turn instructions), as a walk leg of its own; null when there is none.
+ * The change walk that a vehicle leg carries for the change to the next leg, as a walk leg of its
+ * own; null when there is none. It comes as an `interchange` block with the AFTER footpath and the
+ * turn instructions, or as the AFTER footpath (with or without turn instructions) alone; the latter
+ * only counts before another ride, a walk leg of its own follows as it is.
  */
 export function transferAfter(leg: Raw, ride: LegData, next: LegData): LegData | null {
-  const interchange = rec(leg, 'interchange')
-  const walkClass = num(interchange, 'type')
-  if (!interchange || walkClass === undefined || !WALK_PRODUCTS.has(walkClass)) return null
   if (isIndividualClass(ride.transportation.productClass)) return null
+  const interchange = rec(leg, 'interchange')
   const after = asList(leg.footpath).filter((f) => str(f, 'position') === 'AFTER')
+  let walkClass: number | undefined = CHANGE_WALK_CLASS
+  if (interchange) walkClass = num(interchange, 'type')
+  else if (!after.length || isIndividualClass(next.transportation.productClass)) return null
+  if (walkClass === undefined || !WALK_PRODUCTS.has(walkClass)) return null
   const turns = asList(leg.turnInst)
   const lastTurn = turns.at(-1)
-  const minutes = num(after[0], 'duration')
-  const seconds = minutes ? minutes * 60 : (num(lastTurn, 'ctTime') ?? 0)
-  const coords = pathText(interchange.path)
-  const desc = str(interchange, 'desc')
+  // the turn instructions count the walk in seconds; the footpath only in whole minutes rounded down
+  const seconds = num(lastTurn, 'ctTime') ?? (num(after[0], 'duration') ?? 0) * 60
+  const path = pathText(interchange?.path)
+  const coords = path.length ? path : straightWalk(ride.destination, next.origin)
+  const desc = str(interchange, 'desc') || CHANGE_WALK_NAME
   const transportation: TransportationData = {
     id: '',
     name: desc,

@@ -42,7 +42,7 @@ export function isInputNotFoundCode(code: number): boolean {
 
 /**
  * Every answer is checked to be an answer record of the page before parsing starts. The parsers
- * read a copy whose texts are repaired where they arrived doubly encoded.
+ * read a copy whose shown texts are repaired where they arrived doubly encoded; ids stay as sent.
  */
 export function checkAnswer(page: string, answer: unknown): Raw {
   if (!isRecord(answer)) throw new JourneyAnswerError(page, 'the answer is not a JSON object')

@@ -72,8 +72,31 @@ export function repairText(text: string): string {
 }
 
 /**
- * A decoded answer with every text value repaired (keys stay as sent). The answer itself is left
- * as it is: records and lists holding a repaired text are copied, all others are shared.
+ * Values that are never shown but passed back to the server or compared with what it sends later:
+ * the ids of points, stops, lines, trips and messages (a point's `stateless` holds its name, and may
+ * hold it doubly encoded) and the answer's `parameters` (session and request). They stay byte for
+ * byte as received.
+ */
+const OPAQUE = new Set([
+  'parameters',
+  'stateless',
+  'id',
+  'gid',
+  'globalID',
+  'areaGid',
+  'pointGid',
+  'stopID',
+  'destID',
+  'key',
+  'tripCode',
+  'infoID',
+  'seqID',
+])
+
+/**
+ * A decoded answer with every shown text value repaired (keys stay as sent, ids and the session
+ * figures as well). The answer itself is left as it is: records and lists holding a repaired text
+ * are copied, all others are shared.
  */
 export function repairAnswer(value: unknown): unknown {
   if (typeof value === 'string') return repairText(value)
@@ -93,7 +116,8 @@ export function repairAnswer(value: unknown): unknown {
     const v = value[k]
     if (v === null || (typeof v !== 'string' && typeof v !== 'object')) continue
     const r = repairAnswer(v)
-    if (r !== v) (out ??= { ...value })[k] = r
+    // the key is looked at only once something was repaired: a clean answer costs nothing more
+    if (r !== v && !OPAQUE.has(k)) (out ??= { ...value })[k] = r
   }
   return out ?? value
 }

@@ -82,7 +82,8 @@ describe('a change walk inside a station', () => {
 
   it('walks from the train’s arrival to the tram’s platform with the turn instructions', () => {
     expect(walk?.transportation().productClass()).toBe(100)
-    expect([walk?.distance(), walk?.duration(), walk?.standby()]).toEqual([75, 120, 120])
+    // the last turn's 125 s, not the footpath's whole minutes
+    expect([walk?.distance(), walk?.duration(), walk?.standby()]).toEqual([75, 125, 115])
     expect([hhmm(walk?.origin().departureTime() ?? null), hhmm(walk?.destination().arrivalTime() ?? null)]).toEqual([
       '08:12',
       '08:14',

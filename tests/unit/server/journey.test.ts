@@ -275,7 +275,7 @@ describe('stand-in journey server in the forms of real servers', () => {
       'Personentunnel',
       'Einstieg Straßenbahn',
     ])
-    expect([walk?.duration(), walk?.distance(), walk?.coords().length]).toEqual([120, 75, 4])
+    expect([walk?.duration(), walk?.distance(), walk?.coords().length]).toEqual([130, 75, 4])
     expect(via.legs()[0]?.distance()).toBeNull()
     expect(via.numberOfTransfers()).toBe(1)
     const answer = await raw('name_origin=9990109&name_destination=9990104&itdDate=20260105&itdTime=0800')

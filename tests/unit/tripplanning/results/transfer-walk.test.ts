@@ -12,7 +12,7 @@ import Legs from '../../../../src/tripplanning/views/details/leg-list.vue'
 import { DYRJourney } from '../../../../src/journeylib/models'
 import { parseTrip } from '../../../../src/journeylib/pages'
 import { translations } from '../../widgets/helpers'
-import { transferTrip } from '../../journeylib/fixtures/forms'
+import { bareChangeWalk, transferTrip } from '../../journeylib/fixtures/forms'
 import { resultHarness } from './harness'
 
 let h: Awaited<ReturnType<typeof resultHarness>>
@@ -20,12 +20,15 @@ beforeAll(async () => {
   h = await resultHarness()
 })
 
-const trip = () => new DYRJourney(parseTrip(transferTrip()).journeys[0] ?? {})
+const trip = (walk?: Record<string, unknown>) => new DYRJourney(parseTrip(transferTrip(walk)).journeys[0] ?? {})
 
 describe('a change walk inside a station', () => {
-  it('reads as arrival, footpath with its steps, departure', async () => {
+  it.each([
+    ['sent with an interchange block', undefined, 'Fußweg75 m (ca. 2min)'],
+    ['sent as the footpath alone', bareChangeWalk('3', '221'), 'Fußweg75 m (ca. 3min)'],
+  ])('reads as arrival, footpath with its steps, departure, %s', async (_name, walkForm, walkText) => {
     const scope = createScope(null)
-    const legs = reactive(h.legs(trip())) as LegRow[]
+    const legs = reactive(h.legs(trip(walkForm))) as LegRow[]
     scope.toggleItemDetails = (row: LegRow) => (row.collapsed = !row.collapsed)
     const wrapper = mount(Legs, {
       props: { scope, legs },
@@ -40,7 +43,7 @@ describe('a change walk inside a station', () => {
     expect(legs[arrival + 1]?.cls.product).toBe(100)
     expect(texts[arrival + 2]).toBe('Ab Lindenfeld, Hauptbahnhof')
     const walk = wrapper.find('.jp-private')
-    expect(walk.find('.jp-leg-text').text()).toBe('Fußweg75 m (ca. 2min)')
+    expect(walk.find('.jp-leg-text').text()).toBe(walkText)
     const row = legs[arrival + 1] as LegRow
     row.collapsed = false
     await nextTick()
