@@ -46,7 +46,7 @@ function lineLocalities(l: Raw): LocationData[] {
 function concernedStop(s: Raw): LocationData {
   const placeRec = rec(s, 'place')
   const town = (placeRec ? str(placeRec, 'placeName') : str(s, 'place')) || str(s, 'locality')
-  const omc = str(placeRec, 'OMC') || str(placeRec, 'omc') || str(s, 'omc')
+  const omc = str(placeRec, 'OMC') || str(s, 'omc')
   const name = str(s, 'name')
   const stopId = id(s, 'stopID') || id(s, 'id')
   const loc: LocationData = {
