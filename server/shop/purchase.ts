@@ -74,7 +74,8 @@ export class Purchases {
   private readonly orders = new Map<number, Rec[]>()
   /** Follow-ups bought, by customer and multiticket id. */
   private readonly followUps = new Map<string, number>()
-  private running = 0
+  /** Numbers of the tickets sold here: above those of the order history's fixed tickets, so no id is taken twice. */
+  private running = 100
 
   private followUpsUsed(customerId: number, masterId: string): number {
     return this.followUps.get(`${customerId}:${masterId}`) ?? 0
