@@ -349,6 +349,18 @@ function listEntry(p: CatalogueProduct): Rec {
   }
 }
 
+/** Product details whose price levels cost nothing: a follow-up is paid with its multiticket. */
+function free(details: Rec): Rec {
+  const options: Rec = {}
+  for (const [id, option] of Object.entries(details.options as Record<string, Rec>)) {
+    options[id] =
+      option.type === 'price_group' && Array.isArray(option.values)
+        ? { ...option, values: (option.values as Rec[]).map((v) => ({ ...v, price: '0.00' })) }
+        : option
+  }
+  return { ...details, options }
+}
+
 /**
  * The product of a multiticket by the multiticket's id: a master of the order history, or a master
  * that the product lists of a level offer; undefined for an id the shop does not know.
@@ -377,9 +389,11 @@ export function catalogueAnswer(fields: Rec): unknown {
       const multi = String(fields.multiTicketId ?? '0')
       // a follow-up is asked for by its multiticket's id, as the shop gave it, and is sold as the
       // multiticket's own product
-      const id = multi !== '0' && multi !== '' ? multiticketProduct(multi) : Number(fields.product_id)
+      const followUp = multi !== '0' && multi !== ''
+      const id = followUp ? multiticketProduct(multi) : Number(fields.product_id)
       const p = CATALOGUE.find((x) => x.product_id === id)
-      return p ? { details: p.details } : { error: { hasError: 1, errorMsg: 'get_product_details' } }
+      if (!p) return { error: { hasError: 1, errorMsg: 'get_product_details' } }
+      return { details: followUp ? free(p.details) : p.details }
     }
     default:
       return undefined

@@ -188,7 +188,12 @@ describe('stand-in shop server', () => {
         .then((r) => r.body)
     // a follow-up is asked for by its multiticket's shop id, as the order history and a level's list give it
     for (const id of ['ticket-5002_20261226-0006', '75001'])
-      expect((await details(id)).details).toMatchObject({ entity_id: 5001, multiticket_type: '4' })
+      expect((await details(id)).details).toMatchObject({
+        entity_id: 5001,
+        multiticket_type: '4',
+        // a follow-up is paid with its multiticket
+        options: { '10': { type: 'price_group', values: [{ uid: 501, price: '0.00' }] } },
+      })
     const notFound = { error: { hasError: 1, errorMsg: 'get_product_details' } }
     expect(await details(0, 9999)).toEqual(notFound)
     expect(await details('ticket-9999_20260101-0001')).toEqual(notFound)
