@@ -2,6 +2,8 @@
 // product details (page 94), and the stops and pay-scale areas of the ticket options with their
 // price levels. Every product, stop and area is fictional.
 
+import { multiticketMaster } from './tickets'
+
 type Rec = Record<string, unknown>
 
 /** A small coloured picture, so that adverts and teasers have something to show. */
@@ -331,7 +333,11 @@ export const SHOP_AREA_PAIRS = [
   { uid: '520', psa: 'Birkenhain', a1a2: 'A3', tg: { uid: '530', psa: 'Eschenau' } },
 ]
 
-export const SHOP_REGIONS = [{ uid: '900', psa: 'Region Waldmitte', a1a2: 'C' }]
+/** The regions of the region tickets: the station proxy names a region in `name`. */
+export const SHOP_REGIONS = [
+  { uid: '900', name: 'Region Waldmitte', a1a2: 'C' },
+  { uid: '910', name: 'Region Birkenhainer Land', a1a2: 'C' },
+]
 
 function listEntry(p: CatalogueProduct): Rec {
   // ids travel as text, as the shop's own lists send them
@@ -341,6 +347,29 @@ function listEntry(p: CatalogueProduct): Rec {
     short_description: p.short_description,
     advertisement: p.advertisement,
   }
+}
+
+/** Product details whose price levels cost nothing: a follow-up is paid with its multiticket. */
+function free(details: Rec): Rec {
+  const options: Rec = {}
+  for (const [id, option] of Object.entries(details.options as Record<string, Rec>)) {
+    options[id] =
+      option.type === 'price_group' && Array.isArray(option.values)
+        ? { ...option, values: (option.values as Rec[]).map((v) => ({ ...v, price: '0.00' })) }
+        : option
+  }
+  return { ...details, options }
+}
+
+/**
+ * The product of a multiticket by the multiticket's id: a master of the order history, or a master
+ * that the product lists of a level offer; undefined for an id the shop does not know.
+ */
+export function multiticketProduct(id: string): number | undefined {
+  const master = multiticketMaster(id)
+  if (master) return Number(master.product_id)
+  const listed = CATALOGUE.find((p) => `7${p.product_id}` === id && String(p.details.multiticket_type) !== '0')
+  return listed?.product_id
 }
 
 /** The shop's answer to a catalogue request of page 94, or undefined for other actions. */
@@ -357,11 +386,14 @@ export function catalogueAnswer(fields: Rec): unknown {
     case 'productListByPriceGroup':
       return productsOfLevel(String(fields.priceGroup ?? ''))
     case 'productDetails': {
-      const multi = Number(fields.multiTicketId ?? 0)
-      // a multiticket's follow-up is sold as the multiticket's own product
-      const id = multi ? 5001 : Number(fields.product_id)
+      const multi = String(fields.multiTicketId ?? '0')
+      // a follow-up is asked for by its multiticket's id, as the shop gave it, and is sold as the
+      // multiticket's own product
+      const followUp = multi !== '0' && multi !== ''
+      const id = followUp ? multiticketProduct(multi) : Number(fields.product_id)
       const p = CATALOGUE.find((x) => x.product_id === id)
-      return p ? { details: p.details } : { error: { hasError: 1, errorMsg: 'get_product_details' } }
+      if (!p) return { error: { hasError: 1, errorMsg: 'get_product_details' } }
+      return { details: followUp ? free(p.details) : p.details }
     }
     default:
       return undefined

@@ -284,7 +284,8 @@ export function createShopHandler(options: ShopOptions = {}) {
           if (!customer) return reply(200, notLoggedIn)
           const only = String(f('connector').onlyMultitickets ?? '0') === '1'
           const bought = only ? [] : purchases.history(customer.id)
-          return reply(200, [...orderHistory(ticketPerson(customer.dataCustomer), Date.now(), only), ...bought])
+          const listed = orderHistory(ticketPerson(customer.dataCustomer), Date.now(), only)
+          return reply(200, [...purchases.withFollowUpsTaken(customer.id, listed), ...bought])
         }
       }
     }
@@ -365,7 +366,7 @@ function station(q: URLSearchParams): unknown {
     case 'getCentralPSA12BySearchTerm':
       return SHOP_AREA_PAIRS.filter((a) => match(a.psa))
     case 'getRegionList':
-      return [...PAY_SCALE_AREAS, ...SHOP_REGIONS].filter((a) => match(a.psa))
+      return SHOP_REGIONS.filter((a) => match(a.name))
     case 'getValidPayscaleAreasCentral': {
       const known = CENTRAL_AREAS[`${term}${q.get('priceGroup') ?? ''}`]
       if (known) return known

@@ -4,8 +4,8 @@
 // one whose checkout is refused, one for which no ticket can be made, and the multiticket that the
 // card customer owns already.
 
-import { CATALOGUE } from './catalogue'
-import { barcodePng } from './tickets'
+import { CATALOGUE, multiticketProduct } from './catalogue'
+import { barcodePng, multiticketMaster } from './tickets'
 
 type Rec = Record<string, unknown>
 
@@ -65,12 +65,21 @@ export interface CartItem {
   name: string
   code: string
   options: Rec
+  /** The multiticket whose follow-up this is. */
+  followUpTo?: string
 }
 
 export class Purchases {
   private readonly carts = new Map<number, CartItem>()
   private readonly orders = new Map<number, Rec[]>()
-  private running = 0
+  /** Follow-ups bought, by customer and multiticket id. */
+  private readonly followUps = new Map<string, number>()
+  /** Numbers of the tickets sold here: above those of the order history's fixed tickets, so no id is taken twice. */
+  private running = 100
+
+  private followUpsUsed(customerId: number, masterId: string): number {
+    return this.followUps.get(`${customerId}:${masterId}`) ?? 0
+  }
 
   /** Page 106, action "manipulateCart". */
   manipulateCart(customerId: number, fields: Rec): Rec {
@@ -80,13 +89,23 @@ export class Purchases {
     const product = CATALOGUE.find((p) => p.product_id === id)
     if (!product) return refusal('Dieses Produkt ist nicht bekannt.')
     const details = product.details
+    const followUp = fields['followup-to-multiticket']
+    const followUpTo = followUp === undefined || followUp === '' ? undefined : String(followUp as string)
+    if (followUpTo !== undefined) {
+      // a follow-up names a multiticket of this product that has follow-ups left
+      if (multiticketProduct(followUpTo) !== id) return refusal('Dieses Mehrfahrtenticket ist nicht bekannt.')
+      const master = multiticketMaster(followUpTo)
+      if (master && Number(master.follow_up_tickets_available) - this.followUpsUsed(customerId, followUpTo) <= 0)
+        return refusal('Für dieses Mehrfahrtenticket sind keine Folgetickets mehr übrig.')
+    }
     this.carts.set(customerId, {
       productId: id,
       name: product.name,
       code: String(details.product_id_vdvka as string),
       options: (add.options as Rec | undefined) ?? {},
+      ...(followUpTo === undefined ? {} : { followUpTo }),
     })
-    const multi = id === OWNED_MULTITICKET && customerId === OWNS_MULTITICKET
+    const multi = followUpTo === undefined && id === OWNED_MULTITICKET && customerId === OWNS_MULTITICKET
     return { itemName: product.name, customerHasDuplicateMultiTicket: multi, cartItems: 1 }
   }
 
@@ -104,6 +123,10 @@ export class Purchases {
     this.carts.delete(customerId)
     if (item.productId === NO_TICKET_PRODUCT)
       return { statusCode: 0, tickets: { '1': { ticket_id: { code: 'E17' }, sku: `NT-${item.code}` } } }
+    if (item.followUpTo !== undefined) {
+      const key = `${customerId}:${item.followUpTo}`
+      this.followUps.set(key, (this.followUps.get(key) ?? 0) + 1)
+    }
     this.running += 1
     const number = String(this.running).padStart(4, '0')
     const ticket: Rec = {
@@ -119,6 +142,18 @@ export class Purchases {
     list.push({ ...ticket, id: String(ticket.ticket_id).split('.')[0], product_id: item.productId, title: item.name })
     this.orders.set(customerId, list)
     return { statusCode: 0, tickets: { [String(ticket.ticket_id)]: ticket } }
+  }
+
+  /** The history's masters of a customer with the follow-ups bought here taken off their count. */
+  withFollowUpsTaken(customerId: number, entries: Rec[]): Rec[] {
+    return entries.map((e) =>
+      e.isMultiticketMaster === true && typeof e.id === 'string' && this.followUpsUsed(customerId, e.id) > 0
+        ? {
+            ...e,
+            follow_up_tickets_available: Number(e.follow_up_tickets_available) - this.followUpsUsed(customerId, e.id),
+          }
+        : e,
+    )
   }
 
   /** The orders bought here, as entries of the order history. */

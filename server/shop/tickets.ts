@@ -55,6 +55,9 @@ const stop = (stopID: string, title: string) => ({ value: stopID, title })
 const area = (value: string, title: string) => ({ value, title })
 const priceGroup = (value: string) => ({ value: '41', title: value, name: 'Preisstufe' })
 
+/** The multiticket product of the catalogue, whose follow-ups the masters below hold. */
+export const MULTITICKET_PRODUCT = 5001
+
 /** The history entries of a customer, as the shop lists them at `now`; masters only when asked. */
 export function orderHistory(user: Person, now: number, onlyMultitickets: boolean): Record<string, unknown>[] {
   const entries: Record<string, unknown>[] = [
@@ -142,7 +145,7 @@ export function orderHistory(user: Person, now: number, onlyMultitickets: boolea
     },
     {
       id: 'ticket-5002_20261226-0006',
-      product_id: 14,
+      product_id: MULTITICKET_PRODUCT,
       title: '4erTicket Erwachsene',
       sku: 'VT-ERW-104',
       store_id: 1,
@@ -158,7 +161,7 @@ export function orderHistory(user: Person, now: number, onlyMultitickets: boolea
     },
     {
       id: 'ticket-5002_20261120-0007',
-      product_id: 14,
+      product_id: MULTITICKET_PRODUCT,
       title: '4erTicket Erwachsene',
       sku: 'VT-ERW-104',
       store_id: 1,
@@ -174,6 +177,15 @@ export function orderHistory(user: Person, now: number, onlyMultitickets: boolea
     },
   ]
   return onlyMultitickets ? entries.filter((e) => e.isMultiticketMaster === true) : entries
+}
+
+/**
+ * The master of every customer's order history with the shop id `id` (the multiticket id of a
+ * follow-up), or undefined.
+ */
+export function multiticketMaster(id: unknown): Record<string, unknown> | undefined {
+  const nobody: Person = { firstname: '', lastname: '', gender: 'W', dob: '' }
+  return orderHistory(nobody, Date.now(), true).find((e) => e.id === id)
 }
 
 /** The travelling person of a customer record. */

@@ -28,6 +28,7 @@ export const SESSION_TEXTS = {
   logoutQuestion:
     'Wollen Sie sich wirklich abmelden? Sie haben dann keinen Zugriff mehr auf Ihr Konto oder auf den Ticketshop.',
   wipeFailed: 'Die lokalen Daten konnten nicht vollständig gelöscht werden.',
+  ticketsFailed: 'Es ist ein Fehler beim Abrufen der Tickets aufgetreten',
 } as const
 
 export const CONFIRM_LOGIN = 'frame-app/templates/modules/modals/confirmLogin'
@@ -81,6 +82,7 @@ export interface LoginState {
 }
 
 interface Wallet {
+  getTicketsFromSELDA?(): Promise<unknown>
   removeTicketsAfterLogout?(): Promise<unknown> | unknown
   updateValidTickets?(list: unknown[]): unknown
   updateFutureValidTickets?(list: unknown[]): unknown
@@ -221,29 +223,40 @@ export function LoginController(scope: LoginScope, injector: Injector): void {
     void scope.storeCompanyLogos()
     login.isLoggedIn = true
     login.customerData = isRecord(status.customerData) ? status.customerData : {}
-    const before = login.customer
+    // the login completes with the customer record; the wallet's sync with the order history
+    // follows on its own, so that a slow history does not hold the login
     try {
-      await login.initLoginData(credentials)
+      await login.initLoginData(credentials, false)
     } catch (e) {
       dialogs.hideLoading()
-      // a record that arrived keeps the login (only the wallet sync failed); none goes back to a guest
-      if (login.customer === before) {
-        login.reset()
-        connector.setSeldaUrl('')
-        console.warn('login: customer record not loaded', typeof e === 'number' ? e : String(e))
-        scope.showAlert(TEXTS.error)
-        return
-      }
-      console.warn('login: wallet not synchronised', typeof e === 'number' ? e : String(e))
+      login.reset()
+      connector.setSeldaUrl('')
+      console.warn('login: customer record not loaded', typeof e === 'number' ? e : String(e))
+      scope.showAlert(TEXTS.error)
+      return
     }
     scope.data.email = ''
     scope.data.password = ''
     scope.data.selectedKvp = null
     dialogs.hideLoading()
     void dialogs.confirmation(CONFIRM_LOGIN)
+    void syncWallet(env)
     const back = env.history?.backView()
     if (env.state?.params.redirect === true && back) env.go(back.stateName, back.stateParams)
     else env.go(NAMES.hubState)
+  }
+}
+
+/** Brings the wallet into line with the shop's order history after a login; says so when that fails. */
+async function syncWallet(env: SessionEnv): Promise<void> {
+  const wallet = await env.optional<Wallet>(NAMES.wallet)
+  if (!wallet?.getTicketsFromSELDA) return
+  try {
+    await wallet.getTicketsFromSELDA()
+  } catch (e) {
+    console.warn('login: wallet not synchronised', typeof e === 'number' ? e : String(e))
+    // a logout meanwhile ended what the sync was for
+    if (env.login.isLoggedIn) void env.dialogs.alertText(SESSION_TEXTS.ticketsFailed)
   }
 }
 

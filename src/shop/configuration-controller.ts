@@ -88,6 +88,8 @@ export interface ConfigurationScope extends Scope {
   loaded: Promise<void>
   setTicketFavorite(): Promise<void>
   buyTicket(): Promise<void>
+  /** A purchase of this screen runs (up to the order history's answer when the checkout's was lost). */
+  purchaseRunning: boolean
   saveOfflineTicket(editing?: boolean): Promise<void>
   deleteOfflineTicket(): Promise<void>
   ticketHasThirdPartyOptions(): boolean
@@ -217,7 +219,15 @@ export function runLoadSteps(scope: ConfigurationScope, injector: Injector, para
     }
   }
 
-  scope.buyTicket = () => buyTicket(injector, (state, p) => goTo(scope, state, p))
+  scope.purchaseRunning = false
+  scope.buyTicket = async () => {
+    scope.purchaseRunning = true
+    try {
+      await buyTicket(injector, (state, p) => goTo(scope, state, p))
+    } finally {
+      scope.purchaseRunning = false
+    }
+  }
 
   scope.ticketHasThirdPartyOptions = () =>
     config.productLoadFinished && THIRD_PARTY_TYPES.every((type) => config.getTicketData(type) !== false)

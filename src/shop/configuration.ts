@@ -471,7 +471,13 @@ export class TicketConfigurationService {
 
   private isComplete(): boolean {
     if (!this.hasFinalPriceGroup()) return false
-    return this.getPsRelOptions().every((type) => NOT_NEEDED.has(type) || !isEmptyValue(this.ticketData[type]?.value))
+    return this.getPsRelOptions().every((type) => {
+      if (NOT_NEEDED.has(type)) return true
+      const entry = this.ticketData[type]
+      // a region is shown and printed by its name: one without a name is not chosen
+      if (type === 'pay_scale_area_region' && isEmptyValue(entry?.title)) return false
+      return !isEmptyValue(entry?.value)
+    })
   }
 
   setTicketReadyStatus(flag: boolean): boolean {
@@ -521,10 +527,12 @@ export class TicketConfigurationService {
         station_picker_start: copyStop(this.findPriceGroupData.station_picker_start),
         station_picker_end: copyStop(this.findPriceGroupData.station_picker_end),
       }
-    // the preset keeps every value and title by type, none of the locks
+    // the preset keeps every value and title by type, none of the locks; a follow-up stays the
+    // follow-up of its multiticket
+    const multiTicketId = this.isMultiticket ? this.multiTicketId : null
     this.preConfigureTicket(id, this.ticketData, false)
     if (successor) this.shouldLoadSuccessorOnNextInit = true
-    return this.init(id)
+    return this.init(id, multiTicketId)
   }
 
   loadSuccessorProduct(): Promise<boolean> {

@@ -37,7 +37,9 @@ export const PURCHASE_TEXTS = {
   connection: 'Es ist Fehler bei der Verbindung aufgetreten. Bitte überprüfen Sie ihre Internetverbindung',
   cartFailed: 'Das Ticket konnte nicht in den Warenkorb gelegt werden. Bitte versuchen Sie es später erneut.',
   unknownOutcome:
-    'Es ist nicht bekannt, ob Ihr Kauf abgeschlossen wurde. Ihre Tickets werden mit Ihrer Bestellhistorie abgeglichen.',
+    'Es ist nicht bekannt, ob Ihr Kauf abgeschlossen wurde. Ihre Bestellhistorie enthält kein neues Ticket dieses Produkts. Bitte prüfen Sie „Meine Tickets“, bevor Sie das Ticket noch einmal kaufen.',
+  unknownOutcomeNoHistory:
+    'Es ist nicht bekannt, ob Ihr Kauf abgeschlossen wurde. Ihre Bestellhistorie konnte nicht abgerufen werden. Bitte prüfen Sie „Meine Tickets“, bevor Sie das Ticket noch einmal kaufen.',
   notStored:
     'Ihr Ticket wurde gekauft, konnte aber nicht auf diesem Gerät gespeichert werden. Es erscheint nach dem nächsten Abgleich unter „Meine Tickets“.',
 } as const
@@ -61,7 +63,15 @@ interface PurchaseConnector {
   postDataToSELDA(url: string, fields: Rec, output?: string | null, plugin?: string): Promise<unknown>
 }
 
+interface WalletRecord extends Rec {
+  _id: string
+}
+
 interface WalletLike {
+  myTickets: WalletRecord[]
+  cacheValid: boolean
+  loadTickets(): Promise<unknown>
+  getTicketType(record: WalletRecord): string
   setTicket(validFrom: unknown, validTo: unknown, record: Rec): Promise<string>
   getTicketsFromSELDA(): Promise<unknown>
   getMultiticketsFromSELDA(): Promise<unknown>
@@ -281,6 +291,12 @@ async function purchase(env: ShopEnv, goTo: (state: string, params?: Rec) => voi
     if (!(await duplicateMultiticketPopUp(injector, name, group))) return
   }
 
+  // the shop ids of the tickets held before the checkout: a checkout whose answer is lost is
+  // compared with them after the sync with the order history
+  const wallet = await env.optional<WalletLike>(NAMES.wallet)
+  const held = await heldIds(wallet)
+  const unknown = (noAnswer: boolean) => unknownOutcome(env, wallet, held, noAnswer, goTo)
+
   const address = isRecord(login.address) ? login.address : {}
   const checkout: Rec = {
     shipping: { ...address },
@@ -292,29 +308,28 @@ async function purchase(env: ShopEnv, goTo: (state: string, params?: Rec) => voi
     answer = await connector.postDataToSELDA(connector.getSeldaUrl() + CHECKOUT_PAGE, checkout, 'json', 'Connector')
   } catch (status) {
     env.hideLoading()
-    await unknownOutcome(env, status === -1)
+    await unknown(status === -1)
     return
   }
   ;(checkout.payment as Rec).cc_sec = null
   if (!isRecord(answer)) {
     env.hideLoading()
-    await unknownOutcome(env, false)
+    await unknown(false)
     return
   }
   if (parseInt(String(answer.statusCode as string), 10) !== 0) {
     env.hideLoading()
     const refusal = refusalText(answer)
     if (refusal) await env.errorNotice(refusal)
-    else await unknownOutcome(env, false)
+    else await unknown(false)
     return
   }
   const tickets = isRecord(answer.tickets) ? Object.values(answer.tickets).filter(isRecord) : []
   if (tickets.length === 0) {
     env.hideLoading()
-    await unknownOutcome(env, false)
+    await unknown(false)
     return
   }
-  const wallet = await env.optional<WalletLike>(NAMES.wallet)
   let last: string | undefined
   for (const bought of tickets) {
     if (typeof bought.ticket_id !== 'string') {
@@ -340,17 +355,65 @@ async function purchase(env: ShopEnv, goTo: (state: string, params?: Rec) => voi
       void wallet.getMultiticketsFromSELDA().catch((e: unknown) => console.warn('shop: multitickets not reloaded', e))
   }
   env.hideLoading()
-  const navigation = injector.getOptional<NavigationLike>('kalder.frame-app.NavigationService')
-  if (navigation) await navigation.changeStateAndSetBackView(DISPLAY_TICKET, { ticket_id: last }, true)
-  else goTo(DISPLAY_TICKET, { ticket_id: last })
+  await openBoughtTicket(env, last, goTo)
 }
 
-/** The outcome of the checkout is not known: say so and compare with the order history. */
-async function unknownOutcome(env: ShopEnv, noAnswer: boolean): Promise<void> {
-  const text = noAnswer
-    ? `${PURCHASE_TEXTS.connection}. ${PURCHASE_TEXTS.unknownOutcome}`
-    : PURCHASE_TEXTS.unknownOutcome
-  const wallet = await env.optional<WalletLike>(NAMES.wallet)
-  void wallet?.getTicketsFromSELDA().catch((e: unknown) => console.warn('shop: order history not compared', e))
-  await env.errorNotice(text)
+/** The ticket screen of a bought ticket, with the start page behind it. */
+async function openBoughtTicket(
+  env: ShopEnv,
+  id: string | undefined,
+  goTo: (state: string, params?: Rec) => void,
+): Promise<void> {
+  const navigation = env.injector.getOptional<NavigationLike>('kalder.frame-app.NavigationService')
+  if (navigation) await navigation.changeStateAndSetBackView(DISPLAY_TICKET, { ticket_id: id }, true)
+  else goTo(DISPLAY_TICKET, { ticket_id: id })
+}
+
+/** The shop ids of the wallet's tickets; the wallet is read first when it has not been. */
+async function heldIds(wallet: WalletLike | undefined): Promise<Set<string>> {
+  if (!wallet) return new Set()
+  if (!wallet.cacheValid) await wallet.loadTickets().catch(() => undefined)
+  return new Set(wallet.myTickets.map((t) => String(t.id as string)))
+}
+
+/**
+ * The outcome of the checkout is not known: the buy button stays inactive while the wallet is
+ * compared with the order history. A ticket of this product that the wallet did not hold before is
+ * the one bought, and opens as after a purchase; otherwise the customer is told and may try again.
+ */
+async function unknownOutcome(
+  env: ShopEnv,
+  wallet: WalletLike | undefined,
+  held: Set<string>,
+  noAnswer: boolean,
+  goTo: (state: string, params?: Rec) => void,
+): Promise<void> {
+  const config = env.config
+  const products = new Set([String(config.product_id)])
+  if (config.isSuccessorLoaded) products.add(String(config.successor_product_id))
+  let text: string = PURCHASE_TEXTS.unknownOutcomeNoHistory
+  if (wallet) {
+    env.showLoading()
+    try {
+      await wallet.getTicketsFromSELDA()
+      await wallet.loadTickets()
+      text = PURCHASE_TEXTS.unknownOutcome
+      const bought = wallet.myTickets.find(
+        (t) =>
+          !held.has(String(t.id as string)) &&
+          products.has(String(t.product_id as string)) &&
+          ['valid', 'futureValid'].includes(wallet.getTicketType(t)),
+      )
+      if (bought) {
+        env.hideLoading()
+        await openBoughtTicket(env, bought._id, goTo)
+        return
+      }
+    } catch (e) {
+      console.warn('shop: order history not compared', e)
+    } finally {
+      env.hideLoading()
+    }
+  }
+  await env.errorNotice(noAnswer ? `${PURCHASE_TEXTS.connection}. ${text}` : text)
 }

@@ -5,7 +5,6 @@
 import { markRaw, reactive } from 'vue'
 import type { FrameAppConfig } from '../core/config'
 import type { ModuleInstaller } from '../platform/di/area'
-import type { Injector } from '../platform/di/injector'
 import type { StorageFactory } from '../store/storage-factory'
 import {
   AccountOrderHistory,
@@ -56,20 +55,8 @@ const install: ModuleInstaller = (registry) => {
     )
     .factory(
       MY_TICKETS_SERVICE,
-      [
-        TICKET_FACTORY,
-        'kalder.Vertrieb.StorageFactory',
-        'kalder.frame-app.rukGoesMobileService',
-        'frame-app-config',
-        '$injector',
-      ],
-      (
-        factory: TicketFactory,
-        storage: StorageFactory,
-        connector: WalletConnector,
-        config: FrameAppConfig,
-        injector: Injector,
-      ) =>
+      [TICKET_FACTORY, 'kalder.Vertrieb.StorageFactory', 'kalder.frame-app.rukGoesMobileService', 'frame-app-config'],
+      (factory: TicketFactory, storage: StorageFactory, connector: WalletConnector, config: FrameAppConfig) =>
         reactive(
           new MyTicketsService({
             factory: markRaw(factory),
@@ -79,8 +66,6 @@ const install: ModuleInstaller = (registry) => {
               offlineTicketType: config.user.offlineTicketType,
               historyTicketType: config.user.historyTicketType,
             },
-            isLoggedIn: () =>
-              injector.getOptional<{ isLoggedIn?: boolean }>('kalder.frame-app.LoginService')?.isLoggedIn === true,
           }),
         ),
     )

@@ -52,8 +52,6 @@ export interface WalletCollaborators {
   database: () => Database
   connector: WalletConnector
   settings: WalletSettings
-  /** Whether a customer is logged in (the login state's `isLoggedIn`). */
-  isLoggedIn: () => boolean
 }
 
 /** The relation number of a shop ticket id: the digits between "ticket-" and "_". */
@@ -392,13 +390,11 @@ export class MyTicketsService {
       if (!known.has(entry.id)) fresh.push(this.prepare(entry, false))
       else if (entry.isMultiticketMaster === true) void this.updateMultiticket(entry).catch(() => undefined)
     }
-    // an empty answer removes nothing for a guest; for a customer it keeps what is still to be used
-    const empty = answer.length === 0
-    if (!empty || this.deps.isLoggedIn()) {
-      const gone = [...known.entries()]
-        .filter(([id]) => !listed.has(id))
-        .flatMap(([, records]) => records)
-        .filter((r) => !empty || !['valid', 'futureValid'].includes(this.getTicketType(r)))
+    // an empty answer removes nothing: a shop that lists nothing for a customer whose tickets it
+    // listed before has lost its history for a moment, and the tickets still to be used (a
+    // multiticket with rides left among them) and the order history stay until a list comes
+    if (answer.length > 0) {
+      const gone = [...known.entries()].filter(([id]) => !listed.has(id)).flatMap(([, records]) => records)
       await Promise.all(gone.map((r) => db().remove(r._id, r._rev)))
     }
     try {

@@ -16,6 +16,13 @@ export const ADDED_TEXTS: readonly JourneyEntry[] = [
     'Für dieses Ticket ist auf diesem Gerät kein Barcode gespeichert.',
     'No barcode of this ticket is stored on this device.',
   ],
+  // the ticket screen opened before the wallet was read, and for a ticket that is not on the device
+  ['KALDER.VERTRIEB.TICKETS.TICKET_LOADING', 'Das Ticket wird geladen …', 'Loading the ticket …'],
+  [
+    'KALDER.VERTRIEB.TICKETS.TICKET_NOT_ON_DEVICE',
+    'Dieses Ticket ist auf diesem Gerät nicht gespeichert. Ihre Tickets finden Sie unter „Meine Tickets“.',
+    'This ticket is not stored on this device. Your tickets are under "Meine Tickets".',
+  ],
   // spoken labels of the app-cockpit buttons
   ['ADVICE', 'Meldungen zu Favoriten', 'Messages on favourites'],
   ['DEPARTURE_ALERT', 'Abfahrtsalarm', 'Departure alert'],

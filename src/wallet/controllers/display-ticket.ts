@@ -7,7 +7,7 @@ import type { FrameAppConfig } from '../../core/config'
 import type { NavigationService } from '../../core/navigation-service'
 import { format, now } from '../../platform/dates'
 import type { Scope } from '../../platform/scope'
-import { DISPLAY_TICKET_STATE } from '../names'
+import { DISPLAY_TICKET_STATE, MY_TICKETS_STATE } from '../names'
 import { readDateTime } from '../ticket-dates'
 import type { LoadedTicket, MyTicketsService, TicketKind } from '../tickets-service'
 
@@ -54,6 +54,12 @@ export interface DisplayTicketScope extends Scope {
   barcodeImg: string | undefined
   /** A ticket to show with barcode whose stored barcode is no image (a marker). */
   barcodeMissing: boolean
+  /** The wallet's documents are being read: the screen was opened before the wallet was loaded. */
+  ticketLoading: boolean
+  /** No ticket of the address is on this device (or the wallet could not be read). */
+  ticketMissing: boolean
+  /** Opens "Meine Tickets". */
+  openMyTickets(): void
   kvp_logo: string
   kvp_alt_text: string
   canSwipe: boolean
@@ -120,6 +126,8 @@ export function DisplayTicketController(
     gradient_value: 0,
     barcodeImg: undefined,
     barcodeMissing: false,
+    ticketLoading: false,
+    ticketMissing: false,
   })
   scope.validityIsSameDate = (record) => sameLocalDay(record?.validFrom, record?.validTo)
 
@@ -139,32 +147,30 @@ export function DisplayTicketController(
     scope.gradient_value = (scope.gradient_value + 1) % GRADIENT_STEPS
   }, GRADIENT_TICK_MS)
 
-  // 3. the lists, once
-  scope.tickets = wallet.myTickets
-  scope.validTickets = wallet.getValidTickets()
-  scope.history = wallet.getHistoryTickets()
-  scope.futureValidTickets = wallet.getFutureValidTickets()
-
-  // 4. the ticket
+  // 3. and 4. the lists, once, and the ticket. Opened before the wallet has read its documents
+  // (a reload of the page, a restart of the app) the screen waits for them.
   const wanted = String(params.ticket_id ?? '')
-  const position = scope.tickets.findIndex((t) => t._id === wanted)
-  const ticket = position >= 0 ? scope.tickets[position] : undefined
-  if (ticket) {
-    scope.ticket = ticket
-    scope.id_of_ticket = position
-    // 5. by kind
-    scope.type = wallet.getTicketType(ticket)
-    const key = TITLE_KEYS[scope.type]
-    if (key) scope.title = translate ? translate.text(key) : key
-    const listOfKind = { valid: scope.validTickets, futureValid: scope.futureValidTickets, history: scope.history }
-    if (scope.type === 'valid' || scope.type === 'futureValid' || scope.type === 'history') {
-      scope.index_of_ticket = listOfKind[scope.type].indexOf(ticket) + 1
-    }
-    if (scope.type === 'valid' || scope.type === 'futureValid') {
-      startPurchaseCounter(ticket)
-      showBarcode(ticket)
-    }
+  const found = () => wallet.myTickets.some((t) => t._id === wanted)
+  if (wallet.cacheValid || found()) showTicket()
+  else {
+    scope.ticketLoading = true
+    let alive = true
+    scope.$onDestroy(() => (alive = false))
+    wallet.loadTickets().then(
+      () => {
+        if (!alive) return
+        scope.ticketLoading = false
+        showTicket()
+      },
+      (e: unknown) => {
+        console.warn('wallet: tickets not read for the ticket screen', e)
+        if (!alive) return
+        scope.ticketLoading = false
+        scope.ticketMissing = true
+      },
+    )
   }
+  scope.openMyTickets = () => void state.go(MY_TICKETS_STATE).catch(() => undefined)
 
   // 8. the swipe-back gesture
   scope.canSwipe = history.hasBack() || navigation.shouldReturnToHomepage()
@@ -201,6 +207,33 @@ export function DisplayTicketController(
   }
 
   return scope
+
+  function showTicket(): void {
+    scope.tickets = wallet.myTickets
+    scope.validTickets = wallet.getValidTickets()
+    scope.history = wallet.getHistoryTickets()
+    scope.futureValidTickets = wallet.getFutureValidTickets()
+    const position = scope.tickets.findIndex((t) => t._id === wanted)
+    const ticket = position >= 0 ? scope.tickets[position] : undefined
+    if (!ticket) {
+      scope.ticketMissing = true
+      return
+    }
+    scope.ticket = ticket
+    scope.id_of_ticket = position
+    // 5. by kind
+    scope.type = wallet.getTicketType(ticket)
+    const key = TITLE_KEYS[scope.type]
+    if (key) scope.title = translate ? translate.text(key) : key
+    const listOfKind = { valid: scope.validTickets, futureValid: scope.futureValidTickets, history: scope.history }
+    if (scope.type === 'valid' || scope.type === 'futureValid' || scope.type === 'history') {
+      scope.index_of_ticket = listOfKind[scope.type].indexOf(ticket) + 1
+    }
+    if (scope.type === 'valid' || scope.type === 'futureValid') {
+      startPurchaseCounter(ticket)
+      showBarcode(ticket)
+    }
+  }
 
   function startPurchaseCounter(record: LoadedTicket): void {
     const bought = readDateTime(record.time_of_purchase)

@@ -103,6 +103,34 @@ describe('login', () => {
     expect(state.go).not.toHaveBeenCalled()
   })
 
+  it('completes without waiting for the order history, whose failure it tells on its own', async () => {
+    let fail: (status: unknown) => void = () => undefined
+    const syncs: Promise<unknown>[] = []
+    const hanging: ModuleInstaller = (registry) =>
+      void registry.module('test-wallet').value('kalder.Vertrieb.myTicketsService', {
+        getTicketsFromSELDA: () => {
+          const sync = new Promise((_resolve, reject) => (fail = reject))
+          syncs.push(sync)
+          return sync
+        },
+      })
+    const { injector, shown, state, login } = await shop({ modules: [hanging] })
+    const s = controller<LoginScope>(injector, LOGIN)
+    Object.assign(s.data, { email: 'erika@example.org', password: 'geheim-1' })
+    await s.postLoginCustomer(true)
+    expect(login.isLoggedIn).toBe(true)
+    expect(texts(shown)).toEqual(['frame-app/templates/modules/modals/confirmLogin'])
+    expect(state.go).toHaveBeenLastCalledWith('zom.ticket-shop-account', undefined)
+    await vi.waitFor(() => expect(syncs).toHaveLength(1))
+    fail(-1)
+    await vi.waitFor(() =>
+      expect(texts(shown)).toEqual([
+        'frame-app/templates/modules/modals/confirmLogin',
+        'Es ist ein Fehler beim Abrufen der Tickets aufgetreten',
+      ]),
+    )
+  })
+
   it('forwards a customer entering the login screen to the account hub', async () => {
     const { injector, state, login } = await shop()
     login.isLoggedIn = true

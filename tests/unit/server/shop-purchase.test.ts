@@ -103,4 +103,36 @@ describe('shop stand-in: cart and checkout', () => {
     expect(await post('128', payment(null), cookie)).toMatchObject({ error: { hasError: 1 } })
     expect(await post('128', payment('737'), cookie)).toMatchObject({ statusCode: 0 })
   })
+
+  it('sells a follow-up of a multiticket of the history and takes it off the master', async () => {
+    const cookie = await logIn(ERIKA)
+    const master = 'ticket-5002_20261226-0006'
+    const left = async () => {
+      const s = signFields(P, 'Connector', {
+        controller: 'Connector',
+        action: 'getMobileHistory',
+        onlyMultitickets: 1,
+        output: 'json',
+      })
+      const res = await fetch(`${server.url}/index.php?id=153&type=999&no_cache=1&${s.signed}`, {
+        headers: { ...AUTH, 'ruk-Security-Hash': s.digest, Cookie: cookie },
+      })
+      const list = (await res.json()) as Rec[]
+      return list.find((e) => e.id === master)?.follow_up_tickets_available
+    }
+    expect(await left()).toBe(4)
+    const followUp = { ...cart(5001), 'followup-to-multiticket': master }
+    expect(await post('106', followUp, cookie)).toMatchObject({ itemName: '4erTicket Lindenfeld' })
+    expect(await post('128', payment(null), cookie)).toMatchObject({ statusCode: 0 })
+    expect(await left()).toBe(3)
+    // another product, a master without follow-ups left, an unknown master
+    for (const [productId, id] of [
+      [1001, master],
+      [5001, 'ticket-5002_20261120-0007'],
+      [5001, 'ticket-0000_20260101-0000'],
+    ] as const)
+      expect(await post('106', { ...cart(productId), 'followup-to-multiticket': id }, cookie)).toMatchObject({
+        error: { hasError: 1 },
+      })
+  })
 })

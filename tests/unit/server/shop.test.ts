@@ -178,22 +178,25 @@ describe('stand-in shop server', () => {
       )
     ).body
     expect(Object.values(list).map((p) => (p as { name: string }).name)).toEqual(['TagesTicket Lindenfeld'])
-    const details = (
-      await c.signedGet(
-        'type=999&id=94',
-        { action: 'productDetails', product_id: 0, multiTicketId: 77 },
-        'ProductCatalog',
-      )
-    ).body
-    expect(details.details).toMatchObject({ entity_id: 5001, multiticket_type: '4' })
-    const unknown = (
-      await c.signedGet(
-        'type=999&id=94',
-        { action: 'productDetails', product_id: 9999, multiTicketId: 0 },
-        'ProductCatalog',
-      )
-    ).body
-    expect(unknown).toEqual({ error: { hasError: 1, errorMsg: 'get_product_details' } })
+    const details = (multiTicketId: string | number, productId = 0) =>
+      c
+        .signedGet(
+          'type=999&id=94',
+          { action: 'productDetails', product_id: productId, multiTicketId },
+          'ProductCatalog',
+        )
+        .then((r) => r.body)
+    // a follow-up is asked for by its multiticket's shop id, as the order history and a level's list give it
+    for (const id of ['ticket-5002_20261226-0006', '75001'])
+      expect((await details(id)).details).toMatchObject({
+        entity_id: 5001,
+        multiticket_type: '4',
+        // a follow-up is paid with its multiticket
+        options: { '10': { type: 'price_group', values: [{ uid: 501, price: '0.00' }] } },
+      })
+    const notFound = { error: { hasError: 1, errorMsg: 'get_product_details' } }
+    expect(await details(0, 9999)).toEqual(notFound)
+    expect(await details('ticket-9999_20260101-0001')).toEqual(notFound)
     const tree = (await c.signedGet('id=96&type=999', { action: 'categories', depth: 3 })).body as {
       children: { children: { name: string }[] }[]
     }

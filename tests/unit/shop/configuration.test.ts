@@ -184,6 +184,26 @@ describe('completeness', () => {
     config.setTicketValue('startdate', '')
     expect(config.checkTicketPurchasePossible()).toBe(false)
   })
+
+  it('counts a region without a name as not chosen', async () => {
+    const p = product('RegionTicket', {
+      '10': { type: 'price_group', values: [level(1, 'C', '39.00')] },
+      '30': { type: 'pay_scale_area_region', values: [] },
+    })
+    const { config } = await loaded({ '1': p })
+    await config.init(1)
+    await config.setFinalPriceGroup()
+    const cases: [unknown, unknown, boolean][] = [
+      [null, null, false],
+      ['900', undefined, false],
+      ['900', '', false],
+      ['900', 'Region Waldmitte', true],
+    ]
+    for (const [value, title, ready] of cases) {
+      config.setTicketValueTitle('pay_scale_area_region', value, title)
+      expect(config.checkTicketPurchasePossible()).toBe(ready)
+    }
+  })
 })
 
 describe('the cart item', () => {
@@ -346,6 +366,18 @@ describe('successor and predecessor', () => {
     expect(await config.loadPredecessorProduct()).toBe(true)
     expect(config.productDetails?.name).toBe('MonatsTicket')
     expect(config.ticketData.startmonth?.title).toBe('Januar 2027')
+  })
+
+  it('keeps a multiticket follow-up a follow-up across the switch to the successor and back', async () => {
+    const master = 'ticket-5002_20261226-0006'
+    const { config } = await loaded({ [`multi${master}`]: base })
+    config.preConfigureTicket(3001, { multiTicketId: master, price_group: { title: 'A', value: null } })
+    await config.init(3001)
+    for (const reload of [() => config.loadSuccessorProduct(), () => config.loadPredecessorProduct()]) {
+      expect(await reload()).toBe(true)
+      expect([config.isMultiticket, config.multiTicketId]).toEqual([true, master])
+      expect(config.compileTicketCart()['followup-to-multiticket']).toBe(master)
+    }
   })
 
   it('fails while no product is loaded', async () => {

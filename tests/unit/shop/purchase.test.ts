@@ -331,6 +331,64 @@ describe('buying a ticket', () => {
     expect(sent('128')).toHaveLength(script.checkout ? 1 : 0)
   })
 
+  describe('a checkout whose answer was lost', () => {
+    const lost = { customer: { one_click_buy: 1 }, cart: cartOk, checkout: () => undefined }
+    const held = (id: string, productId: number) => ({
+      id,
+      product_id: productId,
+      title: `Ticket ${id}`,
+      validFrom: new Date(2026, 6, 14, 8, 59),
+      validTo: new Date(2026, 6, 14, 10, 30),
+      time_of_purchase: new Date(2026, 6, 14, 8, 59),
+      barCode: { content_type: 'image/png', data: 'base64,iVBORw0KGgo=' },
+    })
+    type Factory = { setTicket(from: unknown, to: unknown, r: Rec): Promise<{ id: string }> }
+
+    it('keeps the button inactive until the order history answered, then opens the ticket it brought', async () => {
+      const app = await buying(lost)
+      const factory = app.injector.get<Factory>('kalder.Vertrieb.TicketFactory')
+      // a ticket of this product held before the checkout is not the one bought
+      const before = held('ticket-5001_20260714-0000', 2001)
+      await factory.setTicket(before.validFrom, before.validTo, before)
+      let answer: () => void = () => undefined
+      app.sync.mockImplementation(async () => {
+        await new Promise<void>((resolve) => (answer = resolve))
+        // the sync brings the sold ticket, and one of another product
+        for (const r of [held('ticket-5001_20260714-0002', 1001), held('ticket-5001_20260714-0001', 2001)])
+          await factory.setTicket(r.validFrom, r.validTo, r)
+        return true
+      })
+      const bought = app.buy()
+      await vi.waitFor(() => expect(app.sync).toHaveBeenCalled())
+      expect(app.s.purchaseRunning).toBe(true)
+      expect(app.shown).toEqual([])
+      answer()
+      await bought
+      expect(app.s.purchaseRunning).toBe(false)
+      expect(app.shown).toEqual([])
+      expect(app.sent('106')).toHaveLength(1)
+      const wallet = app.injector.get<{ myTickets: Rec[] }>('kalder.Vertrieb.myTicketsService')
+      const sold = wallet.myTickets.find((t) => t.id === 'ticket-5001_20260714-0001')
+      expect(sold?._id).toBe('2')
+      expect(app.stateGo).toHaveBeenCalledWith('zom.display-ticket', { ticket_id: '2' })
+      const navigation = app.injector.get<{ shouldReturnToHomepage(): boolean }>('kalder.frame-app.NavigationService')
+      expect(navigation.shouldReturnToHomepage()).toBe(true)
+    })
+
+    it.each([
+      ['brings nothing new', () => Promise.resolve(true), 'Ihre Bestellhistorie enthält kein neues Ticket'],
+      ['fails', () => Promise.reject(-1), 'Ihre Bestellhistorie konnte nicht abgerufen werden'],
+    ])('gives the button back with the notice when the order history %s', async (_case, sync, text) => {
+      const app = await buying(lost)
+      app.sync.mockImplementation(sync)
+      await app.buy()
+      expect(app.shown.at(-1)?.text).toContain('Es ist nicht bekannt, ob Ihr Kauf abgeschlossen wurde.')
+      expect(app.shown.at(-1)?.text).toContain(text)
+      expect(app.s.purchaseRunning).toBe(false)
+      expect(app.stateGo).not.toHaveBeenCalledWith('zom.display-ticket', expect.anything())
+    })
+  })
+
   it('a rejecting store tells the customer his ticket was bought and compares with the order history', async () => {
     const { buy, shown, setTicket, sync, stateGo } = await buying({
       customer: { one_click_buy: 1 },

@@ -30,7 +30,7 @@ async function walletWith(clock: number, ...records: TicketRecord[]) {
   return { ...app, ids }
 }
 
-type App = Awaited<ReturnType<typeof walletWith>>
+type App = Awaited<ReturnType<typeof bootWallet>>
 
 function ticketScope(app: App, id: string): DisplayTicketScope {
   const scope = app.injector.get<Scope>('$bodyScope').$new()
@@ -140,6 +140,35 @@ describe('ticket screen', () => {
     expect(scope.gradient_value).toBe(1)
     scope.$destroy()
     expect(vi.getTimerCount()).toBe(before)
+  })
+
+  it('opened before the wallet was read (a restart), waits for it and shows the ticket with its barcode', async () => {
+    const app = await bootWallet()
+    app.platform.clock.set(at(12))
+    await store(app.factory, ticket(at(11), at(14), { title: 'TagesTicket' }))
+    const { scope, wrapper } = await showTicket(app, '0')
+    expect(scope.ticketLoading).toBe(true)
+    expect(wrapper.find('.wallet-ticket-loading').text()).toContain('Das Ticket wird geladen')
+    await vi.waitFor(() => expect(scope.ticketLoading).toBe(false))
+    await flushPromises()
+    expect(scope).toMatchObject({ type: 'valid', title: 'Aktuell gültig', ticketMissing: false })
+    expect(wrapper.find('.wallet-ticket-barcode').attributes('src')).toBe('data:image/png;base64,iVBORw0KGgo=')
+  })
+
+  it.each([
+    ['a ticket that is not on the device', false],
+    ['a wallet that cannot be read', true],
+  ])('says so for %s and offers "Meine Tickets"', async (_case, broken) => {
+    const app = await bootWallet()
+    if (broken) vi.spyOn(app.factory, 'getTickets').mockRejectedValue(new Error('database closed'))
+    const { scope, wrapper } = await showTicket(app, '7')
+    await vi.waitFor(() => expect(scope.ticketMissing).toBe(true))
+    await flushPromises()
+    const notice = wrapper.find('.wallet-ticket-missing')
+    expect(notice.text()).toContain('Dieses Ticket ist auf diesem Gerät nicht gespeichert.')
+    await notice.find('button').trigger('click')
+    const state = app.injector.get<StateService>('$state')
+    await vi.waitFor(() => expect(state.current.name).toBe('zom.ticket-shop-my-tickets'))
   })
 })
 

@@ -82,20 +82,33 @@ describe('full sync', () => {
     expect(wallet.myTickets.find((t) => t.id === 'M2')?.follow_up_tickets_available).toBe(2)
   })
 
-  it('on an empty list deletes nothing for a guest; for a customer the expired ticket, never the valid one', async () => {
+  it('on an empty list deletes nothing, for a guest as for a customer: a multiticket with rides left stays', async () => {
     const { wallet, platform, factory, injector } = await bootWallet()
     await store(
       factory,
       ticket(NOW - HOUR, NOW + HOUR, { id: 'v', title: 'valid' }),
       ticket(NOW + DAY, NOW + 2 * DAY, { id: 'f', title: 'future' }),
       ticket(NOW - 2 * DAY, NOW - DAY, { id: 'h', title: 'expired' }),
+      ticket(NOW - 6 * DAY, NOW + 300 * DAY, {
+        id: 'm',
+        title: 'master',
+        isMultiticketMaster: true,
+        follow_up_tickets_available: 4,
+        follow_up_tickets_total: 10,
+      }),
     )
     answerHistory(platform, [])
+    const all = ['expired', 'future', 'master', 'valid']
     await wallet.getTicketsFromSELDA()
-    expect(titles(await settled(wallet)).sort()).toEqual(['expired', 'future', 'valid'])
+    expect(titles(await settled(wallet)).sort()).toEqual(all)
     injector.get<LoginService>('kalder.frame-app.LoginService').isLoggedIn = true
     await wallet.getTicketsFromSELDA()
-    expect(titles(await settled(wallet)).sort()).toEqual(['future', 'valid'])
+    expect(titles(await settled(wallet)).sort()).toEqual(all)
+    expect(titles(wallet.getAvailableMultitickets())).toEqual(['master'])
+    // a list that leaves them out removes them
+    answerHistory(platform, [entry('v', { title: 'valid' })])
+    await wallet.getTicketsFromSELDA()
+    expect(titles(await settled(wallet))).toEqual(['valid'])
   })
 
   it('rejects an answer that is not a list and deletes nothing; a failed request removes only id-less records', async () => {
