@@ -49,10 +49,4 @@ export const ADDED_TEXTS: readonly JourneyEntry[] = [
     'Das Adressbuch des Geräts steht in dieser App nicht zur Verfügung. Bitte geben Sie den Ort in der Suche ein oder wählen Sie ihn auf der Karte.',
     "The device's address book is not available in this app. Please enter the place in the search or choose it on the map.",
   ],
-  // the time window of a commuter favourite ends before it begins
-  [
-    'MSG_SHUTTLE_WINDOW_ORDER',
-    'Das Ende des Zeitfensters muss nach dem Beginn liegen.',
-    'The end of the time window must lie after its start.',
-  ],
 ]
