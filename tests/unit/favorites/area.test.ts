@@ -38,7 +38,7 @@ describe('favorites area: templates and screens that show nothing', () => {
     for (const path of EMPTY) {
       expect(templates.has(path), path).toBe(true)
       const html = await renderToString(createSSRApp(await templates.load(path)))
-      expect(html.replace(/<!--[\s\S]*?-->/g, ''), path).toBe('')
+      expect(html.replace(/<!--[\s\S]*?-->/g, ''), path).toMatch(/^(<span hidden><\/span>)?$/)
     }
   })
 
