@@ -5,7 +5,7 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Page, Request } from 'playwright-core'
+import type { Locator, Page, Request } from 'playwright-core'
 import { expectAccessible } from './axe'
 import { useBrowser } from './browser'
 
@@ -52,7 +52,65 @@ async function favoriteCount(page: Page): Promise<string> {
   return text.replace(/\D/g, '')
 }
 
+/**
+ * The rows whose countdown does not tell the time from the page's clock to the row's departure
+ * (a minute's leeway for the seconds), as "time: countdown (expected minutes)".
+ */
+function wrongCountdowns(monitor: Locator): Promise<string[]> {
+  return monitor.locator('.dm-group.expanded .dm-row').evaluateAll((rows) => {
+    const now = new Date()
+    const wrong: string[] = []
+    for (const row of rows) {
+      const time = /(\d\d):(\d\d)/.exec(row.querySelector('.dm-dep')?.textContent ?? '')
+      const shown = (row.querySelector('.dm-countdown')?.childNodes[1]?.textContent ?? '').trim()
+      if (!time) continue
+      const at = new Date(now)
+      at.setHours(Number(time[1]), Number(time[2]), 0, 0)
+      if (at.getTime() < now.getTime() - 12 * 3600e3) at.setDate(at.getDate() + 1)
+      const expected = (at.getTime() - now.getTime()) / 60000
+      const parts = /^(?:(\d+)h )?(\d+)min$/.exec(shown)
+      const minutes = shown === 'jetzt' ? 0 : parts ? Number(parts[1] ?? 0) * 60 + Number(parts[2]) : NaN
+      if (!(Math.abs(minutes - Math.max(expected, 0)) <= 1)) wrong.push(`${time[0]}: ${shown} (${expected.toFixed(1)})`)
+    }
+    return wrong
+  })
+}
+
 describe('departure monitor', () => {
+  it('counts down afresh from the clock after a reload once time has moved on', async () => {
+    const page = await pages.newPage()
+    await page.clock.install()
+    const dm = requests(page, 'XML_DM_REQUEST')
+    await page.goto(`${inject('appUrl')}#/search`)
+    await dismissStartQuestion(page)
+    await page
+      .getByRole('link', { name: 'nur Abfahrten anzeigen' })
+      .or(page.getByRole('button', { name: 'nur Abfahrten anzeigen' }))
+      .first()
+      .click()
+    await active(page, 'zom.dep-location')
+    await page.locator('.zom-search-input').fill('Rathaus')
+    const row = page.getByRole('button', { name: /Lindenfeld, Rathaus auswählen$/ }).first()
+    await row.waitFor({ timeout: 10000 })
+    await row.click()
+    await active(page, 'zom.departures')
+    const monitor = page.locator('.view-pane.view-active .dm-result')
+    await monitor.locator('.dm-group.expanded .dm-row').first().waitFor({ timeout: 10000 })
+    expect(await monitor.locator('.dm-countdown').count()).toBeGreaterThan(3)
+    await expect(wrongCountdowns(monitor)).resolves.toEqual([])
+
+    // ten minutes on, the reload's rows count down from the new time
+    await page.clock.fastForward('10:00')
+    const sent = dm.length
+    await page.getByRole('button', { name: 'Ergebnisse neu laden' }).click()
+    await expect.poll(() => dm.length).toBe(sent + 1)
+    await monitor.locator('.dm-group.expanded .dm-row').first().waitFor({ timeout: 10000 })
+    await expect.poll(() => wrongCountdowns(monitor), { timeout: 10000 }).toEqual([])
+    await shot(page, 'countdown-after-reload-phone')
+    await page.setViewportSize({ width: 1024, height: 768 })
+    await shot(page, 'countdown-after-reload-tablet')
+  })
+
   it('for a chosen stop: one opened group, onward stops, load more, star and reload', async () => {
     const page = await pages.newPage()
     const dm = requests(page, 'XML_DM_REQUEST')

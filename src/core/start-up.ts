@@ -4,10 +4,14 @@
 
 import type { DevicePorts, PushInitOptions } from '../platform/device/types'
 import type { Settings } from './settings'
-import type { InjectorLike, RootScopeLike, RouterLike } from './ports'
+import { escapeMarkup } from '../platform/escape'
+import { attentionAlert } from './main-ctrl'
+import type { InjectorLike, PopupLike, RootScopeLike, RouterLike } from './ports'
 
 /** The root-scope event of the push wrapper for a received notification. */
 export const PUSH_NOTIFICATION_EVENT = '$push:notificationReceived'
+
+const PUSH_NOT_REGISTERED = 'MSG_PUSH_NOT_REGISTERED'
 
 export const OS_TYPES = { ios: 33280, android: 33024, windows: 33792 } as const
 
@@ -195,21 +199,42 @@ function pushAndPosition(injector: ReadyInjector, logger: Logger, config: Config
             if (service.updateRegisterInfo(record)) say(logger, 'info', PUSH_LOG.accepted)
             else {
               say(logger, 'warn', PUSH_LOG.refused, loggableRecord(record))
-              void Promise.resolve(store?.update('pushEnabled', false)).catch(() => undefined)
+              switchPushOff(injector, store)
             }
           })
           .catch((e: unknown) => say(logger, 'error', e instanceof Error ? e.message : e))
       },
       (e: unknown) => {
         say(logger, 'error', PUSH_LOG.registrationFailed, e)
-        // The passenger's stored choice stays: a start without network must not switch push off for good.
         record.registrationId = ''
         record.active = false
+        // The stored switch follows what the device registered, so that the settings promise no
+        // alerts it never gets; a start without network keeps the passenger's choice for the next.
+        const network = device?.network
+        if (network && !network.isOnline()) return
+        const store = injector.getOptional<SettingsStore>('kix-zom-app.ConfigPersistenceService')
+        void Promise.resolve(store?.ready())
+          .then(() => switchPushOff(injector, store))
+          .catch((e: unknown) => say(logger, 'error', e instanceof Error ? e.message : e))
       },
     )
   } catch (e) {
     say(logger, 'error', e instanceof Error ? e.message : e)
   }
+}
+
+/**
+ * Stores the push switch off because this device cannot get alerts, and tells the passenger when it
+ * was on (a switch already off is not announced again, so the notice comes once).
+ */
+function switchPushOff(injector: ReadyInjector, store: SettingsStore | undefined): void {
+  if (!store) return
+  const wasOn = store.get('pushEnabled') !== false
+  void Promise.resolve(store.update('pushEnabled', false)).catch(() => undefined)
+  if (!wasOn) return
+  const popup = injector.getOptional<PopupLike>('$popup')
+  const t = injector.getOptional<{ instant(key: string): string }>('$translate')
+  if (popup) void attentionAlert(popup, escapeMarkup(t ? t.instant(PUSH_NOT_REGISTERED) : PUSH_NOT_REGISTERED))
 }
 
 function loadPushService(injector: ReadyInjector): Promise<PushServiceLike | undefined> {

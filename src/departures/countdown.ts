@@ -1,4 +1,4 @@
-// `<dyr-countdown :timer="date-time">`: the time left until a departure, computed once when the
+// `<dyr-countdown :timer="date-time">`: the time left until a departure, computed each time the
 // element is drawn (no timer updates it while the screen is shown).
 
 import { defineComponent, h } from 'vue'
@@ -15,9 +15,12 @@ export const Countdown = defineComponent({
     const duration = injector.has('kixDurationFilter')
       ? injector.filter<(s: unknown) => string>('kixDurationFilter')
       : (s: unknown) => String(s)
-    const shown = countdownText(props.timer, now().valueOf(), duration)
     const t = injector.getOptional<TranslateLike>('$translate')
     const label = t ? (t.text?.('LABEL_DEPARTURE') ?? t.instant('LABEL_DEPARTURE')) : 'LABEL_DEPARTURE'
-    return () => h('span', { class: 'dm-countdown' }, [h('span', { class: 'sr-only' }, `${label} `), shown])
+    return () =>
+      h('span', { class: 'dm-countdown' }, [
+        h('span', { class: 'sr-only' }, `${label} `),
+        countdownText(props.timer, now().valueOf(), duration),
+      ])
   },
 })

@@ -151,13 +151,16 @@ export function departureRow(departure: unknown, earlier: DepartureRow[], deps: 
   return row
 }
 
-/** What stands before the short name in the full name ("Schauhausen Rathaus" → "Schauhausen"). */
+/**
+ * What stands before the short name in the full name ("Schauhausen Rathaus" → "Schauhausen"); the
+ * comma that parts the two ("Schauhausen, Rathaus") is no part of it.
+ */
 export function localityName(location: unknown): string {
   const name = readText(location, 'name')
   const short = readText(location, 'disassembledName')
   const at = short ? name.indexOf(short) : -1
   if (at < 1) return ''
-  return (name.slice(0, at) + name.slice(at + short.length)).trim()
+  return (name.slice(0, at) + name.slice(at + short.length)).replace(/^[\s,]+|[\s,]+$/g, '')
 }
 
 function coordsOf(location: unknown): [number, number] | null {

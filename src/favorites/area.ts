@@ -58,6 +58,12 @@ export default defineArea({
     'BRASK/Auskunft/favorites/_route': () => import('./views/row-route.vue'),
     'BRASK/Auskunft/favorites/_ticket': () => import('./views/row-ticket.vue'),
     'BRASK/Auskunft/favorites/_icon-left': () => import('./views/row-icon-left.vue'),
+    // templates that draw nothing, found by their paths all the same
+    'BRASK/Auskunft/favorites/_regular': () => import('./views/empty-page.vue'),
+    'BRASK/Auskunft/favorites/_personalized': () => import('./views/empty-page.vue'),
+    'BRASK/Auskunft/favorites/empty': () => import('./views/empty-page.vue'),
+    'BRASK/Auskunft/favorites/selectFolder': () => import('./views/empty-page.vue'),
+    'BRASK/Auskunft/favorites/selectImage': () => import('./views/empty-page.vue'),
     'BRASK/Auskunft/favorites/location/location': () => import('./views/edit-location.vue'),
     'BRASK/Auskunft/favorites/route/route': () => import('./views/edit-route.vue'),
     'BRASK/Auskunft/favorites/journey/journey': () => import('./views/commuter/edit-journey.vue'),

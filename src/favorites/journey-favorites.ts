@@ -277,6 +277,11 @@ export class FavoriteSequenceService {
   private readonly changes = createAnnouncer()
   private name = DEFAULT_SEQUENCE_DB
   private readonly readyPromise: Promise<true>
+  private hasRead = false
+  /** Set by an update that came before the stored sequence was read: that order wins. */
+  private updatedBeforeRead = false
+  /** The writes in the order they were asked for, the first after the read. */
+  private writes: Promise<unknown>
 
   constructor(
     private readonly docStore: DocStore,
@@ -290,14 +295,17 @@ export class FavoriteSequenceService {
       return true as const
     })
     this.readyPromise.catch((e: unknown) => console.error('favourite order not read', e))
+    this.writes = this.readyPromise
   }
 
   private async read(): Promise<void> {
-    this.sequence.length = 0
     this.docStore.open(this.name)
     this.log?.debug('initialize', await this.docStore.info(this.name))
+    const stored: string[] = []
     for (const doc of await this.docStore.items<{ sequence?: unknown }>(this.name))
-      if (Array.isArray(doc.sequence)) this.sequence.push(...(doc.sequence as string[]))
+      if (Array.isArray(doc.sequence)) stored.push(...(doc.sequence as string[]))
+    if (!this.updatedBeforeRead) this.sequence.splice(0, this.sequence.length, ...stored)
+    this.hasRead = true
   }
 
   ready(): Promise<true> {
@@ -311,9 +319,17 @@ export class FavoriteSequenceService {
     return this.sequence
   }
 
+  /**
+   * Shows the new order at once; it is written once the stored one has been read (before that the
+   * database is not known), one write after the other.
+   */
   update(keys: readonly string[]): void {
-    this.sequence.splice(0, this.sequence.length, ...keys)
-    this.docStore.add(this.name, { _id: SEQUENCE_ID, sequence: [...keys] }).then(
+    const list = [...keys]
+    this.sequence.splice(0, this.sequence.length, ...list)
+    if (!this.hasRead) this.updatedBeforeRead = true
+    const write = this.writes.then(() => this.docStore.add(this.name, { _id: SEQUENCE_ID, sequence: list }))
+    this.writes = write.catch(() => undefined)
+    write.then(
       () => this.changes.notify(),
       (e: unknown) => console.warn('favourite order not stored', e),
     )

@@ -180,11 +180,16 @@ export function setHighlight(rows: { highlight?: string | false }[]): void {
   })
 }
 
-/** The sequence key of a row's record: "kalder." + id for a ticket favourite, "kix." + id otherwise. */
+/**
+ * The sequence keys of the rows' records: "kalder." + the document id of a ticket favourite, "kix." +
+ * the favourite's own id otherwise, the key the sort looks up. The document id stands in only for a
+ * record without an id of its own: an id that begins with "_" is stored under another document id.
+ */
 export function orderKeys(rows: readonly { obj: ListRecord }[]): string[] {
   const keys: string[] = []
   for (const { obj } of rows) {
     if (obj && 'product_id' in obj) keys.push(`kalder.${obj._id}`)
+    else if (obj && nonEmpty(obj.id)) keys.push(`kix.${obj.id}`)
     else if (obj && nonEmpty(obj._id)) keys.push(`kix.${obj._id}`)
   }
   return keys

@@ -60,11 +60,11 @@ export class GridTiler {
     return this.results
   }
 
+  /** A cell's corners, each rounded to six decimals (954 / 100 = 9.54, where 954 * 0.01 gives 9.540000000000001). */
   private cellBounds(col: number, row: number): CellBounds {
-    const size = 10 / this.options.tileSize
-    const west = col * size
-    const south = row * size
-    return { nw: [south + size, west], se: [south, west + size] }
+    const scale = this.options.tileSize / 10
+    const at = (index: number) => Math.round((index / scale) * 1e6) / 1e6
+    return { nw: [at(row + 1), at(col)], se: [at(row), at(col + 1)] }
   }
 
   /** The cells an area covers, west to east and south to north. */

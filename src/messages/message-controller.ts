@@ -6,7 +6,10 @@
 // favorites block stays empty (the detail screen of a favorite is an empty page) and the push
 // switch stores the setting only.
 
+import { attentionAlert } from '../core/main-ctrl'
+import type { PopupLike } from '../core/ports'
 import type { Injector } from '../platform/di/injector'
+import { escapeMarkup } from '../platform/escape'
 import { idOrdered } from './id-order'
 import type { ListModel, MessageListItem, MessageListModel } from './list-model'
 import type { MessageService } from './message-service'
@@ -16,6 +19,7 @@ export const MESSAGE_CONTROLLER_DEPS = ['scope', '$stateParams', '$injector'] as
 
 export const FAVORITE_TYPES = ['fav-location', 'fav-route', 'fav-journey']
 export const PUSH_SETTING = 'pushEnabled'
+const PUSH_SWITCH_FAILED = 'MSG_PUSH_SWITCH_FAILED'
 
 interface ViewScope {
   [key: string]: unknown
@@ -216,6 +220,13 @@ export function MessageController(scope: ViewScope, params: Record<string, unkno
       .catch((e: unknown) => logger?.log(e, 'E', 'MessageController'))
   }
 
+  /** The passenger hears that the switch went back: the push server did not take it. */
+  const tellSwitchFailed = () => {
+    const popup = injector.getOptional<PopupLike>('$popup')
+    const t = injector.getOptional<{ instant(key: string): string }>('$translate')
+    if (popup) void attentionAlert(popup, escapeMarkup(t ? t.instant(PUSH_SWITCH_FAILED) : PUSH_SWITCH_FAILED))
+  }
+
   scope.togglePush = (on: unknown) => {
     if (!settings) return
     const wanted = on === true
@@ -233,9 +244,14 @@ export function MessageController(scope: ViewScope, params: Record<string, unkno
           await settings.update(PUSH_SETTING, wanted)
         } else if (wanted) {
           if ((await service.start()) === true) await settings.update(PUSH_SETTING, true)
+          else tellSwitchFailed()
         } else if ((await service.stop()) === false) await settings.update(PUSH_SETTING, false)
+        else tellSwitchFailed()
       })
-      .catch((e: unknown) => logger?.log(['the push switch failed', e], 'E', 'MessageController'))
+      .catch((e: unknown) => {
+        logger?.log(['the push switch failed', e], 'E', 'MessageController')
+        tellSwitchFailed()
+      })
       .then(done)
       .catch(() => undefined)
   }

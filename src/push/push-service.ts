@@ -376,7 +376,9 @@ export class PushService {
       this.log.info(on ? PUSH_LOG.activatedLocally : PUSH_LOG.deactivatedLocally)
       return on
     }
-    await this.send(registration, registration.update, { Active: on })
+    // the switch counts once the server accepted it, as its other pages answer: [true]
+    const answer = await this.send(registration, registration.update, { Active: on })
+    if (!accepted(answer)) throw refusal(on ? 'activation' : 'deactivation', answer)
     this.active = on
     this.log.info(on ? PUSH_LOG.activated : PUSH_LOG.deactivated)
     return on

@@ -56,10 +56,16 @@ export const ADDED_TEXTS: readonly JourneyEntry[] = [
     'Das Adressbuch des Geräts steht in dieser App nicht zur Verfügung. Bitte geben Sie den Ort in der Suche ein oder wählen Sie ihn auf der Karte.',
     "The device's address book is not available in this app. Please enter the place in the search or choose it on the map.",
   ],
-  // the time window of a commuter favourite ends before it begins
+  // the push switch of the messages screen, when the push server did not take it
   [
-    'MSG_SHUTTLE_WINDOW_ORDER',
-    'Das Ende des Zeitfensters muss nach dem Beginn liegen.',
-    'The end of the time window must lie after its start.',
+    'MSG_PUSH_SWITCH_FAILED',
+    'Die Pushmeldungen konnten nicht umgeschaltet werden. Bitte versuchen Sie es später noch einmal.',
+    'Push messages could not be switched. Please try again later.',
+  ],
+  // start-up, when the device could not register for push messages
+  [
+    'MSG_PUSH_NOT_REGISTERED',
+    'Pushmeldungen sind auf diesem Gerät derzeit nicht verfügbar und wurden ausgeschaltet. Unter „Meldungen“ können Sie sie wieder einschalten.',
+    'Push messages are not available on this device at the moment and have been switched off. You can switch them on again under "Meldungen".',
   ],
 ]

@@ -246,6 +246,19 @@ export const JOURNEY_STATES: readonly StateRow[] = [
     controller: 'kix-zom-app.RouteFavoritesController',
     cache: true,
   },
+  // the picture folder and the picture of a favourite: empty pages that nothing opens
+  {
+    name: 'zom.favorites-edit-selectFolder',
+    url: 'favorites-selectFolder',
+    templateUrl: `${FAV}selectFolder`,
+    cache: true,
+  },
+  {
+    name: 'zom.favorites-edit-selectImage',
+    url: 'favorites-selectImage',
+    templateUrl: `${FAV}selectImage`,
+    cache: true,
+  },
   {
     name: 'zom.messages',
     url: 'messages',

@@ -27,7 +27,6 @@ import {
   commuterTexts,
   copyWindow,
   kindIcons,
-  minutesOf,
   newWindow,
   todayAt,
   type CommuterLine,
@@ -55,14 +54,32 @@ const store = (favorites: FavoritesLike, record: JourneyRecord) =>
 const commuterElements = (record: JourneyRecord): unknown[] =>
   (record.shuttleLines ?? []).map((l) => toRaw(l?.obj)).filter((o) => o !== undefined && o !== null)
 
-/** A window as the push client takes it: today at its start and end, on the record's days. */
-function filterOption(record: JourneyRecord, w: CommuterWindow | null | undefined) {
+const wheel = (value: string) => ({ label: value, value })
+
+/** The days after the given ones: a window over midnight ends on the next day. */
+function nextDays(days: Partial<Record<string, boolean>>): Partial<Record<string, boolean>> {
+  const next: Partial<Record<string, boolean>> = {}
+  DAY_FLAGS.forEach((flag, i) => {
+    next[DAY_FLAGS[(i + 1) % DAY_FLAGS.length] as string] = days[flag] === true
+  })
+  return next
+}
+
+/**
+ * A window as the push client takes it: today at its start and end, on the record's days. A window
+ * whose end lies before its start runs over midnight: from its start to the end of the day, and from
+ * the beginning of the next day, on the days after the chosen ones, to its end.
+ */
+function filterOptions(record: JourneyRecord, w: CommuterWindow | null | undefined) {
   const raw = toRaw(w)
-  return {
-    from: raw ? todayAt(raw.shour, raw.smin) : undefined,
-    to: raw ? todayAt(raw.ehour, raw.emin) : undefined,
-    days: { ...toRaw(record.shuttleDays ?? {}) },
-  }
+  const days = { ...toRaw(record.shuttleDays ?? {}) }
+  const from = raw ? todayAt(raw.shour, raw.smin) : undefined
+  const to = raw ? todayAt(raw.ehour, raw.emin) : undefined
+  if (!raw || !from || !to || !to.isBefore(from)) return [{ from, to, days }]
+  return [
+    { from, to: todayAt(wheel('23'), wheel('59')), days },
+    { from: todayAt(wheel('00'), wheel('00')), to, days: nextDays(days) },
+  ]
 }
 
 /** Every request settled: whether each one succeeded, in order. */
@@ -125,7 +142,7 @@ export function JourneyFavoritesController(
     const elements = commuterElements(record)
     const client = await push()
     if (!client) return false
-    const options = [filterOption(record, record.shuttleArrivals), filterOption(record, record.shuttleReturns)]
+    const options = [...filterOptions(record, record.shuttleArrivals), ...filterOptions(record, record.shuttleReturns)]
     const results = await allOk(elements.map((el) => client.subscribe(el, options)))
     if (results.every(Boolean)) return true
     // a half-made set of alerts is taken back
@@ -396,12 +413,7 @@ export function FavoritesArrivalCtrl(scope: ArrivalScope, injector: Injector): v
     const d = scope.data
     const fav = item?.fav
     if (!d || !fav) return
-    const start = minutesOf(d.shour, d.smin)
-    const end = minutesOf(d.ehour, d.emin)
-    if (start === undefined || end === undefined || end <= start) {
-      scope.error = translate(injector, 'MSG_SHUTTLE_WINDOW_ORDER')
-      return
-    }
+    // a window whose end lies before its start runs over midnight
     scope.error = ''
     if (scope.returns) fav.shuttleReturns = copyWindow(toRaw(d))
     else fav.shuttleArrivals = copyWindow(toRaw(d))

@@ -124,13 +124,6 @@ export function shuttlePeriodText(w: Partial<CommuterWindow> | null | undefined)
   return `${sh}:${sm} - ${eh}:${em}`
 }
 
-/** Minutes after midnight of a window's start or end; undefined when a part is missing. */
-export function minutesOf(hour: WheelValue | undefined, minute: WheelValue | undefined): number | undefined {
-  const h = Number.parseInt(part(hour), 10)
-  const m = Number.parseInt(part(minute), 10)
-  return Number.isFinite(h) && Number.isFinite(m) ? h * 60 + m : undefined
-}
-
 /** Today at the given time; undefined when a part is missing. */
 export function todayAt(hour: WheelValue | undefined, minute: WheelValue | undefined): DateValue | undefined {
   const h = Number.parseInt(part(hour), 10)

@@ -265,6 +265,18 @@ export class LeafletMapView implements MapView {
       interactive: tappable,
       keyboard: tappable,
     })
+    // The tap is announced before the marker's popup opens (the map library calls its handlers in
+    // the order they were added), so that the popup is drawn for the location it was tapped for.
+    const announce = () => {
+      const current = this.o.model.markers.get(key) ?? record
+      if (this.o.interactive && this.o.model.events.markers.enable.includes('markerClick' as never))
+        this.o.registry.emit(this.o.id, 'markerClick', { key, marker: current })
+    }
+    marker.on('click', announce)
+    // a keyboard opens the popup with Enter, without a click
+    marker.on('keypress', (e: Leaflet.LeafletKeyboardEvent) => {
+      if (e.originalEvent.key === 'Enter') announce()
+    })
     if (record.message) {
       const content = record.message
       let dispose: (() => void) | undefined
@@ -283,11 +295,6 @@ export class LeafletMapView implements MapView {
         dispose = undefined
       })
     }
-    marker.on('click', () => {
-      const current = this.o.model.markers.get(key) ?? record
-      if (this.o.interactive && this.o.model.events.markers.enable.includes('markerClick' as never))
-        this.o.registry.emit(this.o.id, 'markerClick', { key, marker: current })
-    })
     return marker
   }
 

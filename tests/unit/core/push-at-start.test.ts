@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { configValue, createKixZomConfig, type KixZomConfig } from '../../../src/core/config'
+import { ADDED_TEXTS } from '../../../src/core/i18n/added-texts'
 import { DEFAULT_SETTINGS } from '../../../src/core/settings'
 import { PUSH_NOTIFICATION_EVENT, type PushRecord } from '../../../src/core/start-up'
 import type { DevicePlatformName } from '../../../src/platform/device/types'
@@ -16,7 +17,13 @@ function collaborators(options: { config?: KixZomConfig; pushEnabled?: boolean }
   )
   const handedOver: PushRecord[] = []
   const positionRequests = vi.fn(() => Promise.resolve(null))
+  const alerts: string[] = []
   const services = {
+    $translate: { instant: (key: string) => ADDED_TEXTS.find(([k]) => k === key)?.[1] ?? key },
+    $popup: {
+      alert: (o: { template?: string }) => (alerts.push(o.template ?? ''), Promise.resolve()),
+      confirm: () => Promise.resolve(false),
+    },
     'kix-util.DYRLog': { register: () => logger },
     'kix-config.DYRConfig': { getValue: (key: string) => configValue(config, key), ready: (cb: () => void) => cb() },
     'kix-zom-app.ConfigPersistenceService': {
@@ -33,11 +40,17 @@ function collaborators(options: { config?: KixZomConfig; pushEnabled?: boolean }
     },
     'kix-nativa.MotionSensorService': { position: { getCurrentPosition: positionRequests } },
   }
-  return { services, stored, logs, handedOver, positionRequests }
+  return { services, stored, logs, handedOver, positionRequests, alerts }
 }
 
 async function start(
-  options: { platform?: DevicePlatformName; config?: KixZomConfig; pushEnabled?: boolean; token?: string } = {},
+  options: {
+    platform?: DevicePlatformName
+    config?: KixZomConfig
+    pushEnabled?: boolean
+    token?: string
+    offline?: boolean
+  } = {},
 ) {
   const c = collaborators(options)
   const shell = await createShell({
@@ -46,6 +59,7 @@ async function start(
       p.device.info.platform = options.platform ?? 'android'
       p.device.geolocation.setFix({ latitude: 51.55, longitude: 9.53 })
       if ('token' in options) p.device.push.token = options.token
+      if (options.offline) p.device.network.setOnline(false)
     },
   })
   await flush()
@@ -83,11 +97,25 @@ describe('push and position at start', () => {
     expect(logs.map((l) => l.args[0])).toContain('unable to determine a platform type. fallback to unknown.')
   })
 
-  it('after a failed registration is inactive but leaves the stored choice as it was', async () => {
-    const { push, stored, handedOver } = await start({ token: undefined, pushEnabled: true })
+  it('after a failed registration is inactive, stores the switch off and tells the passenger once', async () => {
+    const first = await start({ token: undefined, pushEnabled: true })
+    expect(first.push).toEqual({ active: false, registrationId: '' })
+    expect(first.stored.get('pushEnabled')).toBe(false)
+    expect(first.handedOver).toEqual([])
+    expect(first.alerts).toEqual([
+      'Pushmeldungen sind auf diesem Gerät derzeit nicht verfügbar und wurden ausgeschaltet. Unter „Meldungen“ können Sie sie wieder einschalten.',
+    ])
+    // the next start finds the switch off: nothing more to tell
+    const next = await start({ token: undefined, pushEnabled: false })
+    expect(next.stored.get('pushEnabled')).toBe(false)
+    expect(next.alerts).toEqual([])
+  })
+
+  it('after a failed registration without network keeps the stored choice and says nothing', async () => {
+    const { push, stored, alerts } = await start({ token: undefined, pushEnabled: true, offline: true })
     expect(push).toEqual({ active: false, registrationId: '' })
     expect(stored.get('pushEnabled')).toBe(true)
-    expect(handedOver).toEqual([])
+    expect(alerts).toEqual([])
   })
 
   it.each([

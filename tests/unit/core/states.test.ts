@@ -9,12 +9,12 @@ const frame = byName(FRAME_APP_STATES)
 const journey = byName(JOURNEY_STATES)
 
 describe('state tables', () => {
-  it('hold 51 frame-app and 42 journey rows with distinct names, addresses and templates', () => {
+  it('hold 51 frame-app and 44 journey rows with distinct names, addresses and templates', () => {
     expect(FRAME_APP_STATES).toHaveLength(51)
-    expect(JOURNEY_STATES).toHaveLength(42)
+    expect(JOURNEY_STATES).toHaveLength(44)
     const all = [...FRAME_APP_STATES, ...JOURNEY_STATES]
-    expect(new Set(all.map((r) => r.name)).size).toBe(93)
-    expect(new Set(all.map((r) => r.url)).size).toBe(93)
+    expect(new Set(all.map((r) => r.name)).size).toBe(95)
+    expect(new Set(all.map((r) => r.url)).size).toBe(95)
     for (const r of all) {
       expect(r.name).toMatch(/^zom\.[a-z0-9]+([A-Z-][a-z0-9]+)*$/)
       expect(r.url).not.toMatch(/^\//)
@@ -66,6 +66,8 @@ describe('state tables', () => {
       undefined,
       'kix-zom-app.KnownRouteAlertTimeController',
     ],
+    ['zom.favorites-edit-selectFolder', 'favorites-selectFolder', true, undefined, undefined],
+    ['zom.favorites-edit-selectImage', 'favorites-selectImage', true, undefined, undefined],
     ['zom.logger', 'logger', true, undefined, undefined],
     ['zom.camera', 'camera', true, undefined, undefined],
   ] as const)('%s: "%s", cached %s, params %j, controller %s', (name, url, cache, params, controller) => {
@@ -119,7 +121,7 @@ describe('state tables', () => {
 describe('registration with the router', () => {
   it('registers the root, every row into menuContent and the default route', async () => {
     const { router } = await createShell({ settings: { dev: true } })
-    expect(router.defs.size).toBe(94)
+    expect(router.defs.size).toBe(96)
     expect(router.defs.get('zom')).toMatchObject({
       url: '/',
       abstract: true,
@@ -143,7 +145,7 @@ describe('registration with the router', () => {
 
   it('has no route to the developer screens in a production build', async () => {
     const { router } = await createShell({ settings: { dev: false } })
-    expect(router.defs.size).toBe(89)
+    expect(router.defs.size).toBe(91)
     for (const name of ['zom.ztdev', 'zom.logger', 'zom.camera', 'zom.push-registration']) {
       expect(router.defs.has(name)).toBe(false)
     }

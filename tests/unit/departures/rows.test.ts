@@ -158,7 +158,8 @@ describe('grouping and sorting', () => {
   it.each([
     ['Schauhausen Rathaus', 'Rathaus', 'Schauhausen'],
     ['Rathaus', 'Rathaus', ''],
-    ['Schauhausen, Rathaus', 'Rathaus', 'Schauhausen,'],
+    // the comma between locality and stop name stays out, as in the popup's split at the comma
+    ['Schauhausen, Rathaus', 'Rathaus', 'Schauhausen'],
     ['Schauhausen Rathaus', 'Bahnhof', ''],
   ])('the locality of "%s" with the short name "%s" is "%s"', (name, short, expected) => {
     expect(locality({ name, disassembledName: short })).toBe(expected)

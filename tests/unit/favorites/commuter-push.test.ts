@@ -86,6 +86,30 @@ describe('commuter push alerts', () => {
     expect([record.pushNotifications, s.toggleDisabled]).toEqual([true, false])
   })
 
+  it('sends a return window from 22:00 to 06:00 as the evening to midnight and the next morning', async () => {
+    const { s, record, toggle } = await commuter(line('3'))
+    record.shuttleReturns = win('22', '00', '06', '00')
+    app.injector.filter<(r: JourneyRecord) => unknown>('kixJourneyFavoriteFilter')(record)
+    expect(call(s, 'pushDisabled')).toBe(false)
+    await toggle(true)
+    const today = now().format('MMDD')
+    expect(sent().filter((c) => c.page === FILTER)).toEqual([
+      {
+        page: FILTER,
+        body: {
+          Times: [
+            { From: `${today}0700`, To: `${today}0800`, DaysOfWeek: 62 },
+            // Monday to Friday evenings, and the mornings after them: Tuesday to Saturday
+            { From: `${today}2200`, To: `${today}2359`, DaysOfWeek: 62 },
+            { From: `${today}0000`, To: `${today}0600`, DaysOfWeek: 124 },
+          ],
+          Items: ['zom:03'],
+        },
+      },
+    ])
+    expect(record.pushNotifications).toBe(true)
+  })
+
   it('takes the first line back and shows off when the second subscription is refused', async () => {
     const { s, record, toggle } = await commuter(line('3'), line('5'))
     app.server.on(SERVICE, (c) => ((c.body as string[])[0] === 'zom:05' ? { body: [false] } : undefined))

@@ -214,22 +214,25 @@ describe('time-window screen', () => {
     expect(shown(w)).toEqual(expected)
   })
 
-  it('drops wheel changes on back, saves only an end after the start', async () => {
+  it('drops wheel changes on back, saves a window over midnight as it stands', async () => {
     const { w, record } = await windowScreen(false, win('07', '00', '08', '00'))
     const data = must(w.data as CommuterWindow | null)
     data.shour.value = '09'
     leave(w)
     expect(record.shuttleArrivals).toEqual(win('07', '00', '08', '00'))
     await enter(w)
-    const again = must(w.data as CommuterWindow | null)
-    again.shour.value = '09'
-    again.emin.value = '30'
-    call(w, 'save')
-    expect(w.error).toBe('Das Ende des Zeitfensters muss nach dem Beginn liegen.')
-    expect(record.shuttleArrivals).toEqual(win('07', '00', '08', '00'))
-    again.ehour.value = '10'
+    const night = must(w.data as CommuterWindow | null)
+    night.shour.value = '22'
+    night.ehour.value = '06'
     call(w, 'save')
     expect(w.error).toBe('')
+    expect(record.arrivals).toBe('22:00 - 06:00')
+    await enter(w)
+    const again = must(w.data as CommuterWindow | null)
+    again.shour.value = '09'
+    again.ehour.value = '10'
+    again.emin.value = '30'
+    call(w, 'save')
     // the wheels change the value; the label keeps the text the window was made with
     expect(record.shuttleArrivals).toEqual({
       shour: { label: '07', value: '09' },

@@ -7,6 +7,8 @@ import {
   type FavoriteRecord,
   type FavoriteSequenceService,
 } from '../../../src/favorites/journey-favorites'
+import { orderKeys, type ListRecord } from '../../../src/favorites/rows'
+import { bootstrap } from '../../../src/core/bootstrap'
 import { boot, DYRLocation, DYRTransportation, stop } from './helpers'
 
 async function favorites() {
@@ -187,6 +189,40 @@ describe('favourite order', () => {
     seq.update(['kix.B'])
     await vi.waitFor(() => expect(notified).toHaveBeenCalledTimes(2))
     expect(list).toEqual(['kix.B'])
+  })
+
+  it('keeps the order the list saved for a favourite whose id begins with "_"', async () => {
+    const { injector, fav } = await favorites()
+    await fav.addLocation(stop('S1', 'Forsthaus'))
+    await vi.waitFor(() => expect(fav.getAll()).toHaveLength(1))
+    await fav.addLocation(stop('_S9', 'Köhlerei'))
+    await vi.waitFor(() => expect(fav.getAll()).toHaveLength(2))
+    const seq = injector.get<FavoriteSequenceService>('kix-zom-app.FavoriteSequenceService')
+    await seq.ready()
+    const byId = (id: string) => fav.getAll().find((r) => r.id === id) as FavoriteRecord
+    // the list saves the rows in the order shown; the sort reads the same keys back
+    const keys = orderKeys([{ obj: byId('_S9') }, { obj: byId('S1') }] as { obj: ListRecord }[])
+    expect(keys).toEqual(['kix._S9', 'kix.S1'])
+    seq.update(keys)
+    const sorted = injector.filter<() => FavoriteRecord[]>('kixFavoritesSortFilter')()
+    expect(sorted.map((r) => r.id)).toEqual(['_S9', 'S1'])
+  })
+
+  it('writes an order given before the stored one was read into its own database, and keeps it', async () => {
+    const { injector, platform } = await boot()
+    const seq = injector.get<FavoriteSequenceService>('kix-zom-app.FavoriteSequenceService')
+    const notified = vi.fn()
+    seq.watch().progress(notified)
+    seq.update(['kix.B', 'kix.A'])
+    await seq.ready()
+    expect(seq.items()).toEqual(['kix.B', 'kix.A'])
+    await vi.waitFor(() => expect(notified).toHaveBeenCalledTimes(1))
+    expect(seq.databaseName).toBe('zom.bix.kix.favorites-sequence')
+    // the next run reads it from there
+    const next = await bootstrap({ platform })
+    const again = next.get<FavoriteSequenceService>('kix-zom-app.FavoriteSequenceService')
+    await again.ready()
+    expect(again.items()).toEqual(['kix.B', 'kix.A'])
   })
 
   it('sorts the loaded favourites through the filter with the stored sequence', async () => {

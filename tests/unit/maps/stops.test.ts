@@ -29,6 +29,24 @@ describe('grid tiler', () => {
     expect(h.requester.areas[0]).toEqual({ nw: [51.55, 6.99], se: [51.54, 7] })
   })
 
+  it('sends cell corners rounded to six decimals, also where the product of index and size is not', async () => {
+    const h = await mapsHarness()
+    const tiler = await tilerOf(h)
+    // around the network's centre: 954 * 0.01 and 5155 * 0.01 carry a float tail
+    await tiler.update({ south: 51.5501, north: 51.5509, west: 9.5401, east: 9.5519 }, 15)
+    expect(h.requester.areas).toEqual([
+      { nw: [51.56, 9.54], se: [51.55, 9.55] },
+      { nw: [51.56, 9.55], se: [51.55, 9.56] },
+    ])
+    const decimals = (v: number) => (String(v).split('.')[1] ?? '').length
+    for (const a of h.requester.areas) for (const v of [...a.nw, ...a.se]) expect(decimals(v)).toBeLessThanOrEqual(6)
+    // a coarser grid (cells of 0.3 degrees) rounds its thirds the same way
+    const coarse = await tilerOf(h, { tileSize: 100 / 3 })
+    h.requester.areas.length = 0
+    await coarse.update({ south: 0.05, north: 0.1, west: 0.05, east: 0.1 }, 15)
+    expect(h.requester.areas).toEqual([{ nw: [0.3, 0], se: [0, 0.3] }])
+  })
+
   it('refuses below its zoom without a request, and an area without cells', async () => {
     const h = await mapsHarness()
     const tiler = await tilerOf(h)

@@ -83,6 +83,36 @@ describe('message screens: push switch', () => {
     expect([scope.push, scope.pushToggleEnabled]).toEqual([shown, true])
   })
 
+  it('tells the passenger in German when the push server did not take the switch, and only then', async () => {
+    const alerts: string[] = []
+    const refused = () => Promise.reject(new Error('deactivation not accepted by the push server: [false]'))
+    for (const [stop, told] of [
+      [refused, 1],
+      [() => Promise.resolve(true), 1],
+      [() => Promise.resolve(false), 0],
+    ] as const) {
+      alerts.length = 0
+      const app = await startApp({
+        answer: MESSAGES,
+        modules: [pushFake({ start: () => Promise.resolve(true), stop })],
+      })
+      app.injector.set('$popup', {
+        alert: (o: { template?: string }) => (alerts.push(o.template ?? ''), Promise.resolve()),
+        confirm: () => Promise.resolve(false),
+      })
+      await settingsOf(app).ready()
+      await settingsOf(app).update('pushEnabled', true)
+      const { scope } = await open(app)
+      scope.push = false
+      ;(scope.togglePush as (v: boolean) => void)(false)
+      await flush()
+      expect(alerts).toEqual(
+        told ? ['Die Pushmeldungen konnten nicht umgeschaltet werden. Bitte versuchen Sie es später noch einmal.'] : [],
+      )
+      expect(scope.push).toBe(told === 1)
+    }
+  })
+
   it('switches on through the push service, and stores the setting alone where there is none', async () => {
     const start = vi.fn(() => Promise.resolve(true))
     const withPush = await startApp({ modules: [pushFake({ start, stop: () => Promise.resolve(false) })] })

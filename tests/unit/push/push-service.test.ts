@@ -215,6 +215,23 @@ describe('switching on and off', () => {
     expect(app.push.isActive()).toBe(false)
   })
 
+  it.each([
+    ['[false]', [false]],
+    ['an empty list', []],
+    ['a text', 'error'],
+    ['an empty answer', ''],
+    ['a record', { Active: false }],
+  ])('takes a switch answered with %s as refused and keeps the state it had', async (_, body) => {
+    const app = await startApp()
+    await app.push.subscribe(stop(app))
+    await expect(app.push.start()).resolves.toBe(true)
+    app.server.on('/Notification/bix/Update/', () => ({ body }))
+    await expect(app.push.stop()).rejects.toMatch(/^deactivation not accepted by the push server/)
+    expect(app.push.isActive()).toBe(true)
+    await expect(app.push.start()).rejects.toMatch(/^activation not accepted/)
+    expect(app.push.isActive()).toBe(true)
+  })
+
   it('percent-encodes nothing away: the pages carry the profile id as a path segment', async () => {
     const platform = pushPlatform()
     const server = fakePushServer(platform, 'A-b-9')
