@@ -55,4 +55,6 @@ export const ADDED_TEXTS: readonly JourneyEntry[] = [
     'Das Ende des Zeitfensters muss nach dem Beginn liegen.',
     'The end of the time window must lie after its start.',
   ],
+  // a line search, or a line asked for by its id, that the server answered without a line
+  ['MSG_NO_LINES_FOUND', 'Keine Linien gefunden...', 'No lines found...'],
 ]
