@@ -247,7 +247,8 @@ export class LeafletMapView implements MapView {
         [b[0][0], b[0][1]],
         [b[1][0], b[1][1]],
       ],
-      { padding: [pad, pad] },
+      // at once: a zoom still animating when its screen goes would end on a removed map
+      { padding: [pad, pad], animate: false },
     )
   }
 
