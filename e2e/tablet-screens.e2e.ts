@@ -115,7 +115,21 @@ describe('a screen with a map on a tablet', () => {
     await page.goBack()
     await page.waitForURL((u) => u.hash === '#/results-details')
     await expect(onTop(details.locator('.jp-legs'))).resolves.toBe(true)
-    await details.getByRole('complementary', { name: 'Karte' }).locator('path.route-path-5').first().waitFor()
+    await map.locator('path.route-path-5').first().waitFor()
+    // its centring button works again: the own position comes to the middle of the split map
+    await map.getByRole('button', { name: 'Karte auf meine Position zentrieren' }).click()
+    await expect
+      .poll(async () => {
+        const here = await box(map.locator('.zom-icon-aktuelle_position54x54'))
+        const pane = await box(map.locator('.zom-map-view'))
+        return Math.round(
+          Math.hypot(
+            here.x + here.width / 2 - (pane.x + pane.width / 2),
+            here.y + here.height / 2 - (pane.y + pane.height / 2),
+          ),
+        )
+      })
+      .toBeLessThanOrEqual(2)
   })
 
   it.each([
