@@ -19,6 +19,13 @@ beforeAll(async () => {
 })
 
 const LINE = { $class: 'kix-model.DYRTransportation', id: 'zom:03:H:j26', name: 'Bus 3', disassembledName: '3' }
+// a line id as the journey server writes most of them, with a blank among its parts
+const OTHER_LINE = {
+  $class: 'kix-model.DYRTransportation',
+  id: 'zom:04012: :T:j26',
+  name: 'Tram 12',
+  disassembledName: '12',
+}
 
 const view = (page: Page, state: string) => page.locator(`.view-pane.view-active[data-state="${state}"]`)
 
@@ -31,7 +38,7 @@ async function serviceKeys(): Promise<{ key: string; windows: unknown[] }[]> {
   return profiles.flatMap((p) => p.keys.Service)
 }
 
-/** Puts a line favourite into the browser's favourites store, from a blank page of the app's origin. */
+/** Puts two line favourites into the browser's favourites store, from a blank page of the app's origin. */
 async function storeLineFavorite(page: Page) {
   const blank = `${inject('appUrl')}commuter-probe.html`
   await page.route(blank, (r) =>
@@ -42,19 +49,43 @@ async function storeLineFavorite(page: Page) {
   )
   await page.goto(blank)
   await page.addScriptTag({ path: probe.js })
-  await page.evaluate(async (line) => {
-    const store = window.favoritesPageProbe?.store
-    if (!store) throw new Error('probe missing')
-    await store.setFavorite('fav-route', {
-      id: line.id,
-      type: 'fav-route',
-      version: '0.2',
-      isFavorite: true,
-      label: '',
-      config: 'zom',
-      obj: [line],
-    })
-  }, LINE)
+  await page.evaluate(
+    async (lines) => {
+      const store = window.favoritesPageProbe?.store
+      if (!store) throw new Error('probe missing')
+      for (const line of lines)
+        await store.setFavorite('fav-route', {
+          id: line.id,
+          type: 'fav-route',
+          version: '0.2',
+          isFavorite: true,
+          label: '',
+          config: 'zom',
+          obj: [line],
+        })
+    },
+    [LINE, OTHER_LINE],
+  )
+}
+
+/**
+ * The caption of a switch row as the eye meets it: its colour with the fading of its row and their
+ * ancestors laid over the white row, and that colour's contrast to the white.
+ */
+function captionLook(row: ReturnType<Page['locator']>): Promise<{ color: string; contrast: number }> {
+  return row.locator('.caption').evaluate((el) => {
+    const [r = 0, g = 0, b = 0] = (getComputedStyle(el).color.match(/\d+(\.\d+)?/g) ?? []).map(Number)
+    let alpha = 1
+    for (let n: Element | null = el; n; n = n.parentElement) alpha *= Number(getComputedStyle(n).opacity)
+    const seen = [r, g, b].map((c) => c * alpha + 255 * (1 - alpha))
+    const lum = (c: number) => {
+      const s = c / 255
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+    }
+    const [lr = 0, lg = 0, lb = 0] = seen.map(lum)
+    const l = 0.2126 * lr + 0.7152 * lg + 0.0722 * lb
+    return { color: seen.map(Math.round).join(','), contrast: 1.05 / (l + 0.05) }
+  })
 }
 
 /** Clicks a switch by its row, as a finger would. */
@@ -106,6 +137,13 @@ describe('commuter favourites', () => {
     await edit.getByText('Pendelfavorit').first().waitFor()
     await expect(edit.locator('.fav-commuter .error').count()).resolves.toBe(3)
     await expect(edit.getByRole('switch', { name: 'Störung als Pushmeldung' }).isDisabled()).resolves.toBe(true)
+    // the switched-off caption in sight, where its contrast counts: readable, yet greyer than the
+    // caption of a switch that can be used
+    await edit.getByRole('switch', { name: 'Störung als Pushmeldung' }).scrollIntoViewIfNeeded()
+    const offCaption = await captionLook(edit.locator('.fav-switch', { hasText: 'Störung als Pushmeldung' }))
+    const onCaption = await captionLook(edit.locator('.fav-switch', { hasText: 'Störung im App-Cockpit anzeigen' }))
+    expect(offCaption.contrast).toBeGreaterThanOrEqual(4.5)
+    expect(offCaption.color).not.toBe(onCaption.color)
     await settled(page)
     await page.screenshot({ path: 'test-results/commuter-edit.png' })
     await expectAccessible(page, 'the journey favourite screen')
@@ -148,7 +186,9 @@ describe('commuter favourites', () => {
     await page.waitForURL((u) => u.hash === '#/shuttlefavorit-favoritelines')
     const lines = view(page, 'zom.favorites-edit-shuttle-favoritelines')
     await lines.locator('.fav-line-row', { hasText: 'Bus 3' }).locator('.caption').click()
-    await expect.poll(() => lines.getByRole('switch', { name: /Bus 3/ }).isChecked()).toBe(true)
+    await expect.poll(() => lines.getByRole('switch', { name: 'Bus 3', exact: true }).isChecked()).toBe(true)
+    // each switch is named by its line, also the line whose id holds a blank
+    await expect(lines.getByRole('switch', { name: 'Tram 12', exact: true }).isChecked()).resolves.toBe(false)
     await settled(page)
     await page.screenshot({ path: 'test-results/commuter-lines.png' })
     await expectAccessible(page, 'the lines screen')
@@ -166,13 +206,13 @@ describe('commuter favourites', () => {
     await settled(page)
     await page.screenshot({ path: 'test-results/commuter-edit-push.png' })
 
-    // deleted: the subscription ends, the list shows the line favourite only
+    // deleted: the subscription ends, the list shows the two line favourites only
     await edit.getByRole('button', { name: 'Verbindungsfavorit löschen' }).click()
     await expect
       .poll(async () => (await serviceKeys()).some((k) => k.key === 'zom:03'), { timeout: 10_000 })
       .toBe(false)
     await page.waitForURL((u) => u.hash === '#/favorites')
-    await expect.poll(() => list.locator('.favorite-item').count()).toBe(1)
+    await expect.poll(() => list.locator('.favorite-item').count()).toBe(2)
     await expect(list.locator('.favorite-item', { hasText: 'Flughafen' }).count()).resolves.toBe(0)
   })
 })

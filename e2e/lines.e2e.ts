@@ -119,6 +119,60 @@ describe('line details', () => {
     await expect(screen(page, 'zom.route-details').locator('.line-head-label').textContent()).resolves.toBe('Bus 350')
   })
 
+  it.each([
+    ['phone', { width: 390, height: 844 }],
+    ['tablet', { width: 1024, height: 768 }],
+  ])('the line search on a %s says when the server fails and when it finds nothing', async (size, viewport) => {
+    const page = await pages.newPage({ geolocation: true })
+    await page.setViewportSize(viewport)
+    let failing = true
+    const search = (url: URL) => url.pathname.endsWith('/XML_DM_REQUEST') && url.searchParams.get('type_dm') === 'any'
+    await page.route(search, (route) =>
+      failing ? route.fulfill({ status: 500, contentType: 'text/plain', body: 'down' }) : route.fallback(),
+    )
+    await page.goto(`${inject('appUrl')}#/network-info`)
+    const lines = page.locator('.view-pane.view-active .line-search')
+    await lines.waitFor({ timeout: 10000 })
+    await lines.getByRole('textbox', { name: 'Linien suchen' }).fill('35')
+    await lines.getByRole('button', { name: 'Liniensuche starten' }).click()
+    const alert = lines.getByRole('alert')
+    await alert.waitFor({ timeout: 10000 })
+    await expect(alert.innerText()).resolves.toBe(
+      'Es ist ein Fehler aufgetreten...\nDie Fahrtenauskunft ist gerade nicht erreichbar. Bitte versuchen Sie es später noch einmal.',
+    )
+    await expect(lines.locator('.loading-spinner, .spinner').count()).resolves.toBe(0)
+    await shot(page, `search-failed-${size}`)
+    await expectAccessible(page, 'the failed line search', { include: '.view-pane.view-active' })
+
+    // the server answers again, with no line for the text: that is said, the failure has gone
+    failing = false
+    await lines.getByRole('textbox', { name: 'Linien suchen' }).fill('Zauberwald')
+    await lines.getByRole('button', { name: 'Liniensuche starten' }).click()
+    await lines.getByRole('status').filter({ hasText: 'Keine Linien gefunden...' }).waitFor({ timeout: 10000 })
+    await expect(alert.count()).resolves.toBe(0)
+    await expect(lines.locator('.line-search-item').count()).resolves.toBe(0)
+    await shot(page, `search-empty-${size}`)
+    await expectAccessible(page, 'the line search without a result', { include: '.view-pane.view-active' })
+  })
+
+  it('a line that cannot be loaded ends the spinner with the reason', async () => {
+    const page = await pages.newPage({ geolocation: true })
+    await page.route(
+      (url) => url.pathname.endsWith('/XML_SELTT_REQUEST') || url.pathname.endsWith('/XML_GEOOBJECT_REQUEST'),
+      (route) => route.fulfill({ status: 503, contentType: 'text/plain', body: 'down' }),
+    )
+    await page.goto(`${inject('appUrl')}#/result-route/${encodeURIComponent('zom:06364: :H:j26')}`)
+    const view = screen(page, 'zom.route-details')
+    const alert = view.getByRole('alert')
+    await alert.waitFor({ timeout: 10000 })
+    await expect(alert.innerText()).resolves.toBe(
+      'Es ist ein Fehler aufgetreten...\nDie Fahrtenauskunft ist gerade nicht erreichbar. Bitte versuchen Sie es später noch einmal.',
+    )
+    await expect(view.locator('.loading-spinner, .spinner').count()).resolves.toBe(0)
+    await shot(page, 'details-failed')
+    await expectAccessible(page, 'the line that could not be loaded', { include: '.view-pane.view-active' })
+  })
+
   it('a line favourite opens the line by its id', async () => {
     const page = await pages.newPage()
     await page.context().grantPermissions(['geolocation'])

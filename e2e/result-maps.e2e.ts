@@ -4,7 +4,7 @@
 // "Linienkarte" with the line's course. Axe checks both full-screen maps.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectAccessible } from './axe'
+import { expectAccessible, settled } from './axe'
 import { useBrowser } from './browser'
 import { chooseLocation } from './support'
 
@@ -47,7 +47,8 @@ describe('result maps', () => {
     await expect(tripMap.locator('.map-icon').count()).resolves.toBeGreaterThan(0)
     const stroke = await bus.first().evaluate((p) => getComputedStyle(p).stroke)
     expect(stroke).toBe('rgb(255, 81, 0)')
-    // a tap on the middle of the bus path
+    // a tap on the middle of the bus path, once the screen has slid in
+    await settled(page)
     const mid = await bus.first().evaluate((el) => {
       const path = el as SVGPathElement
       const p = path.getPointAtLength(path.getTotalLength() / 2)
@@ -96,6 +97,16 @@ describe('result maps', () => {
     await routeMap.locator('path.route-path-5').first().waitFor({ timeout: 10000 })
     await expect(routeMap.locator('.map-icon').count()).resolves.toBe(2)
     await shot(page, 'line-map')
+    // the line's ends stand inside the map, clear of its edges
+    const frame = await routeMap.locator('.zom-map-view').boundingBox()
+    for (const icon of await routeMap.locator('.map-icon').all()) {
+      const b = await icon.boundingBox()
+      if (!frame || !b) throw new Error('line map not shown')
+      expect(b.x).toBeGreaterThanOrEqual(frame.x)
+      expect(b.y).toBeGreaterThanOrEqual(frame.y)
+      expect(b.x + b.width).toBeLessThanOrEqual(frame.x + frame.width)
+      expect(b.y + b.height).toBeLessThanOrEqual(frame.y + frame.height)
+    }
     await expectAccessible(page, 'the line map', { include: '.view-pane.view-active', exclude: ['.leaflet-tile-pane'] })
   })
 })

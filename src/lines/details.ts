@@ -4,7 +4,7 @@
 
 import type { Injector } from '../platform/di/injector'
 import { read, readList, readText } from '../journeylib/read'
-import { FAVORITES, MESSAGES, arrived, fetchName, raw, type ViewScope } from './env'
+import { FAVORITES, MESSAGES, arrived, failureReason, fetchName, raw, type ViewScope } from './env'
 
 export interface StopSequenceEntry {
   name: string
@@ -57,9 +57,13 @@ export function routeDetails(line: unknown, deps: RouteFilterDeps): LineDetails 
   }
 }
 
+/** Why the line cannot be shown: no line in the answer, or a failed request with its German reason. */
+export type RouteFailure = { kind: 'notFound' } | { kind: 'failed'; reason: string }
+
 export interface RouteScope extends ViewScope {
   route: LineDetails | null
-  error: unknown
+  /** Set once the line cannot come: the spinner gives way to it. */
+  error: RouteFailure | null
   isFavorite: boolean
   showTransferOptions: boolean
   toggleFavorite(): void
@@ -86,11 +90,19 @@ export function lineOfParam(injector: Injector, selectedItem: unknown): unknown 
   return new Line({ id: String(selectedItem) })
 }
 
+/** An answer that holds no line. */
+export class NoLineError extends Error {
+  constructor() {
+    super('no line in the answer')
+    this.name = 'NoLineError'
+  }
+}
+
 /** Asks for a line's full data; resolves with the first line of the answer, rejects without one. */
 export async function firstLine(jp: RoutesLike, line: unknown): Promise<unknown> {
   const lines = await jp.getRouteDetails(line ?? undefined)
   const first = Array.isArray(lines) ? lines[0] : undefined
-  if (!first) throw new Error('no line in the answer')
+  if (!first) throw new NoLineError()
   return first
 }
 
@@ -113,6 +125,7 @@ export function RouteController(
     line = lineOfParam(injector, params.selectedItem)
   } catch (e) {
     console.warn('line of the screen not made', e)
+    scope.error = { kind: 'failed', reason: '' }
     return
   }
   Promise.all([firstLine(jp, line), messages]).then(
@@ -127,8 +140,11 @@ export function RouteController(
         })
         .catch((e: unknown) => console.warn('favourite flag of the line not read', e))
     },
-    // the screen keeps its spinner
-    (e: unknown) => console.warn('line not loaded', e),
+    // the spinner gives way to what went wrong
+    (e: unknown) => {
+      console.warn('line not loaded', e)
+      scope.error = e instanceof NoLineError ? { kind: 'notFound' } : { kind: 'failed', reason: failureReason(e) }
+    },
   )
 
   scope.toggleFavorite = () => {

@@ -1,6 +1,7 @@
 // What the line screens take from the container: texts, the router, and the names of other areas.
 
 import { markRaw } from 'vue'
+import { JourneyError } from '../journeylib/errors'
 import type { Injector } from '../platform/di/injector'
 
 export const FAVORITES = 'kix-zom-app.FavoriteService'
@@ -43,4 +44,17 @@ export function fetchName<T>(injector: Injector, name: string): Promise<T | unde
 
 export function raw<T>(v: T): T {
   return v !== null && typeof v === 'object' ? (markRaw(v as object) as T) : v
+}
+
+/**
+ * The German reason of a failed request, as the passenger may read it: the journey library's own
+ * text or that of a failed server request. Other failures (a program fault, a bare status) give ''.
+ */
+export function failureReason(e: unknown): string {
+  if (e instanceof JourneyError) return e.message
+  if (typeof e === 'object' && e !== null && 'status' in e) {
+    const m = (e as { message?: unknown }).message
+    return typeof m === 'string' ? m : ''
+  }
+  return ''
 }

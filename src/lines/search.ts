@@ -3,7 +3,7 @@
 
 import type { Injector } from '../platform/di/injector'
 import { read, readText } from '../journeylib/read'
-import { go, raw, type ViewScope } from './env'
+import { failureReason, go, raw, type ViewScope } from './env'
 
 export const ROUTE_DETAILS_STATE = 'zom.route-details'
 const BUCKETS = 12
@@ -16,9 +16,20 @@ export interface LineSearchItem {
   icon: string
 }
 
+/** A failed search as the element shows it: the failure and its German reason ('' when none). */
+export interface LineSearchFailure {
+  failure: unknown
+  reason: string
+}
+
 export interface LineSearchScope extends ViewScope {
   data: { linesearch: string; result: LineSearchItem[] }
-  error: unknown
+  /** The last search's failure, null after a search that was answered. */
+  error: LineSearchFailure | null
+  /** A search is on its way. */
+  searching: boolean
+  /** The last search was answered with no line. */
+  nothingFound: boolean
   search(): void
   searchReset(): void
   routeDetails(item: LineSearchItem): void
@@ -74,24 +85,44 @@ export function RouteSearchController(
   scope.data.linesearch ??= ''
   scope.data.result ??= []
   if (scope.error === undefined) scope.error = null
+  scope.searching ??= false
+  scope.nothingFound ??= false
+  // only the latest search's answer counts
+  let latest = 0
 
   scope.search = () => {
-    const failed = (e: unknown) => {
-      scope.error = e
-    }
+    const mine = ++latest
+    scope.searching = true
     let request: Promise<{ response?: unknown[] }>
     try {
       request = Promise.resolve(requester.search(scope.data.linesearch, { type: 'DM' }))
     } catch (e) {
       request = Promise.reject(e)
     }
-    request.then((answer) => {
-      scope.error = null
-      scope.data.result = list(answer?.response ?? [])
-    }, failed)
+    request.then(
+      (answer) => {
+        if (mine !== latest) return
+        scope.searching = false
+        scope.error = null
+        scope.data.result = list(answer?.response ?? [])
+        scope.nothingFound = !scope.data.result.length
+      },
+      (e: unknown) => {
+        if (mine !== latest) return
+        // the list found before stays; the failure is said above it
+        console.warn('line search failed', e)
+        scope.searching = false
+        scope.nothingFound = false
+        scope.error = { failure: e, reason: failureReason(e) }
+      },
+    )
   }
 
   scope.searchReset = () => {
+    latest++
+    scope.searching = false
+    scope.error = null
+    scope.nothingFound = false
     scope.data.linesearch = ''
     scope.data.result = []
   }

@@ -19,7 +19,14 @@ export interface MarkerLike {
   lat: number
   lng: number
   focus?: boolean
-  icon?: { type: 'div'; iconSize: [number, number]; popupAnchor: [number, number]; html: string; className?: string }
+  icon?: {
+    type: 'div'
+    iconSize: [number, number]
+    iconAnchor?: [number, number]
+    popupAnchor: [number, number]
+    html: string
+    className?: string
+  }
   message?: PopupLike
 }
 
@@ -72,6 +79,18 @@ function modeIcon(iconClass: string, aria: string): NonNullable<MarkerLike['icon
     popupAnchor: [0, -15],
     className: 'zom-map-icon',
     html: `<span class="icon map-icon ${escapeMarkup(iconClass)}" role="img" aria-label="${escapeMarkup(aria)}"></span>`,
+  }
+}
+
+/** The app's place pin of a trip's start or end, its tip on the point. */
+function endPin(aria: string): NonNullable<MarkerLike['icon']> {
+  return {
+    type: 'div',
+    iconSize: [32, 32],
+    iconAnchor: [16, 30],
+    popupAnchor: [0, -28],
+    className: 'zom-map-icon',
+    html: `<span class="icon map-icon map-end-pin zom-icon-ort60x60" role="img" aria-label="${escapeMarkup(aria)}"></span>`,
   }
 }
 
@@ -128,7 +147,7 @@ export function clearTrip(model: DrawModel, trip: unknown): void {
 
 /**
  * Draws a trip: one path per leg under "leg_<i>", a product marker at each public leg's origin, a
- * default marker at the start of a trip that begins on foot and at the end of the last leg; the
+ * place pin at the start of a trip that begins on foot and at the end of the last leg; the
  * bounds follow after a 0 ms timer. Names from the server go into label popups as text.
  */
 export function drawTrip(
@@ -173,6 +192,7 @@ export function drawTrip(
         lat: first.lat,
         lng: first.lng,
         focus: false,
+        icon: endPin(deps.origin ?? 'Start'),
         ...(popups ? { message: label(readText(origin, 'name')) } : {}),
       })
     const last = pts[pts.length - 1]
@@ -182,6 +202,7 @@ export function drawTrip(
         lat: last.lat,
         lng: last.lng,
         focus: false,
+        icon: endPin(deps.destination ?? 'Ziel'),
         ...(popups ? { message: label(readText(read(leg, 'destination'), 'name')) } : {}),
       })
   })

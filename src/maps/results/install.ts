@@ -16,6 +16,7 @@ export const RESULT_MAP_NAMES = [
 ] as const
 
 interface BaseLayerMaps {
+  claim(id: string): void
   whenMap(id: string): Promise<{ addBaseLayer(): void }>
 }
 
@@ -31,10 +32,11 @@ export function installResultMaps(registry: ModuleRegistry): void {
         })
     })
     .controller('zomTripDetailMapController', ['$injector'], (injector: Injector) => {
-      void injector
-        .get<BaseLayerMaps>('kix-zom-map.MapRegistry')
-        .whenMap('journeyMap')
-        .then((view) => view.addBaseLayer())
+      const maps = injector.get<BaseLayerMaps>('kix-zom-map.MapRegistry')
+      // the trip map this controller's screen is about to make, not the one a cached screen (the
+      // trip details' split map) still holds under the same name
+      maps.claim('journeyMap')
+      void maps.whenMap('journeyMap').then((view) => view.addBaseLayer())
     })
     .component('kixJourneyMap', JourneyMap)
     .component('kixJourneyLegBlockMap', JourneyLegBlockMap)

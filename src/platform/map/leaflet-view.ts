@@ -147,6 +147,9 @@ interface DrawnPath {
   signature: string
 }
 
+/** Room in px kept at a fitted map's edges for the markers on its outermost points. */
+export const FIT_PADDING = 40
+
 export class LeafletMapView implements MapView {
   readonly id: string
   readonly map: Leaflet.Map
@@ -230,15 +233,22 @@ export class LeafletMapView implements MapView {
     this.map.setView([c.lat, c.lng], zoom)
   }
 
+  /**
+   * Fits the model's bounds, with room at the edges for the icons that stand on its outermost
+   * points (32 px icons; less on a small block map, whose route would otherwise shrink away).
+   */
   fitBounds(): void {
     const b = this.o.model.bounds
     if (b.length !== 2) return
+    const size = this.map.getSize()
+    const pad = Math.max(0, Math.min(FIT_PADDING, Math.round(Math.min(size.x, size.y) / 4)))
     this.map.fitBounds(
       [
         [b[0][0], b[0][1]],
         [b[1][0], b[1][1]],
       ],
-      { padding: [0, 0] },
+      // at once: a zoom still animating when its screen goes would end on a removed map
+      { padding: [pad, pad], animate: false },
     )
   }
 
@@ -255,6 +265,7 @@ export class LeafletMapView implements MapView {
       ? L.divIcon({
           html: record.icon.html,
           iconSize: record.icon.iconSize,
+          ...(record.icon.iconAnchor ? { iconAnchor: record.icon.iconAnchor } : {}),
           popupAnchor: record.icon.popupAnchor,
           className: record.icon.className ?? 'zom-map-icon',
         })

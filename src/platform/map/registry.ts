@@ -6,15 +6,23 @@ type Listener<E extends MapEventName> = (data: MapEventData[E]) => void
 
 export class MapRegistry {
   private readonly views = new Map<string, MapView>()
+  /** Views of a cached screen that a newer element of the same id stands in for, oldest first. */
+  private readonly covered = new Map<string, MapView[]>()
   private readonly waiting = new Map<string, ((view: MapView) => void)[]>()
   private readonly listeners = new Map<string, Set<(data: unknown) => void>>()
 
   /**
    * A map element with this id is being made: later `whenMap` calls wait for its view, not for an
-   * earlier element of the same id that a cached screen still holds.
+   * earlier element of the same id that a cached screen still holds. That earlier view comes back
+   * once the new one is forgotten (its screen closed), so its buttons work again.
    */
   claim(id: string): void {
+    const current = this.views.get(id)
+    if (!current) return
     this.views.delete(id)
+    const list = this.covered.get(id) ?? []
+    list.push(current)
+    this.covered.set(id, list)
   }
 
   /** The map view exists; returns the function that forgets it. */
@@ -24,7 +32,15 @@ export class MapRegistry {
     this.waiting.delete(view.id)
     for (const go of waiting) go(view)
     return () => {
-      if (this.views.get(view.id) === view) this.views.delete(view.id)
+      const list = this.covered.get(view.id) ?? []
+      const i = list.indexOf(view)
+      if (i >= 0) list.splice(i, 1)
+      if (this.views.get(view.id) === view) {
+        this.views.delete(view.id)
+        const back = list.pop()
+        if (back) this.views.set(view.id, back)
+      }
+      if (!list.length) this.covered.delete(view.id)
     }
   }
 

@@ -14,6 +14,8 @@ export interface MapCenter extends LatLng {
 export interface DivIcon {
   type: 'div'
   iconSize: [number, number]
+  /** The point of the icon that stands on the marker's place; its middle by default. */
+  iconAnchor?: [number, number]
   popupAnchor: [number, number]
   html: string
   className?: string

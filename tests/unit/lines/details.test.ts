@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { LineDetails, RouteScope } from '../../../src/lines/details'
+import { SERVER_FAILURE } from '../../../src/journeylib/errors'
 import { DYRMessage } from '../../../src/journeylib/models'
 import { DYRTransportation, flush, line, lineHarness, screen, stop, type LineHarness } from './harness'
 
@@ -87,15 +88,21 @@ describe('the line details screen', () => {
   })
 
   it.each([
-    ['a failed request', () => Promise.reject(-1)],
-    ['an answer without lines', () => Promise.resolve({ response: [] })],
-  ])('%s leaves the spinner and no error', async (_, answer) => {
+    [
+      'a failed request says so with its German reason',
+      () => Promise.reject({ status: 503, data: '', message: SERVER_FAILURE }),
+      { kind: 'failed', reason: SERVER_FAILURE },
+    ],
+    ['a failure without a reason says only that', () => Promise.reject(-1), { kind: 'failed', reason: '' }],
+    ['an answer without lines says that none was found', () => Promise.resolve({ response: [] }), { kind: 'notFound' }],
+  ])('%s in place of the spinner', async (_, answer, error) => {
     h.jp.setRoute(bus())
     h.answer = answer
     const { scope } = open()
+    expect(scope.error).toBeNull()
     await flush()
     expect(scope.route).toBeNull()
-    expect(scope.error).toBeNull()
+    expect(scope.error).toEqual(error)
   })
 
   it('the star flips at once and twice restores the favourite through the trip-search hub', async () => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { JourneyAnswerError, SERVER_FAILURE } from '../../../src/journeylib/errors'
 import type { LineSearchItem, LineSearchScope } from '../../../src/lines/search'
 import { DYRTransportation, flush, line, lineHarness, screen, type LineHarness } from './harness'
 
@@ -54,16 +55,67 @@ describe('the line search', () => {
     expect(scope.data.result.map((i) => (i.obj as DYRTransportation).id())).toEqual(['c', 'a'])
   })
 
-  it('a failed search keeps the list and records the failure', async () => {
+  it.each([
+    [
+      'a failed server request, with its German reason',
+      { status: 500, data: '', message: SERVER_FAILURE },
+      SERVER_FAILURE,
+    ],
+    [
+      "the library's failure, with its German reason",
+      new JourneyAnswerError('XML_DM_REQUEST', 'no JSON'),
+      SERVER_FAILURE,
+    ],
+    ['a bare status, without a reason', -1, ''],
+    ['a program fault, whose English text is not shown', new Error('boom'), ''],
+  ])('%s keeps the list found before and ends the wait', async (_, failure, reason) => {
     const { scope } = screen<LineSearchScope>(h, 'kix-zom-app.RouteSearchController')
     h.answer = () => answer(line({ id: 'a' }))
     scope.search()
     await flush()
+    h.answer = () => Promise.reject(failure)
+    scope.search()
+    expect(scope.searching).toBe(true)
+    await flush()
+    expect(scope.searching).toBe(false)
+    expect(scope.error).toEqual({ failure, reason })
+    expect(scope.nothingFound).toBe(false)
+    expect(scope.data.result).toHaveLength(1)
+  })
+
+  it('an answer without lines says so; the next answer with lines and a reset take that back', async () => {
+    const { scope } = screen<LineSearchScope>(h, 'kix-zom-app.RouteSearchController')
     h.answer = () => Promise.reject(-1)
     scope.search()
     await flush()
-    expect(scope.error).toBe(-1)
-    expect(scope.data.result).toHaveLength(1)
+    h.answer = () => answer()
+    scope.search()
+    await flush()
+    expect(scope.error).toBeNull()
+    expect(scope.nothingFound).toBe(true)
+    h.answer = () => answer(line({ id: 'a' }))
+    scope.search()
+    await flush()
+    expect(scope.nothingFound).toBe(false)
+    h.answer = () => answer()
+    scope.search()
+    await flush()
+    scope.searchReset()
+    expect(scope.nothingFound).toBe(false)
+  })
+
+  it("only the latest search's answer counts", async () => {
+    const { scope } = screen<LineSearchScope>(h, 'kix-zom-app.RouteSearchController')
+    let late: (v: { response: unknown[] }) => void = () => undefined
+    h.answer = () => new Promise((resolve) => (late = resolve))
+    scope.search()
+    h.answer = () => answer(line({ id: 'b', name: 'Bus 364' }))
+    scope.search()
+    await flush()
+    late({ response: [] })
+    await flush()
+    expect(scope.data.result.map((i) => i.text1)).toEqual(['Bus 364'])
+    expect(scope.nothingFound).toBe(false)
   })
 
   it('reset empties text and list', async () => {

@@ -43,7 +43,7 @@ const TRAM = leg(4, 'Tram 302', 'Waldweg', 'Mitte', [
 ])
 
 describe('drawing a trip', () => {
-  it('a single footpath: one dotted grey path, default markers at its ends, no product marker', () => {
+  it("a single footpath: one dotted grey path, the app's pins at its ends, no product marker", () => {
     const m = model()
     drawTrip(trip(WALK), m, false, deps())
     expect([...m.paths.keys()]).toEqual(['leg_0'])
@@ -51,7 +51,11 @@ describe('drawing a trip', () => {
     expect([...m.markers.keys()].sort()).toEqual(['leg_0_end', 'leg_0_start'])
     expect(m.markers.get('leg_0_start')).toMatchObject({ lat: 51.55, lng: 9.533, focus: false })
     expect(m.markers.get('leg_0_end')).toMatchObject({ lat: 51.5502, lng: 9.534 })
-    expect(m.markers.get('leg_0_start')?.icon).toBeUndefined()
+    // the place pin of the leg list, tip on the point, named for the screen reader
+    expect(m.markers.get('leg_0_start')?.icon).toMatchObject({ iconSize: [32, 32], iconAnchor: [16, 30] })
+    expect(m.markers.get('leg_0_start')?.icon?.html).toContain('zom-icon-ort60x60')
+    expect(m.markers.get('leg_0_start')?.icon?.html).toContain('aria-label="Start"')
+    expect(m.markers.get('leg_0_end')?.icon?.html).toContain('aria-label="Ziel"')
   })
 
   it('bus, walk and tram: three coloured paths, product markers at the bus and tram origins, an end and no start', () => {
