@@ -116,6 +116,14 @@ function monthly(entity_id: number, prices: [string, string]): Rec {
   )
 }
 
+/** The details of the offline products (category 8): one level, whose relation the zone lookup knows, and a start. */
+const OFFLINE_DETAILS: Record<number, Rec> = {
+  801: details(801, 'Offline-EinzelTicket', {
+    '10': { type: 'price_group', title: 'Preisstufe', rps: '', values: [level(8011, 'A', '3.10', { ps_rel: '5001' })] },
+    '20': { type: 'startdatetime', title: 'Startzeit', rps: '', values: [] },
+  }),
+}
+
 export const CATALOGUE: CatalogueProduct[] = [
   {
     product_id: 1001,
@@ -361,7 +369,10 @@ export function catalogueAnswer(fields: Rec): unknown {
       // a multiticket's follow-up is sold as the multiticket's own product
       const id = multi ? 5001 : Number(fields.product_id)
       const p = CATALOGUE.find((x) => x.product_id === id)
-      return p ? { details: p.details } : { error: { hasError: 1, errorMsg: 'get_product_details' } }
+      if (p) return { details: p.details }
+      // the offline products of the older table are configured like a single ticket
+      const offline = OFFLINE_DETAILS[id]
+      return offline ? { details: offline } : { error: { hasError: 1, errorMsg: 'get_product_details' } }
     }
     default:
       return undefined
