@@ -283,20 +283,21 @@ export function MainCtrl(scope: MainScope, injector: ReadyInjector): MainScope {
     }, 0)
   })
 
-  // 6. the help modal, built at once so that its content loads
+  // 6. the help modal, built at start; in a page once its first screen has painted, so that
+  // neither the modal's frame nor the help's code holds up the start page
+  const painted = typeof window === 'undefined' ? Promise.resolve() : afterFirstPaint(window)
+  const helpModal: Promise<ModalLike | undefined> = modals
+    ? painted
+        .then(() => modals.fromTemplate(HELP_MODAL_TEMPLATE, { scope, animation: 'slide-in-up' }))
+        .then((modal) => (scope.helpModal = modal))
+        .catch(() => undefined)
+    : Promise.resolve(undefined)
   scope.openHelpModal = () => {
-    scope.helpModal?.show()
+    if (scope.helpModal) scope.helpModal.show()
+    else void helpModal.then((modal) => modal?.show())
   }
   scope.closeHelpModal = () => {
     scope.helpModal?.hide()
-  }
-  if (modals) {
-    modals
-      .fromTemplate(HELP_MODAL_TEMPLATE, { scope, animation: 'slide-in-up' })
-      .then((modal) => {
-        scope.helpModal = modal
-      })
-      .catch(() => undefined)
   }
   scope.$onDestroy?.(() => {
     scope.helpModal?.remove()
@@ -307,7 +308,7 @@ export function MainCtrl(scope: MainScope, injector: ReadyInjector): MainScope {
   scope.helpScope = (async () => {
     try {
       if (typeof window === 'undefined') return undefined
-      await afterFirstPaint(window)
+      await painted
       await injector.require?.(HELP_CONTROLLER)
       const parent = scope as unknown as Partial<Scope>
       if (typeof parent.$new !== 'function' || !injector.has(HELP_CONTROLLER)) return undefined
