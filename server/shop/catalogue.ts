@@ -353,6 +353,9 @@ function listEntry(p: CatalogueProduct): Rec {
 
 /** The shop's answer to a catalogue request of page 94, or undefined for other actions. */
 export function catalogueAnswer(fields: Rec): unknown {
+  // the offline products of the older table are configured like a single ticket
+  const offline = fields.action === 'productDetails' ? OFFLINE_DETAILS[Number(fields.product_id)] : undefined
+  if (offline) return { details: offline }
   switch (fields.action) {
     case 'advertisementList':
       return ADVERTS
@@ -369,10 +372,7 @@ export function catalogueAnswer(fields: Rec): unknown {
       // a multiticket's follow-up is sold as the multiticket's own product
       const id = multi ? 5001 : Number(fields.product_id)
       const p = CATALOGUE.find((x) => x.product_id === id)
-      if (p) return { details: p.details }
-      // the offline products of the older table are configured like a single ticket
-      const offline = OFFLINE_DETAILS[id]
-      return offline ? { details: offline } : { error: { hasError: 1, errorMsg: 'get_product_details' } }
+      return p ? { details: p.details } : { error: { hasError: 1, errorMsg: 'get_product_details' } }
     }
     default:
       return undefined
