@@ -118,6 +118,48 @@ describe('customer account', () => {
     await closePopup(page, 'Abmeldung erfolgreich.', 'Schließen')
   })
 
+  it('sends an untouched masked card number as the shop sent it, and empties it at its first edit', async () => {
+    const customer = fixtureCustomers()[1]
+    if (!customer) throw new Error('no fixture customer')
+    const page = await pages.newPage({ geolocation: true })
+    const posts = shopPosts(page)
+    await logIn(page, customer)
+    await hubRow(page, 'Zahlungsweise').click()
+    await screen(page, 'payment-card', 'zom.ticket-shop-account-payment-edit')
+    const form = page.locator('.view-pane.view-active[data-state="zom.ticket-shop-account-payment-edit"]')
+    const number = form.getByPlaceholder('Kartennummer')
+    await expect(number.inputValue()).resolves.toBe(`${'•'.repeat(15)}4242`)
+
+    // untouched: the shop's own number goes back
+    await form.getByPlaceholder('Prüfziffer').fill('737')
+    await form.getByRole('button', { name: 'Bestätigen' }).click()
+    await closePopup(page, 'Ihre Daten wurden geändert.', 'OK')
+    const sent = posts.filter((p) => p.url.includes('id=122'))
+    // the customer record the shop answered holds the number masked with "X"
+    expect(sent.at(-1)?.body).toContain(`[payment][cc_number]=${'X'.repeat(15)}4242&`)
+    if ((await form.count()) === 0) {
+      await hubRow(page, 'Zahlungsweise').click()
+      await form.getByPlaceholder('Kartennummer').waitFor()
+    }
+
+    // one backspace at the end of the mask empties the field; the mask can never be sent
+    await expect(number.inputValue()).resolves.toBe(`${'•'.repeat(15)}4242`)
+    await number.click()
+    await number.press('End')
+    await number.press('Backspace')
+    await expect(number.inputValue()).resolves.toBe('')
+    await number.pressSequentially('4111 1111 1111 1')
+    await form.getByPlaceholder('Prüfziffer').fill('737')
+    // a number with blanks is no number: the form cannot be sent
+    await expect.poll(() => number.getAttribute('aria-invalid')).toBe('true')
+    expect(await form.getByRole('button', { name: 'Bestätigen' }).isDisabled()).toBe(true)
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: 'test-results/account-payment-card-edited.png' })
+    await page.setViewportSize({ width: 1024, height: 768 })
+    await page.screenshot({ path: 'test-results/account-payment-card-edited-tablet.png' })
+    expect(posts.filter((p) => p.url.includes('id=122'))).toHaveLength(sent.length)
+  })
+
   it('changes the payment method and the settings, shows the company page, and resets a forgotten password', async () => {
     const customer = fixtureCustomers()[1]
     if (!customer) throw new Error('no fixture customer')

@@ -86,4 +86,36 @@ describe('help, guided tour and message of the day', () => {
     await help.getByRole('button', { name: 'Schließen' }).click()
     await help.waitFor({ state: 'hidden' })
   })
+
+  it('loads the help at start, so that it opens offline later, and says so when no copy is kept', async () => {
+    const page = await pages.newPage({ geolocation: true })
+    const helpPages = ['110', '111', '112'].map((id) =>
+      page.waitForResponse((r) => new URL(r.url()).searchParams.get('id') === id),
+    )
+    await page.goto(`${inject('appUrl')}#/search`)
+    // the start fetches the help's pages, with nobody having opened the help
+    await Promise.all(helpPages)
+    // then the shop's server is out of reach
+    await page.route(/[?&]id=11[012]&/, (r) => r.abort('internetdisconnected'))
+    await page.getByRole('button', { name: 'Navigation anzeigen' }).click()
+    await page.locator('.side-drawer.open').waitFor()
+    await page.locator('.side-drawer').getByRole('button', { name: 'Hilfe', exact: true }).click()
+    const help = dialog(page, '.help-modal')
+    await help.getByRole('heading', { name: 'Eine Fahrt suchen' }).waitFor()
+    await expect(help.locator('.help-no-copy').count()).resolves.toBe(0)
+
+    // a first start whose help pages cannot be fetched: the help says that it has no copy
+    const bare = await pages.newPage({ geolocation: true })
+    await bare.route(/[?&]id=11[012]&/, (r) => r.abort('internetdisconnected'))
+    await bare.goto(`${inject('appUrl')}#/search`)
+    await bare.getByRole('button', { name: 'Navigation anzeigen' }).click()
+    await bare.locator('.side-drawer.open').waitFor()
+    await bare.locator('.side-drawer').getByRole('button', { name: 'Hilfe', exact: true }).click()
+    const empty = dialog(bare, '.help-modal')
+    await empty.getByText('Die Hilfe ist auf diesem Gerät noch nicht gespeichert.', { exact: false }).waitFor()
+    await shot(bare, 'no-copy')
+    await expectAccessible(bare, 'the help without a copy')
+    await bare.setViewportSize({ width: 1024, height: 768 })
+    await shot(bare, 'no-copy-tablet')
+  })
 })

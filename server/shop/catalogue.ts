@@ -118,6 +118,14 @@ function monthly(entity_id: number, prices: [string, string]): Rec {
   )
 }
 
+/** The details of the offline products (category 8): one level, whose relation the zone lookup knows, and a start. */
+const OFFLINE_DETAILS: Record<number, Rec> = {
+  801: details(801, 'Offline-EinzelTicket', {
+    '10': { type: 'price_group', title: 'Preisstufe', rps: '', values: [level(8011, 'A', '3.10', { ps_rel: '5001' })] },
+    '20': { type: 'startdatetime', title: 'Startzeit', rps: '', values: [] },
+  }),
+}
+
 export const CATALOGUE: CatalogueProduct[] = [
   {
     product_id: 1001,
@@ -374,6 +382,9 @@ export function multiticketProduct(id: string): number | undefined {
 
 /** The shop's answer to a catalogue request of page 94, or undefined for other actions. */
 export function catalogueAnswer(fields: Rec): unknown {
+  // the offline products of the older table are configured like a single ticket
+  const offline = fields.action === 'productDetails' ? OFFLINE_DETAILS[Number(fields.product_id)] : undefined
+  if (offline) return { details: offline }
   switch (fields.action) {
     case 'advertisementList':
       return ADVERTS

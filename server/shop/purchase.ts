@@ -54,6 +54,39 @@ function wallText(ms: number): string {
   return WALL.format(new Date(ms))
 }
 
+/** The instant of a wall time of the network (month 1-12). */
+function wallInstant(year: number, month: number, day: number, hour = 0, minute = 0): number {
+  const guess = Date.UTC(year, month - 1, day, hour, minute)
+  const shown = Date.parse(`${wallText(guess).replace(' ', 'T')}Z`)
+  const first = guess - (shown - guess)
+  // a second step settles a guess that fell on the other side of a clock change
+  const again = Date.parse(`${wallText(first).replace(' ', 'T')}Z`)
+  return first - (again - guess)
+}
+
+/**
+ * The start the cart item was configured with: its start month, start date or start date-time
+ * option (by the product's option types); `now` when it has none or it lies in the past.
+ */
+export function configuredStart(productId: number, options: Rec, now: number): number {
+  const product = CATALOGUE.find((p) => p.product_id === productId)
+  const types = (product?.details.options ?? {}) as Record<string, { type?: unknown }>
+  for (const [uid, option] of Object.entries(types)) {
+    const value = options[uid] as Rec | undefined
+    if (!value || typeof value !== 'object') continue
+    const n = (key: string) => Number(value[key])
+    let start: number | undefined
+    if (option.type === 'startmonth' && typeof value.YearMonth === 'string') {
+      const [y, m] = value.YearMonth.split('-').map(Number)
+      start = wallInstant(Number(y), Number(m), 1)
+    } else if (option.type === 'startdate') start = wallInstant(n('year'), n('month'), n('day'))
+    else if (option.type === 'startdatetime')
+      start = wallInstant(n('year'), n('month'), n('day'), n('hour'), n('minute'))
+    if (start !== undefined && Number.isFinite(start)) return Math.max(start, now)
+  }
+  return now
+}
+
 function compact(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10).replace(/-/g, '')
 }
@@ -129,13 +162,14 @@ export class Purchases {
     }
     this.running += 1
     const number = String(this.running).padStart(4, '0')
+    const start = configuredStart(item.productId, item.options, now)
     const ticket: Rec = {
       ticket_id: `ticket-${RELATION}_${compact(now)}-${number}.1`,
       sku: `ST-${item.code}`,
       store_id: 1,
       ticket_barcode_base64: `image/png;base64,${Buffer.from(barcodePng(`buy${number}`)).toString('base64')}`,
-      ticket_validity_begin: wallText(now),
-      ticket_validity_end: wallText(now + 90 * 60000),
+      ticket_validity_begin: wallText(start),
+      ticket_validity_end: wallText(start + 90 * 60000),
       created_at: utcText(now),
     }
     const list = this.orders.get(customerId) ?? []

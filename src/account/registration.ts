@@ -13,6 +13,7 @@ import type { StateService } from '../platform/router'
 import type { Scope } from '../platform/scope'
 import type { Modal, ModalService } from '../platform/ui/modal'
 import { TEXTS } from './dialogs'
+import { paymentErrors, registerPersonalErrors, type DebitConsents } from './rules'
 import { NAMES } from './names'
 import { SessionEnv } from './session'
 
@@ -23,6 +24,13 @@ export const REGISTER_TEXTS = {
     'Ein Fehler ist aufgetreten. Bitte überprüfen Sie Ihre Internetverbindung oder versuchen Sie es später erneut.',
   postcode: 'Fehler: Die Postleitzahl muss genau 5 Stellen haben.',
   later: 'Ein Fehler ist aufgetreten. Bitte versuchen Sie es in wenigen Minuten erneut.',
+  company: 'Bitte wählen Sie zuerst Ihr Verkehrsunternehmen.',
+  passwordCleared:
+    'Aus Sicherheitsgründen wurde Ihr Passwort gelöscht, als die App im Hintergrund war oder die Registrierung verlassen wurde. Bitte geben Sie es erneut ein.',
+  personal: 'Bitte prüfen Sie Ihre persönlichen Daten: Nicht alle Pflichtfelder sind richtig ausgefüllt.',
+  paymentCleared:
+    'Aus Sicherheitsgründen wurden Ihre Zahlungsdaten gelöscht, als die App im Hintergrund war oder die Registrierung verlassen wurde. Bitte geben Sie sie erneut ein.',
+  payment: 'Bitte prüfen Sie Ihre Zahlungsdaten: Nicht alle Pflichtfelder sind richtig ausgefüllt.',
 } as const
 
 /** The wizard's states; leaving them for any other screen clears the password and payment data. */
@@ -77,6 +85,26 @@ export function forgetSecrets(rs: RegisterService): void {
   rs.payment = {}
   rs.bankAccount = {}
   Reflect.deleteProperty(rs.customer, 'debit_payment_acount_name')
+}
+
+/**
+ * The first step of the wizard whose rules its data break now, with the notice that says why; none
+ * when steps 1 to 3 still hold. The secrets may have been cleared since the customer filled them in.
+ */
+export function failingStep(rs: RegisterService, isVu: boolean): { state: string; text: string } | undefined {
+  if (!isVu && !rs.selectedKvp) return { state: WIZARD_STATES[0], text: REGISTER_TEXTS.company }
+  const personal = registerPersonalErrors(rs, checkBirthDate(String(rs.customer.dob ?? '')))
+  if (Object.values(personal).some(Boolean)) {
+    const cleared = rs.password === null || rs.confirmation === null
+    return { state: WIZARD_STATES[1], text: cleared ? REGISTER_TEXTS.passwordCleared : REGISTER_TEXTS.personal }
+  }
+  const consents = rs.bankAccount as unknown as DebitConsents
+  const payment = paymentErrors(rs.customer.payment_method, rs, consents, undefined)
+  if (Object.values(payment).some(Boolean)) {
+    const cleared = Object.keys(rs.payment).length === 0 && Object.keys(rs.bankAccount).length === 0
+    return { state: WIZARD_STATES[2], text: cleared ? REGISTER_TEXTS.paymentCleared : REGISTER_TEXTS.payment }
+  }
+  return undefined
 }
 
 /** The create-customer request: a copy of the wizard's data, only the chosen method's data. */
@@ -283,6 +311,12 @@ export function RegisterController(scope: RegisterScope, injector: Injector): vo
   }
 
   scope.postRegisterCustomer = async () => {
+    const failing = failingStep(rs, scope.isVu)
+    if (failing) {
+      await scope.showAlert(failing.text)
+      env.go(failing.state)
+      return
+    }
     dialogs.showLoading()
     connector.setSeldaUrl(rs.selectedKvp)
     const url = `${connector.getSeldaUrl()}/index.php?id=120&type=999`
@@ -312,6 +346,20 @@ export function RegisterController(scope: RegisterScope, injector: Injector): vo
     dialogs.hideLoading()
     switchOff(rs)
     void dialogs.alert(refusalMarkup(a))
+  }
+
+  // a wizard begun without the company step names the company the build serves (or the only one)
+  if (!rs.kvpName) {
+    const serving = scope.isVu
+      ? connector.getMobileInformation()
+      : connector.getKvpList().then((list) => (Array.isArray(list) && list.length === 1 ? list[0] : undefined))
+    void serving
+      .then((company) => {
+        if (rs.kvpName || !isRecord(company) || typeof company.name !== 'string') return
+        rs.kvpName = company.name
+        if (company.id !== undefined && company.id !== null) rs.kvpId = String(company.id as string)
+      })
+      .catch((e: unknown) => console.warn('registration: company not read', typeof e === 'number' ? e : String(e)))
   }
 
   // the password and payment data do not stay once the wizard is left, nor in the background

@@ -104,7 +104,7 @@ export function paymentErrors(
     const unchanged = number !== '' && number === text(loadedCardNumber)
     return {
       cc_owner: length(payment.cc_owner) < 2,
-      cc_number: !unchanged && !within(number, 13, 16),
+      cc_number: !unchanged && !/^\d{13,16}$/.test(number),
       cc_sec: !within(payment.cc_sec, 3, 4),
       cc_exp_month: !/^(0[1-9]|1[0-2])$/.test(text(payment.cc_exp_month)),
       cc_exp_year: length(payment.cc_exp_year) !== 4 || text(payment.cc_exp_year) === '0000',

@@ -56,6 +56,9 @@ export interface ContentEnv {
   now(): number
 }
 
+/** The alert texts open now, per app: a failure that several blocks meet at once is told once. */
+const openAlerts = new WeakMap<Injector, Set<string>>()
+
 export function contentEnv(injector: Injector, settings: Settings): ContentEnv {
   return {
     injector,
@@ -66,6 +69,10 @@ export function contentEnv(injector: Injector, settings: Settings): ContentEnv {
     alert(text) {
       const popup = injector.getOptional<PopupService>('$popup')
       if (!popup) return
+      let open = openAlerts.get(injector)
+      if (!open) openAlerts.set(injector, (open = new Set()))
+      if (open.has(text)) return
+      open.add(text)
       void popup
         .alert({
           cssClass: 'popup-attention',
@@ -73,6 +80,7 @@ export function contentEnv(injector: Injector, settings: Settings): ContentEnv {
           buttons: [{ text: ALERT_CLOSE, type: 'button-confirm' }],
         })
         .catch(() => undefined)
+        .finally(() => open.delete(text))
     },
     go(name, params) {
       const state = injector.getOptional<StateService>('$state')

@@ -19,6 +19,11 @@ export const HELP_TEMPLATES = {
 } as const
 const HELP = 'Hilfe'
 
+export const HELP_TEXTS = {
+  noCopy:
+    'Die Hilfe ist auf diesem Gerät noch nicht gespeichert. Bitte prüfen Sie die Internetverbindung und starten Sie die App noch einmal.',
+} as const
+
 export interface HelpStackEntry {
   title: string
   template: string
@@ -147,6 +152,9 @@ export function zomHelpCtrl(settings: Settings) {
     scope.showId = (r: ContentRecord) => positive(r.uid)
 
     scope.$on?.('$modal.shown', () => scope.setMainHelpItem())
+    // the pages are kept on the device; without a copy and without a network the help says so
+    scope.noCopy = false
+    scope.noCopyNotice = HELP_TEXTS.noCopy
     scope.loaded = loadPages(env, 'silent', [
       {
         page: PAGES.helpItems,
@@ -157,7 +165,11 @@ export function zomHelpCtrl(settings: Settings) {
       },
       { page: PAGES.helpCategories, arrived: (a) => (scope.helpCategoryList = a) },
       { page: PAGES.helpQuestions, arrived: (a) => (scope.faqList = a) },
-    ])
+    ]).then((all) => {
+      scope.noCopy =
+        !all && [scope.helpList, scope.helpCategoryList, scope.faqList].every((l) => listOf(l).length === 0)
+      return all
+    })
   }
 }
 

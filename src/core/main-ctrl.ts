@@ -4,6 +4,10 @@
 // drawer button, which hide while the start page is scrolled down.
 
 import { markupSanitizer } from '../platform/ui/sanitize'
+import { afterFirstPaint } from '../platform/ui/firstPaint'
+import type { Injector } from '../platform/di/injector'
+import type { Scope } from '../platform/scope'
+import { makeController } from '../platform/scope/vue'
 import type { DevicePorts, SettingsPage } from '../platform/device/types'
 import type { Platform } from '../platform/types'
 import type { NavigationService } from './navigation-service'
@@ -58,6 +62,8 @@ export interface MainScope extends ScopeLike {
   screenreader: ScreenReaderRecord
   ScrollInit?: boolean
   helpModal?: ModalLike
+  /** The help controller's scope, once the help has arrived after the first paint; undefined when it could not. */
+  helpScope?: Promise<Scope | undefined>
   goTo(name?: string, params?: Params): void
   showAlert(text: string): void
   showPrompt(text: string): Promise<boolean>
@@ -89,7 +95,11 @@ export interface MainRootScope extends RootScopeLike {
 
 interface ReadyInjector extends InjectorLike {
   onReady(cb: () => unknown): void
+  require?(name: string): Promise<void>
 }
+
+/** The help's controller name: its scope is made at start and lives as long as the app. */
+export const HELP_CONTROLLER = 'zomHelpCtrl'
 
 interface LoginServiceLike {
   init?: () => unknown
@@ -273,24 +283,43 @@ export function MainCtrl(scope: MainScope, injector: ReadyInjector): MainScope {
     }, 0)
   })
 
-  // 6. the help modal, built at once so that its content loads
+  // 6. the help modal, built at start; in a page once its first screen has painted, so that
+  // neither the modal's frame nor the help's code holds up the start page
+  const painted = typeof window === 'undefined' ? Promise.resolve() : afterFirstPaint(window)
+  const helpModal: Promise<ModalLike | undefined> = modals
+    ? painted
+        .then(() => modals.fromTemplate(HELP_MODAL_TEMPLATE, { scope, animation: 'slide-in-up' }))
+        .then((modal) => (scope.helpModal = modal))
+        .catch(() => undefined)
+    : Promise.resolve(undefined)
   scope.openHelpModal = () => {
-    scope.helpModal?.show()
+    if (scope.helpModal) scope.helpModal.show()
+    else void helpModal.then((modal) => modal?.show())
   }
   scope.closeHelpModal = () => {
     scope.helpModal?.hide()
   }
-  if (modals) {
-    modals
-      .fromTemplate(HELP_MODAL_TEMPLATE, { scope, animation: 'slide-in-up' })
-      .then((modal) => {
-        scope.helpModal = modal
-      })
-      .catch(() => undefined)
-  }
   scope.$onDestroy?.(() => {
     scope.helpModal?.remove()
   })
+  // the help's controller and its pages come once the first screen has painted, not at the help's
+  // first opening: a passenger who opens the help offline later finds the copy kept on the device
+  // (a page has a first paint; without a window, as in a unit test of other parts, nothing starts)
+  scope.helpScope = (async () => {
+    try {
+      if (typeof window === 'undefined') return undefined
+      await painted
+      await injector.require?.(HELP_CONTROLLER)
+      const parent = scope as unknown as Partial<Scope>
+      if (typeof parent.$new !== 'function' || !injector.has(HELP_CONTROLLER)) return undefined
+      const helpScope = parent.$new()
+      makeController(injector as unknown as Injector, HELP_CONTROLLER, { scope: helpScope, $stateParams: {} })
+      return helpScope
+    } catch (e) {
+      console.warn('the help could not be loaded', e)
+      return undefined
+    }
+  })()
 
   async function platformReady(): Promise<void> {
     // 1. screen reader

@@ -21,6 +21,12 @@ export default defineArea({
     'kalder.Vertrieb.startDateTimeController',
     'kalder.Vertrieb.startMonthController',
     'kalder.Vertrieb.thirdPartyController',
+    'ticketFavoriteList',
+    'ticketAdvertList',
+    'ticketCategoryList',
+    'ticketProductList',
+    'ticketProductConfiguration',
+    'isTicketReady',
   ],
   entry: 'zom.ticket-shop',
   templates: {

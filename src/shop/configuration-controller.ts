@@ -380,7 +380,8 @@ async function saveOfflineTicket(scope: ConfigurationScope, env: ShopEnv, editin
   }
   const settings = env.injector.getOptional<FrameAppConfig>(NAMES.frameAppConfig)
   const marker = settings ? atob(settings.user.offlineTicketType) : 'offlineTicket'
-  record._attachments = { barcode: { content_type: 'text/plain', data: marker } }
+  // the wallet keeps the barcode as the document's attachment and reads the marker from it
+  record.barCode = { content_type: 'text/plain', data: marker }
   const factory = await env.optional<TicketFactoryLike>(NAMES.ticketFactory)
   if (!factory) return
   try {

@@ -364,7 +364,7 @@ export class TicketConfigurationService {
 
   selectPriceGroupByName(name: unknown): void {
     if (name === null || name === undefined) return
-    const group = this.priceGroupGroups?.[String(name).replace(' ', '_')]
+    const group = this.priceGroupGroups?.[groupKey(name)]
     if (group) this.selectedPriceGroup = group
   }
 

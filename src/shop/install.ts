@@ -9,6 +9,7 @@ import {
   TicketProductListController,
   TicketshopController,
 } from './catalogue'
+import { BLOCKS } from './components'
 import { TicketConfigurationService, type ConfigurationConnector } from './configuration'
 import { TicketConfigurationController } from './configuration-controller'
 import { NAMES } from './names'
@@ -34,6 +35,7 @@ const install: ModuleInstaller = (registry) => {
     .controller(NAMES.startDateTimeController, ['scope', '$injector', '$stateParams'], StartDateTimeController)
     .controller(NAMES.startMonthController, ['scope', '$injector', '$stateParams'], StartMonthController)
     .controller(NAMES.thirdPartyController, ['scope', '$injector', '$stateParams'], ThirdPartyController)
+  for (const [name, component] of Object.entries(BLOCKS)) registry.module('zom').component(name, component)
 }
 
 export default install

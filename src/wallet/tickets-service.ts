@@ -334,6 +334,8 @@ export class MyTicketsService {
   /** Prepares a history entry in place for the store. */
   private prepare(entry: TicketRecord, refresh: boolean): TicketRecord {
     const barcode = entry.ticket_barcode_base64
+    // the barcode is kept once, as the document's attachment
+    delete entry.ticket_barcode_base64
     if (!refresh && typeof barcode === 'string' && barcode !== '') {
       const [type = '', content = ''] = barcode.split(';')
       entry.barCode = { content_type: type, data: content }

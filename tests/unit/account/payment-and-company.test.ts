@@ -58,6 +58,9 @@ describe('payment rules', () => {
     ['a typed card number of 17', card({ cc_number: '41111111111111111' }), ['cc_number']],
     ['a security code of 5', card({ cc_sec: '12345' }), ['cc_sec']],
     ['the stored masked number', card({ cc_number: 'XXXXXXXXXXXX1111' }, 'XXXXXXXXXXXX1111'), []],
+    ['the shown mask less one character', card({ cc_number: '•••••••••••424' }, '4111111111114242'), ['cc_number']],
+    ['the stored number less one character', card({ cc_number: 'XXXXXXXXXXXX111' }, 'XXXXXXXXXXXX1111'), ['cc_number']],
+    ['a typed number with blanks', card({ cc_number: '4111 1111 1111 1' }), ['cc_number']],
     ['a stored month "00"', card({ cc_exp_month: '00' }), ['cc_exp_month']],
     ['a stored year "0000"', card({ cc_exp_year: '0000' }), ['cc_exp_year']],
   ])('%s breaks %j', (_case, errors, expected) => {

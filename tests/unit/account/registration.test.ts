@@ -203,6 +203,102 @@ describe('the registration request', () => {
   })
 })
 
+describe('sending after the secrets were cleared', () => {
+  const cardCleared = (rs: RegisterService) => {
+    rs.customer.payment_method = 'ccsave'
+    rs.payment = {}
+    rs.bankAccount = {}
+  }
+  it.each([
+    [
+      'the app was hidden on step 4',
+      forgetSecrets,
+      'zom.ticket-shop-account-register2',
+      REGISTER_TEXTS.passwordCleared,
+    ],
+    ['only the payment was cleared', cardCleared, 'zom.ticket-shop-account-register3', REGISTER_TEXTS.paymentCleared],
+    [
+      'a step-2 field breaks its rule',
+      (rs: RegisterService): void => {
+        rs.customer.firstname = ''
+      },
+      'zom.ticket-shop-account-register2',
+      REGISTER_TEXTS.personal,
+    ],
+    [
+      'a card number is too short',
+      (rs: RegisterService): void => {
+        rs.customer.payment_method = 'ccsave'
+        rs.payment.cc_number = '4111'
+      },
+      'zom.ticket-shop-account-register3',
+      REGISTER_TEXTS.payment,
+    ],
+  ])('when %s, sends nothing and goes back to the failing step with its notice', async (_, spoil, back, text) => {
+    const { rs, step, platform, shown, state } = await wizard()
+    fill(rs)
+    route(platform, 'id=120', { status: 200, body: { dataResult: 1 } }, 'POST')
+    const s = step()
+    spoil(rs)
+    await s.postRegisterCustomer()
+    expect(shopRequests(platform).filter((r) => r.method === 'POST' && r.url.includes('id=120'))).toEqual([])
+    expect(shown.at(-1)?.text).toBe(text)
+    expect(state.go).toHaveBeenLastCalledWith(back, undefined)
+  })
+
+  it('in a build for several companies goes back to step 1 while no company is chosen', async () => {
+    const { rs, step, shown, state } = await wizard()
+    fill(rs)
+    const s = step()
+    s.isVu = false
+    rs.selectedKvp = ''
+    await s.postRegisterCustomer()
+    expect(shown.at(-1)?.text).toBe(REGISTER_TEXTS.company)
+    expect(state.go).toHaveBeenLastCalledWith('zom.ticket-shop-account-register', undefined)
+  })
+})
+
+describe('the company of a wizard begun without step 1', () => {
+  it('is the company the build serves, whose name the consent text takes', async () => {
+    const { rs, step, platform } = await wizard()
+    route(platform, 'getMobileInformation', {
+      status: 200,
+      body: { id: '18', name: 'BIX Verkehrsbetriebe', store_id: '1' },
+    })
+    step()
+    await vi.waitFor(() => expect(rs.kvpName).toBe('BIX Verkehrsbetriebe'))
+    expect(rs.kvpId).toBe('18')
+  })
+
+  it.each([
+    [[{ id: '7', name: 'Eschenauer Busse', mobile_url: 'x' }], 'Eschenauer Busse'],
+    [
+      [
+        { id: '7', name: 'A' },
+        { id: '8', name: 'B' },
+      ],
+      '',
+    ],
+  ])('in a build for several companies is the only one of the list %j', async (list, name) => {
+    const { rs, step, platform, injector } = await wizard()
+    injector.get<{ client: { isVu: boolean } }>('frame-app-config').client.isVu = false
+    route(platform, 'id=97', { status: 200, body: list })
+    step()
+    await vi.waitFor(() => expect(platform.http.requests.some((r) => r.url.includes('id=97'))).toBe(true))
+    await new Promise((r) => setTimeout(r, 10))
+    expect(rs.kvpName).toBe(name)
+  })
+
+  it('keeps the company step 1 chose', async () => {
+    const { rs, step, platform } = await wizard()
+    route(platform, 'getMobileInformation', { status: 200, body: { id: '18', name: 'BIX Verkehrsbetriebe' } })
+    rs.kvpName = 'Eschenauer Busse'
+    step()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(rs.kvpName).toBe('Eschenauer Busse')
+  })
+})
+
 describe('leaving the wizard', () => {
   it('forgets passwords and payment data outside the wizard, and keeps the personal data', async () => {
     const { rs } = await wizard()

@@ -1,7 +1,7 @@
 // The help modal's controller: context help, the view stack, lookups as text and assignment by
 // type, the literal search, the questions, and no alert for a failed page.
-import { describe, expect, it } from 'vitest'
-import { HELP_TEMPLATES as V, matchesSearch } from '../../../src/content/help'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { HELP_TEMPLATES as V, HELP_TEXTS, matchesSearch } from '../../../src/content/help'
 import { CONTROLLERS, contentHarness } from './harness'
 
 const CATEGORIES = [
@@ -113,11 +113,41 @@ describe('help', () => {
     expect(scope.isGroupShown('help-item-31')).toBe(false)
   })
 
-  it('shows no alert and no overlay when its pages fail', async () => {
+  it('shows no alert and no overlay when its pages fail, and tells that no copy is on the device', async () => {
     const { h, scope } = await help('zom.search', {})
     expect(h.requested().sort()).toEqual(['110', '111', '112'])
     expect(h.alerts).toEqual([])
     expect(h.overlay.shows).toBe(0)
     expect(scope.helpList).toEqual([])
+    expect([scope.noCopy, scope.noCopyNotice]).toEqual([true, HELP_TEXTS.noCopy])
+  })
+
+  it('has a copy when one page arrived, even with the others failing', async () => {
+    const { scope } = await help('zom.search', { '111': ITEMS })
+    expect(scope.noCopy).toBe(false)
+  })
+})
+
+describe('the help at the app start', () => {
+  // a page that has painted: the start-up's after-first-paint work runs
+  const painted = { document: { visibilityState: 'hidden', addEventListener() {} }, addEventListener() {} }
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('loads its pages after the first paint, before the help is opened, and keeps them for a start offline', async () => {
+    vi.stubGlobal('window', painted)
+    const pages = { '110': CATEGORIES, '111': ITEMS, '112': QUESTIONS }
+    const h = await contentHarness(pages)
+    const main = h.injector.get<{ helpScope?: Promise<Record<string, unknown> | undefined> }>('mainCtrl')
+    const scope = await main.helpScope
+    await scope?.loaded
+    expect(h.requested().sort()).toEqual(['110', '111', '112'])
+    expect(scope?.helpList).toEqual(ITEMS)
+
+    // the next start without a network finds the copy the first one kept
+    const again = await contentHarness({}, h.platform)
+    const offline = await again.injector.get<{ helpScope?: Promise<Record<string, unknown> | undefined> }>('mainCtrl')
+      .helpScope
+    await offline?.loaded
+    expect([offline?.helpList, offline?.faqList, offline?.noCopy]).toEqual([ITEMS, QUESTIONS, false])
   })
 })

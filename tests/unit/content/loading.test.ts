@@ -66,6 +66,25 @@ describe('content pages', () => {
     expect(scope.categoryList).toEqual([])
   })
 
+  it('tells a start whose news block and legal footer both fail once, and the next failure again', async () => {
+    const h = await contentHarness({})
+    // the alert stays open until the passenger closes it
+    const open: (() => void)[] = []
+    h.injector.set('$popup', {
+      alert: (o: { template: string }) => {
+        h.alerts.push(o)
+        return new Promise<void>((resolve) => open.push(resolve))
+      },
+    })
+    // the start page's two blocks, as a start without network meets them
+    await Promise.all([h.make(CONTROLLERS.newsList), h.make(CONTROLLERS.legalOverview)])
+    expect(h.alerts.map((a) => a.template)).toEqual([LOAD_FAILED])
+    open.shift()?.()
+    await new Promise((r) => setTimeout(r, 0))
+    await h.make(CONTROLLERS.legalOverview)
+    expect(h.alerts.map((a) => a.template)).toEqual([LOAD_FAILED, LOAD_FAILED])
+  })
+
   it.each([
     [
       'an HTML page',

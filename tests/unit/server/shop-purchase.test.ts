@@ -85,6 +85,56 @@ describe('shop stand-in: cart and checkout', () => {
     expect(await post('106', cart(1001), '')).toMatchObject({ error: { hasError: 1 } })
   })
 
+  // tomorrow in the network's wall time, as the configuration sends it
+  const tomorrow = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Europe/Berlin' }).format(Date.now() + 86400000)
+  const [year, month, day] = tomorrow.split('-')
+  it.each([
+    [
+      'a start date-time',
+      2001,
+      { '20': { day, month, year, hour: '08', minute: '15' } },
+      `${tomorrow} 08:15:00`,
+      `${tomorrow} 09:45:00`,
+    ],
+    ['a start date', 3101, { '20': { day, month, year } }, `${tomorrow} 00:00:00`, `${tomorrow} 01:30:00`],
+  ])('makes a ticket with %s valid from the configured start', async (_, id, options, begin, end) => {
+    const cookie = await logIn(ERIKA)
+    await post(
+      '106',
+      {
+        cart: { add_item: { product_id: id, quantity: 1, options: { ...options, third_party_ticket: 0 } } },
+        action: 'manipulateCart',
+      },
+      cookie,
+    )
+    const answer = await post('128', payment(null), cookie)
+    const [ticket] = Object.values(answer.tickets as Rec) as Rec[]
+    expect([ticket?.ticket_validity_begin, ticket?.ticket_validity_end]).toEqual([begin, end])
+  })
+
+  it('makes a ticket without a start, or with one already past, valid from the purchase', async () => {
+    const cookie = await logIn(ERIKA)
+    const before = Date.now()
+    await post(
+      '106',
+      {
+        cart: {
+          add_item: {
+            product_id: 2001,
+            quantity: 1,
+            options: { '20': { day: '01', month: '01', year: '2020', hour: '08', minute: '00' } },
+          },
+        },
+        action: 'manipulateCart',
+      },
+      cookie,
+    )
+    const [ticket] = Object.values((await post('128', payment(null), cookie)).tickets as Rec) as Rec[]
+    const begin = String(ticket?.ticket_validity_begin)
+    const wall = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Europe/Berlin', dateStyle: 'short', timeStyle: 'short' })
+    expect([wall.format(before), wall.format(Date.now())]).toContain(begin.slice(0, 16))
+  })
+
   it('takes the other roads of the fictional products', async () => {
     const cookie = await logIn(ERIKA)
     await post('106', cart(1002), cookie)

@@ -67,6 +67,24 @@ describe('loading a product', () => {
     expect(config.selectedPriceGroup?.title).toBe('A 2-Waben')
   })
 
+  it.each([
+    ['a level group', level(2, 'A1', '3.00', { pricegroup_group: 'A ' }), 'A ', 'A '],
+    [
+      'a level group with a leading blank',
+      level(2, 'A1', '3.00', { pricegroup_group: ' A 2-Waben' }),
+      ' A 2-Waben',
+      ' A 2-Waben',
+    ],
+    ['a level of its own', level(2, ' B ', '3.00'), ' B ', 'B'],
+  ])('selects %s whose name has a blank at an end', async (_, value, name, title) => {
+    const p = product('X', { '10': { type: 'price_group', values: [level(1, 'K', '2.00'), value] } })
+    const { config } = await loaded({ '1': p })
+    await config.init(1)
+    config.selectPriceGroupByName('K')
+    config.selectPriceGroupByName(name)
+    expect(config.selectedPriceGroup?.title).toBe(title)
+  })
+
   it('makes an option with a code relevant only once a group with that code is selected', async () => {
     const p = product('X', {
       '10': {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { ModuleInstaller } from '../../../src/core/bootstrap'
+import { bootstrap, type ModuleInstaller } from '../../../src/core/bootstrap'
+import { createFakePlatform } from '../../../src/platform/fake'
 import type { FakePlatform } from '../../../src/platform/fake'
 import {
   favoriteSecondLine,
@@ -146,6 +147,24 @@ describe('catalogue', () => {
     const s = controller<FavoriteListScope>(injector, 'kalder.Vertrieb.ticketFavoriteListController')
     await vi.waitFor(() => expect(s.favorites_ready).toBe(true))
     expect([s.favorites_ready, s.ticket_favorites]).toEqual([true, []])
+  })
+})
+
+describe('the shop blocks', () => {
+  const BLOCK_NAMES = [
+    'ticketFavoriteList',
+    'ticketAdvertList',
+    'ticketCategoryList',
+    'ticketProductList',
+    'ticketProductConfiguration',
+    'isTicketReady',
+  ]
+
+  it('are components under their own names, which bring the shop along when asked for', async () => {
+    const injector = await bootstrap({ platform: createFakePlatform(), lazy: true })
+    expect(BLOCK_NAMES.filter((n) => !injector.has(n))).toEqual([])
+    await injector.require('ticketFavoriteList')
+    expect(BLOCK_NAMES.map((n) => [n, injector.kindOf(n)])).toEqual(BLOCK_NAMES.map((n) => [n, 'component']))
   })
 })
 
@@ -310,5 +329,38 @@ describe('configuration screen', () => {
       title: 'Fehlende Daten',
       text: 'Das Speichern des Tickets ist erst möglich, wenn alle Eingaben vollständig sind!',
     })
+  })
+})
+
+describe('an offline ticket', () => {
+  it('is stored with its marker as the barcode, so the wallet knows it at the next load and purges it', async () => {
+    const platform = shopApp({ products: { '2001': DAY_TICKET } })
+    platform.http.handle((r) =>
+      r.url.startsWith(SHOP) && fieldsOf(r).action === 'getTarifgebieteByProductOptions'
+        ? { status: 200, body: { relationsnummer: '5001', tarifgebiete: ['510'] } }
+        : undefined,
+    )
+    const { injector, go } = await start(platform)
+    const s = controller<ConfigurationScope>(injector, CONFIGURATION, { product_id: '2001', isOfflineTicket: true })
+    await s.loaded
+    await s.saveOfflineTicket()
+    expect(go).toHaveBeenCalledWith('zom.ticket-shop-my-tickets', undefined)
+
+    const factory = injector.get<{ getTickets(): Promise<{ rows: { doc?: Rec }[] }> }>('kalder.Vertrieb.TicketFactory')
+    const [stored] = (await factory.getTickets()).rows
+    expect(stored?.doc?._attachments).toMatchObject({
+      barcode: { content_type: 'text/plain', data: btoa('offlineTicket') },
+    })
+    expect((stored?.doc?.tarifproduktkonfiguration as Rec).tarifprodukt).toMatchObject({
+      relation: '5001',
+      title: 'TagesTicket',
+    })
+
+    const warn = vi.spyOn(console, 'warn')
+    const wallet = injector.get<{ loadTickets(): Promise<Rec[]> }>('kalder.Vertrieb.myTicketsService')
+    await wallet.loadTickets()
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes('skipped'))).toEqual([])
+    await vi.waitFor(async () => expect((await factory.getTickets()).rows).toEqual([]))
+    warn.mockRestore()
   })
 })

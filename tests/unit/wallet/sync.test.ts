@@ -47,6 +47,8 @@ describe('full sync', () => {
     expect([byTitle['Ticket C']?._id, byTitle['Ticket B']?._id, byTitle['Ticket A']?._id]).toEqual(['0', '1', '2'])
     expect(atob(byTitle['Ticket A']?.barCode.data ?? '')).toBe('base64,iVBORw0KGgo=')
     expect(atob(byTitle['Ticket C']?.barCode.data ?? '')).toBe(btoa('historyTicket'))
+    // the barcode is kept once: as the attachment, not again in the ticket record
+    expect(list.filter((t) => 'ticket_barcode_base64' in t).map((t) => t.title)).toEqual([])
     // no purchase time: its validFrom
     expect(wallet.myTickets.find((t) => t.title === 'Ticket C')?.time_of_purchase).toBe(iso(NOW - HOUR))
   })
