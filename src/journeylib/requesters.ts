@@ -16,18 +16,9 @@ import {
   LOCATIONTYPES,
   type TransportationData,
 } from './models'
-import {
-  DEFAULT_PARSE_CONTEXT,
-  parseAddInfo,
-  parseCoordAnswer,
-  parseDM,
-  parseGeoObject,
-  parseSeltt,
-  parseStopFinder,
-  parseTrip,
-  type ParseContext,
-} from './pages'
-import { isRecord, type LatLng } from './readers'
+import { loadAnswerPages, type AnswerPages } from './answers'
+import type { ParseContext } from './pages'
+import type { LatLng } from './readers'
 import { joinUrl, withQuery, type JourneyTransport, type Params, type ParamValue } from './transport'
 import type { DYRLogger } from './util'
 
@@ -79,12 +70,12 @@ export class DYRWYTRequestService {
     return s && typeof s === 'object' ? s : {}
   }
 
-  parseContext(): ParseContext {
+  parseContext(defaults: ParseContext): ParseContext {
     const unknown = this.config.getValue<string>('kix-translations.UNKNOWN_POINT')
     const fallback = this.settings().parser?.fallbackToPlatformId
     return {
-      unknownPoint: typeof unknown === 'string' && unknown ? unknown : DEFAULT_PARSE_CONTEXT.unknownPoint,
-      fallbackToPlatformId: fallback === undefined ? DEFAULT_PARSE_CONTEXT.fallbackToPlatformId : !!fallback,
+      unknownPoint: typeof unknown === 'string' && unknown ? unknown : defaults.unknownPoint,
+      fallbackToPlatformId: fallback === undefined ? defaults.fallbackToPlatformId : !!fallback,
     }
   }
 
@@ -115,13 +106,16 @@ export class DYRWYTRequestService {
    * Sends the request and parses the answer. A failure keeps its German message for the screen;
    * its technical reason goes to the log.
    */
-  async read<T>(params: Params, parse: (answer: unknown, ctx: ParseContext) => T): Promise<T> {
+  async read<T>(params: Params, parse: (answer: unknown, ctx: ParseContext, pages: AnswerPages) => T): Promise<T> {
     try {
-      return parse(await this.request(params), this.parseContext())
+      // the parsers are fetched while the request is on its way
+      const [answer, pages] = await Promise.all([this.request(params), loadAnswerPages()])
+      return parse(answer, this.parseContext(pages.DEFAULT_PARSE_CONTEXT), pages)
     } catch (e) {
       if (e instanceof JourneyEndsError) this.log?.info(`${this.kind}: ${e.reason}`)
       else if (e instanceof JourneyError) this.log?.warn(`${this.kind}: ${e.reason}`)
-      else if (isRecord(e) && typeof e.status === 'number') this.log?.warn(`${this.kind}: HTTP status ${e.status}`)
+      else if (typeof e === 'object' && e !== null && typeof (e as { status?: unknown }).status === 'number')
+        this.log?.warn(`${this.kind}: HTTP status ${(e as { status: number }).status}`)
       else this.log?.warn(`${this.kind}:`, e)
       throw e
     }
@@ -222,8 +216,8 @@ export class DYRLocationRequester extends ComposedRequester {
     const opts: LocationSearchOptions = typeof options === 'number' ? { radius: options } : (options ?? {})
     if (typeof query === 'string') {
       const s = await this.service('DYRWYTStopfinder')
-      const found = await s.read({ type_sf: 'any', name_sf: query, ...(opts.wytParams ?? {}) }, (a, ctx) =>
-        parseStopFinder(a, ctx),
+      const found = await s.read({ type_sf: 'any', name_sf: query, ...(opts.wytParams ?? {}) }, (a, ctx, p) =>
+        p.parseStopFinder(a, ctx),
       )
       return { response: found.locations.map((l) => new DYRLocation(l)) }
     }
@@ -237,7 +231,7 @@ export class DYRLocationRequester extends ComposedRequester {
         params[`radius_${i + 1}`] = opts.radius
       })
       if (opts.maxResults) params.max = opts.maxResults
-      const found = await s.read({ ...params, ...(opts.wytParams ?? {}) }, parseCoordAnswer)
+      const found = await s.read({ ...params, ...(opts.wytParams ?? {}) }, (a, ctx, p) => p.parseCoordAnswer(a, ctx))
       return { response: found.locations.map((l) => new DYRLocation(l)) }
     }
     const s = await this.service('DYRWYTStopfinder')
@@ -248,7 +242,7 @@ export class DYRLocationRequester extends ComposedRequester {
         ...(opts.wytParams ?? {}),
       },
       // at a coordinate the server lists the nearest address first: its order is kept, not re-ranked
-      (a, ctx) => parseStopFinder(a, ctx, false),
+      (a, ctx, p) => p.parseStopFinder(a, ctx, false),
     )
     return { response: found.locations.map((l) => new DYRLocation(l)) }
   }
@@ -270,7 +264,7 @@ export class DYRLocationRequester extends ComposedRequester {
     types.forEach((t, i) => {
       params[`type_${i + 1}`] = PIN_TYPE_PARAMS[t] ?? t.toUpperCase()
     })
-    const found = await s.read({ ...params, ...(options.wytParams ?? {}) }, parseCoordAnswer)
+    const found = await s.read({ ...params, ...(options.wytParams ?? {}) }, (a, ctx, p) => p.parseCoordAnswer(a, ctx))
     return { response: found.locations.map((l) => new DYRLocation(l)) }
   }
 }
@@ -306,7 +300,7 @@ export class DYRDepartureRequester extends ComposedRequester {
     params: Params = {},
   ): Promise<Answer<DYRDeparture> & { lines: DYRTransportation[] }> {
     const s = await this.service('DYRWYTDM')
-    const parsed = await s.read({ ...odvParams('dm', location), ...params }, parseDM)
+    const parsed = await s.read({ ...odvParams('dm', location), ...params }, (a, ctx, p) => p.parseDM(a, ctx))
     return {
       response: parsed.departures.map((d) => new DYRDeparture(d)),
       lines: parsed.lines.map((l) => new DYRTransportation(l)),
@@ -336,12 +330,14 @@ export class DYRTransportationRequester extends ComposedRequester {
     const answers = await Promise.all(
       services.map(async (s) => {
         if (s.kind === 'DYRWYTSELTT') {
-          const p = await s.read({ line: lineId, ...(options.wytParams ?? {}) }, parseSeltt)
+          const p = await s.read({ line: lineId, ...(options.wytParams ?? {}) }, (a, ctx, pages) =>
+            pages.parseSeltt(a, ctx),
+          )
           const sel = p.selected ?? p.lines.find((l) => l.id === lineId)
           return sel ? [sel] : []
         }
         const params = { line: lineId, coordListOutputFormat: 'STRING', ...(options.wytParams ?? {}) }
-        return (await s.read(params, parseGeoObject)).lines
+        return (await s.read(params, (a, ctx, p) => p.parseGeoObject(a, ctx))).lines
       }),
     )
     // line data and stops from the timetable selection, the course from the geometry
@@ -368,7 +364,7 @@ export class DYRTransportationRequester extends ComposedRequester {
 
   private async searchByText(text: string, wytParams: Params = {}): Promise<Answer<DYRTransportation>> {
     const s = await this.service('DYRWYTDM')
-    const parsed = await s.read({ type_dm: 'any', name_dm: text, ...wytParams }, parseDM)
+    const parsed = await s.read({ type_dm: 'any', name_dm: text, ...wytParams }, (a, ctx, p) => p.parseDM(a, ctx))
     const seen = new Set<string>()
     const lines = parsed.lines.filter((l) => {
       if (!l.id || seen.has(l.id)) return false
@@ -387,7 +383,7 @@ export class DYRMessageRequester extends ComposedRequester {
   /** Traffic messages; the fields of `filter.information.filter` are the page's filter parameters. */
   async search(filter: { information?: { filter?: Params } } = {}): Promise<Answer<DYRMessage>> {
     const s = await this.service('DYRWYTAddInfo')
-    const parsed = await s.read({ ...(filter.information?.filter ?? {}) }, (a) => parseAddInfo(a))
+    const parsed = await s.read({ ...(filter.information?.filter ?? {}) }, (a, _ctx, p) => p.parseAddInfo(a))
     return { response: parsed.messages.map((m) => new DYRMessage(m)) }
   }
 }
@@ -412,8 +408,8 @@ export class DYRJourneyRequester extends ComposedRequester {
    */
   async search(params: Params): Promise<TripAnswer> {
     const s = await this.service('DYRWYTTrip')
-    const parsed = await s.read(params, (answer, ctx) => {
-      const p = parseTrip(answer, ctx)
+    const parsed = await s.read(params, (answer, ctx, pages) => {
+      const p = pages.parseTrip(answer, ctx)
       if (p.ends.length) throw new JourneyEndsError(p.ends, this.env.text)
       return p
     })
@@ -438,14 +434,14 @@ export class DYRJourneyRequester extends ComposedRequester {
     } catch {
       return own
     }
-    let parsed: ReturnType<typeof parseTrip>['journeys'][number] | undefined
+    let parsed: ReturnType<AnswerPages['parseTrip']>['journeys'][number] | undefined
     try {
       const params = {
         sessionID: source.sessionId,
         requestID: source.requestId,
         [`tripSelector${source.index + 1}`]: 1,
       }
-      parsed = (await s.read(params, (a, ctx) => parseTrip(a, ctx, 'XML_ADDFARES2TRIP_REQUEST'))).journeys[0]
+      parsed = (await s.read(params, (a, ctx, p) => p.parseTrip(a, ctx, 'XML_ADDFARES2TRIP_REQUEST'))).journeys[0]
     } catch {
       // an expired session (a stored trip) or a fare page that is down
       return own
