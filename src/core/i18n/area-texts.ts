@@ -9,12 +9,20 @@ import { JOURNEY_TABLE } from './journey-table'
 import { locallang } from './locallang'
 import type { TranslateTables } from './module'
 
-export function registerAreaTables(translate: TranslateTables): void {
+export function registerAreaJourneyTable(translate: TranslateTables): void {
   const { de, en } = buildDictionaries([...JOURNEY_TABLE, ...ADDED_TEXTS])
   translate.addTable('de', de)
   translate.addTable('en', en)
+}
+
+export function registerAreaFrameTable(translate: TranslateTables): void {
   translate.addTable('de', flattenTree(locallang.de))
   translate.addTable('en', flattenTree(locallang.en))
+}
+
+export function registerAreaTables(translate: TranslateTables): void {
+  registerAreaJourneyTable(translate)
+  registerAreaFrameTable(translate)
 }
 
 /** The containers whose translate service has the areas' texts already. */
