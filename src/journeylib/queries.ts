@@ -6,7 +6,7 @@
 import type { DYRConfig } from './config'
 import { JourneyEndsError } from './errors'
 import { DYRDeparture, DYRJourney, DYRLocation, type DYRTransportation } from './models'
-import type { DYRDepartureRequester, DYRJourneyRequester, TripSource } from './requesters'
+import type { DYRDepartureRequester, DYRJourneyRequester, TripSource } from './composed-requesters'
 import { odvParams } from './requesters'
 import { momentMs, requestDateTime } from './readers/times'
 import type { Params, ParamValue } from './transport'

@@ -1,0 +1,12 @@
+// The code the browser fetches after the first paint or with the first request (the journey answers'
+// parsers, the requesters, the areas' texts, the widgets' directives) is loaded before each test
+// file, as the tests load every area at once: a test that waits a fixed number of ticks for an answer
+// then does not also wait for a module to be transformed.
+await Promise.all([
+  import('../../src/journeylib/pages'),
+  import('../../src/journeylib/composed-requesters'),
+  import('../../src/core/i18n/area-texts'),
+  import('../../src/widgets/layout'),
+  import('../../src/widgets/modal'),
+  import('../../src/widgets/toggles'),
+])
