@@ -3,6 +3,7 @@
 // and reads `screenreader` without injecting anything. It also drives the navigation bar and the
 // drawer button, which hide while the start page is scrolled down.
 
+import { afterFirstPaint } from '../platform/ui/firstPaint'
 import { markupSanitizer } from '../platform/ui/sanitize'
 import type { DevicePorts, SettingsPage } from '../platform/device/types'
 import type { Platform } from '../platform/types'
@@ -273,22 +274,39 @@ export function MainCtrl(scope: MainScope, injector: ReadyInjector): MainScope {
     }, 0)
   })
 
-  // 6. the help modal, built at once so that its content loads
+  // 6. the help modal, built once the first screen has painted so that its content loads then (a
+  // tap on help before that builds it at once)
+  let helpBuilt: Promise<ModalLike | undefined> | undefined
+  let gone = false
+  const buildHelpModal = (): Promise<ModalLike | undefined> => {
+    if (!modals) return Promise.resolve(undefined)
+    helpBuilt ??= modals.fromTemplate(HELP_MODAL_TEMPLATE, { scope, animation: 'slide-in-up' }).then(
+      (modal) => {
+        if (gone) {
+          void modal.remove()
+          return undefined
+        }
+        scope.helpModal = modal
+        return modal
+      },
+      () => {
+        // the next tap on help tries again
+        helpBuilt = undefined
+        return undefined
+      },
+    )
+    return helpBuilt
+  }
   scope.openHelpModal = () => {
-    scope.helpModal?.show()
+    if (scope.helpModal) scope.helpModal.show()
+    else void buildHelpModal().then((modal) => modal?.show())
   }
   scope.closeHelpModal = () => {
     scope.helpModal?.hide()
   }
-  if (modals) {
-    modals
-      .fromTemplate(HELP_MODAL_TEMPLATE, { scope, animation: 'slide-in-up' })
-      .then((modal) => {
-        scope.helpModal = modal
-      })
-      .catch(() => undefined)
-  }
+  void (typeof window === 'undefined' ? Promise.resolve() : afterFirstPaint(window)).then(buildHelpModal)
   scope.$onDestroy?.(() => {
+    gone = true
     scope.helpModal?.remove()
   })
 

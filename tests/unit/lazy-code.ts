@@ -1,7 +1,7 @@
 // The code the browser fetches after the first paint or with the first request (the journey answers'
 // parsers, the requesters, the areas' texts, the widgets' directives) is loaded before each test
 // file, as the tests load every area at once: a test that waits a fixed number of ticks for an answer
-// then does not also wait for a module to be transformed.
+// then does not also wait for a module to be transformed. The side menu's entries likewise.
 await Promise.all([
   import('../../src/journeylib/pages'),
   import('../../src/journeylib/composed-requesters'),
@@ -9,4 +9,5 @@ await Promise.all([
   import('../../src/widgets/layout'),
   import('../../src/widgets/modal'),
   import('../../src/widgets/toggles'),
+  import('../../src/core/views/side-menu-list.vue'),
 ])
