@@ -10,4 +10,5 @@ await Promise.all([
   import('../../src/widgets/modal'),
   import('../../src/widgets/toggles'),
   import('../../src/core/views/side-menu-list.vue'),
+  import('../../src/platform/ui/popup-dialog'),
 ])
