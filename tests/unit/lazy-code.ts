@@ -11,4 +11,7 @@ await Promise.all([
   import('../../src/widgets/toggles'),
   import('../../src/core/views/side-menu-list.vue'),
   import('../../src/platform/ui/popup-dialog'),
+  import('../../src/platform/ui/gesture'),
+  import('../../src/platform/ui/components/ListItem.vue'),
+  import('../../src/platform/ui/components/ToggleSwitch.vue'),
 ])
