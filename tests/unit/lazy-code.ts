@@ -12,6 +12,8 @@ await Promise.all([
   import('../../src/core/views/side-menu-list.vue'),
   import('../../src/platform/ui/popup-dialog'),
   import('../../src/platform/ui/gesture'),
+  import('../../src/platform/ui/components/ModalFrame.vue'),
+  import('../../src/platform/ui/components/PopoverFrame.vue'),
   import('../../src/platform/device/browser-extras'),
   import('../../src/platform/ui/components/ListItem.vue'),
   import('../../src/platform/ui/components/ToggleSwitch.vue'),

@@ -10,10 +10,6 @@ import type { TextTree } from './locallang'
 
 /** Journey keys of the start set: key, German text, English text. */
 export const START_JOURNEY_TEXTS: readonly JourneyEntry[] = [
-  // Titles: Screen titles and the names of favourite kinds.
-  ['TITLE_SEARCH_ORIGIN', 'Startort', 'Origin'],
-  ['TITLE_SEARCH_DESTINATION', 'Zielort', 'Destination'],
-  ['TITLE_SEARCH_VIA', 'Zwischenhalte', 'Stopovers'],
   // Button labels: Button labels; on icon buttons the text is only spoken, as the accessible name.
   ['BUTTON_CLOSE', 'Schließen', 'Close'],
   // Labels and short texts: Labels, names given to positions, short hints and messages.
@@ -61,16 +57,6 @@ export const START_JOURNEY_TEXTS: readonly JourneyEntry[] = [
   ['CIRCLE_TO', 'NACH', 'TO'],
   ['CIRCLE_VIA', 'VIA', 'VIA'],
   // Spoken labels: Texts for the screen reader.
-  [
-    'ARIA_LABEL_SCROLLWHEEL',
-    'Einstellrad {{wheellabel}}, aktueller Wert {{value}}',
-    'Wheel {{wheellabel}}, current value {{value}}',
-  ],
-  ['ARIA_LABEL_SCROLLWHEEL_CURR_VAL', 'aktueller Wert {{value}}', 'current value {{value}}'],
-  ['ARIA_LABEL_SCROLLWHEEL_NEXT', 'Einstellung {{label}} weiter', 'Setting {{label}} forward'],
-  ['ARIA_LABEL_SCROLLWHEEL_NO_NEXT', ', keine weiteren Elemente vorhanden', ', no further elements'],
-  ['ARIA_LABEL_SCROLLWHEEL_PREVIOUS', 'Einstellung {{label}} zurück', 'Setting {{label}} back'],
-  ['ARIA_LABEL_SCROLLWHEEL_NO_PREVIOUS', ', keine vorhergehenden Elemente vorhanden', ', no previous elements'],
   ['ARIA_LABEL_TRIP_PLANNER', 'Verbindungssuche', 'Trip search'],
   [
     'ARIA_LABEL_TRIP_SEARCH',

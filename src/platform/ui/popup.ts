@@ -3,6 +3,7 @@
 // the button that closed it. Body markup is sanitised before it is shown.
 
 import type { Injector } from '../di/injector'
+import { afterFirstPaint } from './firstPaint'
 
 export interface PopupTapEvent {
   /** Keeps the popup open. */
@@ -125,15 +126,18 @@ export class PopupService {
       dismissed.close = () => undefined
       return dismissed
     }
-    // the dialog's code arrives with the first popup; a close before it has is kept and wins
+    // the dialog's code arrives with the first popup, after the first screen has painted (a
+    // question at start comes up over the drawn screen); a close before it has is kept and wins
     let closeOpen: ((value?: unknown) => void) | undefined
     let closedEarly: { value?: unknown } | undefined
-    const promise = loadPopupDialog().then((m) => {
-      if (closedEarly) return closedEarly.value
-      const opened = m.openPopup(this.injector, options, plan)
-      closeOpen = opened.close
-      return opened
-    }) as PopupPromise<unknown>
+    const promise = afterFirstPaint(window)
+      .then(loadPopupDialog)
+      .then((m) => {
+        if (closedEarly) return closedEarly.value
+        const opened = m.openPopup(this.injector, options, plan)
+        closeOpen = opened.close
+        return opened
+      }) as PopupPromise<unknown>
     promise.close = (value?: unknown) => {
       if (closeOpen) closeOpen(value)
       else closedEarly ??= { value }
