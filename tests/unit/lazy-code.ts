@@ -5,6 +5,7 @@
 await Promise.all([
   import('../../src/journeylib/pages'),
   import('../../src/journeylib/composed-requesters'),
+  import('../../src/journeylib/query-requests'),
   import('../../src/core/i18n/area-texts'),
   import('../../src/widgets/layout'),
   import('../../src/widgets/modal'),
@@ -15,6 +16,7 @@ await Promise.all([
   import('../../src/platform/ui/components/ModalFrame.vue'),
   import('../../src/platform/ui/components/PopoverFrame.vue'),
   import('../../src/platform/device/browser-extras'),
+  import('../../src/platform/device/browser-files'),
   import('../../src/platform/ui/components/ListItem.vue'),
   import('../../src/platform/ui/components/ToggleSwitch.vue'),
 ])

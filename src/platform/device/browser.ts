@@ -15,17 +15,16 @@ import type {
   SpeechPort,
   SpeechResultEvent,
 } from './types'
-import { createBrowserFiles } from './browser-files'
 import type { ContactPickerApi } from './browser-extras'
 import { afterFirstPaint } from '../ui/firstPaint'
 
-type Extras = typeof import('./browser-extras')
+type Extras = typeof import('./browser-extras') & typeof import('./browser-files')
 let extras: Extras | undefined
 let extrasLoading: Promise<Extras> | undefined
 
 function loadExtras(): Promise<Extras> {
-  extrasLoading ??= import('./browser-extras').then(
-    (m) => (extras = m),
+  extrasLoading ??= Promise.all([import('./browser-extras'), import('./browser-files')]).then(
+    ([a, b]) => (extras = { ...a, ...b }),
     (e: unknown) => {
       // offline: the next call asks again
       extrasLoading = undefined
@@ -33,6 +32,10 @@ function loadExtras(): Promise<Extras> {
     },
   )
   return extrasLoading
+}
+
+function noFiles(): never {
+  throw new Error('this browser keeps no files')
 }
 
 /**
@@ -171,7 +174,19 @@ export function createBrowserDevice(win: Window = window, push?: PushPort): Devi
   }
   const contactsApi = (win.navigator as Navigator & { contacts?: ContactPickerApi }).contacts
   const SpeechCtor = w.SpeechRecognition ?? w.webkitSpeechRecognition
-  const files = createBrowserFiles(win)
+  // files live in the browser's cache storage, where it has one (the folders are those of browser-files.ts)
+  const base = `${win.location.origin}/__files__/`
+  const files =
+    win.caches && typeof win.fetch === 'function'
+      ? {
+          fileTransfer: laterPort((m) => m.createBrowserFiles(win)?.fileTransfer ?? noFiles(), ['download']),
+          fileSystem: {
+            ...laterPort((m) => m.createBrowserFiles(win)?.fileSystem ?? noFiles(), ['checkFile', 'removeFile']),
+            folders: { data: `${base}data/`, documents: `${base}documents/` },
+          },
+          fileOpener: laterPort((m) => m.createBrowserFiles(win)?.fileOpener ?? noFiles(), ['open']),
+        }
+      : undefined
   void afterFirstPaint(win)
     .then(loadExtras)
     .catch(() => undefined)
