@@ -79,6 +79,8 @@ describe('a fresh start', () => {
     await page.locator('.menu-entry').first().waitFor()
     expect(await rawKeys(page), 'side menu').toEqual([])
     await expect(page.locator('.menu-favorites .menu-label').textContent()).resolves.toContain('Meine Favoriten')
+    // the drawer has slid in
+    await page.waitForTimeout(600)
     await page.screenshot({ path: `test-results/translations-menu-${kind}.png` })
   })
 

@@ -2,8 +2,9 @@
 // the push registration record, the analytics tracker, then push and position once the
 // configuration is ready) and the root module's (status bar).
 
-import type { DevicePorts, PushInitOptions } from '../platform/device/types'
+import type { DevicePorts } from '../platform/device/types'
 import type { Settings } from './settings'
+import { afterFirstPaint } from '../platform/ui/firstPaint'
 import type { InjectorLike, RootScopeLike, RouterLike } from './ports'
 
 /** The root-scope event of the push wrapper for a received notification. */
@@ -45,28 +46,12 @@ export interface Logger {
   error?(...args: unknown[]): void
 }
 
-interface ConfigStore {
+export interface ConfigStore {
   getValue(key: string): unknown
   ready(cb: () => void): unknown
 }
 
-interface SettingsStore {
-  ready(): Promise<unknown>
-  get(key: string): unknown
-  update(key: string, value: unknown): unknown
-}
-
-interface PushServiceLike {
-  updateRegisterInfo(record: PushRecord): boolean
-}
-
-const PUSH_SERVICE = 'kix-zom-app.PushService'
-
-interface MotionSensorLike {
-  position?: { getCurrentPosition(options?: unknown): Promise<unknown> }
-}
-
-interface ReadyInjector extends InjectorLike {
+export interface ReadyInjector extends InjectorLike {
   onReady(cb: () => unknown): void
   /** Resolves a name whose area may not have arrived yet (undefined when nobody provides it). */
   loadOptional?<T = unknown>(name: string): Promise<T | undefined>
@@ -77,7 +62,7 @@ const consoleLogger: Logger = {
   error: (...a) => console.error(...a),
 }
 
-function say(logger: Logger, level: 'info' | 'warn' | 'error', ...args: unknown[]): void {
+export function say(logger: Logger, level: 'info' | 'warn' | 'error', ...args: unknown[]): void {
   const fn = logger[level] ?? logger.log
   fn?.call(logger, ...args)
 }
@@ -122,7 +107,15 @@ export function kixZomAppRun(injector: ReadyInjector): void {
   injector.onReady(() => {
     const config = injector.getOptional<ConfigStore>('kix-config.DYRConfig')
     if (config) {
-      const run = once(() => pushAndPosition(injector, logger, config, push))
+      // push and the position request come after the first screen has painted, with their code
+      const run = once(() => {
+        void (typeof window === 'undefined' ? Promise.resolve() : afterFirstPaint(window))
+          .then(() => import('./push-at-start'))
+          .then(
+            (m) => m.pushAndPosition(injector, logger, config, push),
+            (e: unknown) => say(logger, 'error', e instanceof Error ? e.message : e),
+          )
+      })
       const answer = config.ready(run) as { then?: (fn: () => void) => unknown } | undefined
       if (answer && typeof answer.then === 'function') answer.then(run)
     }
@@ -147,96 +140,4 @@ export function zomAppRun(injector: ReadyInjector): void {
       // no status bar: skipped
     }
   })
-}
-
-function pushAndPosition(injector: ReadyInjector, logger: Logger, config: ConfigStore, record: PushRecord): void {
-  // 1. the push configuration; without it neither position nor push is set up
-  const nativa = config.getValue('kix-comm-qor.DYRPush.nativa') as PushInitOptions | false | undefined
-  if (!nativa || typeof nativa !== 'object') return say(logger, 'error', PUSH_LOG.noNativa)
-  if (!nativa.android) return say(logger, 'error', PUSH_LOG.noAndroid)
-  if (!nativa.ios) return say(logger, 'error', PUSH_LOG.noIos)
-
-  // 2. one position request at start; nothing waits for it
-  const motionFailed = (e: unknown) => {
-    say(logger, 'warn', PUSH_LOG.motionFailed)
-    say(logger, 'warn', e)
-    say(logger, 'info', PUSH_LOG.motionDone)
-  }
-  try {
-    const motion = injector.getOptional<MotionSensorLike>('kix-nativa.MotionSensorService')
-    motion?.position?.getCurrentPosition()?.then(() => say(logger, 'info', PUSH_LOG.motionDone), motionFailed)
-  } catch (e) {
-    motionFailed(e)
-  }
-
-  // 3. push set-up
-  try {
-    const device = injector.getOptional<Partial<DevicePorts>>('$device')
-    const port = device?.push
-    // a browser has no push service: nothing to set up, and nothing wrong
-    if (!port) return say(logger, 'warn', 'no push service on this device')
-    port.init(nativa)
-    const openMessages = messagesOpener(injector, logger)
-    port.onNotification((n) => openMessages(n))
-    injector.getOptional<RootScopeLike>('$rootScope')?.on?.(PUSH_NOTIFICATION_EVENT, (...args) => openMessages(args[1]))
-    port.register().then(
-      (token) => {
-        record.Token = token
-        // a port that stands for a device of its own names its platform
-        const os = port.platform ?? device?.info?.platform
-        if (os === 'ios' || os === 'android' || os === 'windows') record.OsType = OS_TYPES[os]
-        else say(logger, 'warn', PUSH_LOG.unknownPlatform)
-        const store = injector.getOptional<SettingsStore>('kix-zom-app.ConfigPersistenceService')
-        void Promise.resolve(store?.ready())
-          .then(async () => {
-            record.active = store?.get('pushEnabled') !== false
-            const service = await loadPushService(injector)
-            if (!service) return
-            if (service.updateRegisterInfo(record)) say(logger, 'info', PUSH_LOG.accepted)
-            else {
-              say(logger, 'warn', PUSH_LOG.refused, loggableRecord(record))
-              void Promise.resolve(store?.update('pushEnabled', false)).catch(() => undefined)
-            }
-          })
-          .catch((e: unknown) => say(logger, 'error', e instanceof Error ? e.message : e))
-      },
-      (e: unknown) => {
-        say(logger, 'error', PUSH_LOG.registrationFailed, e)
-        // The passenger's stored choice stays: a start without network must not switch push off for good.
-        record.registrationId = ''
-        record.active = false
-      },
-    )
-  } catch (e) {
-    say(logger, 'error', e instanceof Error ? e.message : e)
-  }
-}
-
-function loadPushService(injector: ReadyInjector): Promise<PushServiceLike | undefined> {
-  if (!injector.has(PUSH_SERVICE)) return Promise.resolve(undefined)
-  if (injector.loadOptional) return injector.loadOptional<PushServiceLike>(PUSH_SERVICE)
-  return Promise.resolve(injector.getOptional<PushServiceLike>(PUSH_SERVICE))
-}
-
-/** The record as it may be logged: the token shortened. */
-function loggableRecord(record: PushRecord): PushRecord {
-  return record.Token === undefined ? { ...record } : { ...record, Token: maskSecret(record.Token) }
-}
-
-/** Opens the messages screen for a notification, once per message even when both signals fire. */
-function messagesOpener(injector: ReadyInjector, logger: Logger): (notification: unknown) => void {
-  let pending: Promise<unknown> | undefined
-  return (notification) => {
-    injector.onReady(() => {
-      say(logger, 'info', notification)
-      const router = injector.getOptional<RouterLike>('$state')
-      if (!router || pending || router.current?.name === 'zom.messages') return
-      pending = router
-        .go('zom.messages')
-        .catch(() => undefined)
-        .finally(() => {
-          pending = undefined
-        })
-    })
-  }
 }

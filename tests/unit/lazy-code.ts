@@ -6,6 +6,7 @@ await Promise.all([
   import('../../src/journeylib/pages'),
   import('../../src/journeylib/composed-requesters'),
   import('../../src/journeylib/query-requests'),
+  import('../../src/core/push-at-start'),
   import('../../src/core/i18n/area-texts'),
   import('../../src/widgets/layout'),
   import('../../src/widgets/modal'),
