@@ -105,7 +105,7 @@ export function originShares(dir: string, chunkFiles: readonly string[]): { tota
     const chunkGzip = gzipSync(code).length
     total += chunkGzip
     if (!existsSync(`${path}.map`)) {
-      alone.set(`(${file}, no source map)`, chunkGzip)
+      alone.set(`(${file.replace(/^.*\//, '')}: no source map)`, chunkGzip)
       continue
     }
     const map = JSON.parse(readFileSync(`${path}.map`, 'utf8')) as SourceMap

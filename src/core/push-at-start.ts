@@ -1,6 +1,6 @@
-// Push and the position at start, once the configuration is ready and the first screen has painted:
-// the push configuration is checked, the position asked for once, the device registered for push
-// and its token handed to the push service; a push message opens the traffic messages.
+// Push at start, once the configuration is ready and the first screen has painted: the device is
+// registered for push and its token handed to the push service; a push message opens the traffic
+// messages.
 
 import type { DevicePorts, PushInitOptions } from '../platform/device/types'
 import type { RootScopeLike, RouterLike } from './ports'
@@ -10,7 +10,6 @@ import {
   PUSH_LOG,
   PUSH_NOTIFICATION_EVENT,
   say,
-  type ConfigStore,
   type Logger,
   type PushRecord,
   type ReadyInjector,
@@ -28,35 +27,12 @@ interface PushServiceLike {
 
 const PUSH_SERVICE = 'kix-zom-app.PushService'
 
-interface MotionSensorLike {
-  position?: { getCurrentPosition(options?: unknown): Promise<unknown> }
-}
-
-export function pushAndPosition(
+export function pushAtStart(
   injector: ReadyInjector,
   logger: Logger,
-  config: ConfigStore,
+  nativa: PushInitOptions,
   record: PushRecord,
 ): void {
-  // 1. the push configuration; without it neither position nor push is set up
-  const nativa = config.getValue('kix-comm-qor.DYRPush.nativa') as PushInitOptions | false | undefined
-  if (!nativa || typeof nativa !== 'object') return say(logger, 'error', PUSH_LOG.noNativa)
-  if (!nativa.android) return say(logger, 'error', PUSH_LOG.noAndroid)
-  if (!nativa.ios) return say(logger, 'error', PUSH_LOG.noIos)
-
-  // 2. one position request at start; nothing waits for it
-  const motionFailed = (e: unknown) => {
-    say(logger, 'warn', PUSH_LOG.motionFailed)
-    say(logger, 'warn', e)
-    say(logger, 'info', PUSH_LOG.motionDone)
-  }
-  try {
-    const motion = injector.getOptional<MotionSensorLike>('kix-nativa.MotionSensorService')
-    motion?.position?.getCurrentPosition()?.then(() => say(logger, 'info', PUSH_LOG.motionDone), motionFailed)
-  } catch (e) {
-    motionFailed(e)
-  }
-
   // 3. push set-up
   try {
     const device = injector.getOptional<Partial<DevicePorts>>('$device')

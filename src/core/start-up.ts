@@ -2,7 +2,7 @@
 // the push registration record, the analytics tracker, then push and position once the
 // configuration is ready) and the root module's (status bar).
 
-import type { DevicePorts } from '../platform/device/types'
+import type { DevicePorts, PushInitOptions } from '../platform/device/types'
 import type { Settings } from './settings'
 import { afterFirstPaint } from '../platform/ui/firstPaint'
 import type { InjectorLike, RootScopeLike, RouterLike } from './ports'
@@ -107,15 +107,7 @@ export function kixZomAppRun(injector: ReadyInjector): void {
   injector.onReady(() => {
     const config = injector.getOptional<ConfigStore>('kix-config.DYRConfig')
     if (config) {
-      // push and the position request come after the first screen has painted, with their code
-      const run = once(() => {
-        void (typeof window === 'undefined' ? Promise.resolve() : afterFirstPaint(window))
-          .then(() => import('./push-at-start'))
-          .then(
-            (m) => m.pushAndPosition(injector, logger, config, push),
-            (e: unknown) => say(logger, 'error', e instanceof Error ? e.message : e),
-          )
-      })
+      const run = once(() => pushAndPosition(injector, logger, config, push))
       const answer = config.ready(run) as { then?: (fn: () => void) => unknown } | undefined
       if (answer && typeof answer.then === 'function') answer.then(run)
     }
@@ -140,4 +132,37 @@ export function zomAppRun(injector: ReadyInjector): void {
       // no status bar: skipped
     }
   })
+}
+
+interface MotionSensorLike {
+  position?: { getCurrentPosition(options?: unknown): Promise<unknown> }
+}
+
+function pushAndPosition(injector: ReadyInjector, logger: Logger, config: ConfigStore, record: PushRecord): void {
+  // 1. the push configuration; without it neither position nor push is set up
+  const nativa = config.getValue('kix-comm-qor.DYRPush.nativa') as PushInitOptions | false | undefined
+  if (!nativa || typeof nativa !== 'object') return say(logger, 'error', PUSH_LOG.noNativa)
+  if (!nativa.android) return say(logger, 'error', PUSH_LOG.noAndroid)
+  if (!nativa.ios) return say(logger, 'error', PUSH_LOG.noIos)
+
+  // 2. one position request at start; nothing waits for it
+  const motionFailed = (e: unknown) => {
+    say(logger, 'warn', PUSH_LOG.motionFailed)
+    say(logger, 'warn', e)
+    say(logger, 'info', PUSH_LOG.motionDone)
+  }
+  try {
+    const motion = injector.getOptional<MotionSensorLike>('kix-nativa.MotionSensorService')
+    motion?.position?.getCurrentPosition()?.then(() => say(logger, 'info', PUSH_LOG.motionDone), motionFailed)
+  } catch (e) {
+    motionFailed(e)
+  }
+
+  // 3. push set-up, after the first screen has painted, with its code
+  void (typeof window === 'undefined' ? Promise.resolve() : afterFirstPaint(window))
+    .then(() => import('./push-at-start'))
+    .then(
+      (m) => m.pushAtStart(injector, logger, nativa, record),
+      (e: unknown) => say(logger, 'error', e instanceof Error ? e.message : e),
+    )
 }
