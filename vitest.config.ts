@@ -12,6 +12,7 @@ export default defineConfig((env) =>
         include: ['tests/unit/**/*.test.ts'],
         environment: 'node', // component tests opt in with `// @vitest-environment happy-dom`
         restoreMocks: true,
+        setupFiles: ['tests/unit/lazy-code.ts'],
       },
     }),
   ),

@@ -2,7 +2,8 @@
 // by the same toolchain. Both are built, served and loaded several times in headless Chromium with
 // the CPU slowed down four times; the script prints for each the JavaScript fetched before the first
 // contentful paint (gzip bytes) and the median first contentful paint, and the ratio app / empty,
-// then one line per chunk of the app fetched before the first screen (name, gzip bytes).
+// then one line per chunk of the app fetched before the first screen (name, gzip bytes), and the
+// origins of those chunks' code (scripts/start-origins.ts).
 //   BENCH_RUNS=n   loads per page (default 5)
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -13,6 +14,7 @@ import type { Browser } from 'playwright-core'
 import { build, preview, type PreviewServer } from 'vite'
 import { launchChromium } from '../e2e/browser'
 import { startStandIns } from '../server/index'
+import { printOriginShares } from './start-origins'
 import { DEFAULT_SETTINGS } from '../src/core/settings'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -98,7 +100,8 @@ const appDir = join(out, 'app')
 const emptyDir = join(out, 'empty')
 const benchRoot = join(root, 'bench')
 console.log('building the app and the empty page ...')
-await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, sourcemap: false } })
+// hidden source maps: the chunks stay byte for byte as shipped, the maps tell where their code comes from
+await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, sourcemap: 'hidden' } })
 await build({
   root: benchRoot,
   configFile: false,
@@ -140,6 +143,10 @@ try {
   const chunks = (typical?.scripts ?? []).map((p) => ({ name: chunkName(p), bytes: gzipBytes(appDir, p) }))
   for (const c of chunks.sort((a, b) => b.bytes - a.bytes))
     console.log(`  ${c.name.padEnd(42)}${`${c.bytes} B`.padStart(14)}`)
+  printOriginShares(
+    appDir,
+    (typical?.scripts ?? []).map((p) => decodeURIComponent(p).replace(/^\//, '')),
+  )
 } finally {
   await browser.close()
   await appServer.close()

@@ -9,6 +9,7 @@
 import type { AreaDeclaration, ModuleInstaller } from '../platform/di/area'
 import { createInjector, ModuleRegistry, type Injector } from '../platform/di/injector'
 import type { Platform } from '../platform/types'
+import { withAreaTexts } from './i18n/module'
 import { DEFAULT_SETTINGS, type Settings } from './settings'
 
 export type { ModuleInstaller } from '../platform/di/area'
@@ -43,7 +44,8 @@ export async function bootstrap(options: BootstrapOptions): Promise<Injector> {
   const registry = new ModuleRegistry()
   const context = { settings }
   for (const path of Object.keys(installers).sort()) installers[path]?.default(registry, context)
-  const areas = areaDeclarations()
+  // an area's screens need the areas' texts: they come with its code
+  const areas = areaDeclarations().map(withAreaTexts)
   const lazy = options.lazy === true
   if (!lazy) {
     const loaded = await Promise.all(areas.map((a) => a.load()))

@@ -3,8 +3,8 @@
 // and reads `screenreader` without injecting anything. It also drives the navigation bar and the
 // drawer button, which hide while the start page is scrolled down.
 
-import { markupSanitizer } from '../platform/ui/sanitize'
 import { afterFirstPaint } from '../platform/ui/firstPaint'
+import { markupSanitizer } from '../platform/ui/sanitize'
 import type { Injector } from '../platform/di/injector'
 import type { Scope } from '../platform/scope'
 import { makeController } from '../platform/scope/vue'
@@ -283,23 +283,40 @@ export function MainCtrl(scope: MainScope, injector: ReadyInjector): MainScope {
     }, 0)
   })
 
-  // 6. the help modal, built at start; in a page once its first screen has painted, so that
-  // neither the modal's frame nor the help's code holds up the start page
+  // 6. the help modal, built once the first screen has painted, so that neither the modal's frame
+  // nor the help's code holds up the start page (a tap on help before that builds it at once)
   const painted = typeof window === 'undefined' ? Promise.resolve() : afterFirstPaint(window)
-  const helpModal: Promise<ModalLike | undefined> = modals
-    ? painted
-        .then(() => modals.fromTemplate(HELP_MODAL_TEMPLATE, { scope, animation: 'slide-in-up' }))
-        .then((modal) => (scope.helpModal = modal))
-        .catch(() => undefined)
-    : Promise.resolve(undefined)
+  let helpBuilt: Promise<ModalLike | undefined> | undefined
+  let gone = false
+  const buildHelpModal = (): Promise<ModalLike | undefined> => {
+    if (!modals) return Promise.resolve(undefined)
+    helpBuilt ??= modals.fromTemplate(HELP_MODAL_TEMPLATE, { scope, animation: 'slide-in-up' }).then(
+      (modal) => {
+        if (gone) {
+          void modal.remove()
+          return undefined
+        }
+        scope.helpModal = modal
+        return modal
+      },
+      () => {
+        // the next tap on help tries again
+        helpBuilt = undefined
+        return undefined
+      },
+    )
+    return helpBuilt
+  }
   scope.openHelpModal = () => {
     if (scope.helpModal) scope.helpModal.show()
-    else void helpModal.then((modal) => modal?.show())
+    else void buildHelpModal().then((modal) => modal?.show())
   }
   scope.closeHelpModal = () => {
     scope.helpModal?.hide()
   }
+  void painted.then(buildHelpModal)
   scope.$onDestroy?.(() => {
+    gone = true
     scope.helpModal?.remove()
   })
   // the help's controller and its pages come once the first screen has painted, not at the help's

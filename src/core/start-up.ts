@@ -4,14 +4,11 @@
 
 import type { DevicePorts, PushInitOptions } from '../platform/device/types'
 import type { Settings } from './settings'
-import { escapeMarkup } from '../platform/escape'
-import { attentionAlert } from './main-ctrl'
-import type { InjectorLike, PopupLike, RootScopeLike, RouterLike } from './ports'
+import { afterFirstPaint } from '../platform/ui/firstPaint'
+import type { InjectorLike, RootScopeLike, RouterLike } from './ports'
 
 /** The root-scope event of the push wrapper for a received notification. */
 export const PUSH_NOTIFICATION_EVENT = '$push:notificationReceived'
-
-const PUSH_NOT_REGISTERED = 'MSG_PUSH_NOT_REGISTERED'
 
 export const OS_TYPES = { ios: 33280, android: 33024, windows: 33792 } as const
 
@@ -49,28 +46,12 @@ export interface Logger {
   error?(...args: unknown[]): void
 }
 
-interface ConfigStore {
+export interface ConfigStore {
   getValue(key: string): unknown
   ready(cb: () => void): unknown
 }
 
-interface SettingsStore {
-  ready(): Promise<unknown>
-  get(key: string): unknown
-  update(key: string, value: unknown): unknown
-}
-
-interface PushServiceLike {
-  updateRegisterInfo(record: PushRecord): boolean
-}
-
-const PUSH_SERVICE = 'kix-zom-app.PushService'
-
-interface MotionSensorLike {
-  position?: { getCurrentPosition(options?: unknown): Promise<unknown> }
-}
-
-interface ReadyInjector extends InjectorLike {
+export interface ReadyInjector extends InjectorLike {
   onReady(cb: () => unknown): void
   /** Resolves a name whose area may not have arrived yet (undefined when nobody provides it). */
   loadOptional?<T = unknown>(name: string): Promise<T | undefined>
@@ -81,7 +62,7 @@ const consoleLogger: Logger = {
   error: (...a) => console.error(...a),
 }
 
-function say(logger: Logger, level: 'info' | 'warn' | 'error', ...args: unknown[]): void {
+export function say(logger: Logger, level: 'info' | 'warn' | 'error', ...args: unknown[]): void {
   const fn = logger[level] ?? logger.log
   fn?.call(logger, ...args)
 }
@@ -153,6 +134,10 @@ export function zomAppRun(injector: ReadyInjector): void {
   })
 }
 
+interface MotionSensorLike {
+  position?: { getCurrentPosition(options?: unknown): Promise<unknown> }
+}
+
 function pushAndPosition(injector: ReadyInjector, logger: Logger, config: ConfigStore, record: PushRecord): void {
   // 1. the push configuration; without it neither position nor push is set up
   const nativa = config.getValue('kix-comm-qor.DYRPush.nativa') as PushInitOptions | false | undefined
@@ -173,95 +158,11 @@ function pushAndPosition(injector: ReadyInjector, logger: Logger, config: Config
     motionFailed(e)
   }
 
-  // 3. push set-up
-  try {
-    const device = injector.getOptional<Partial<DevicePorts>>('$device')
-    const port = device?.push
-    // a browser has no push service: nothing to set up, and nothing wrong
-    if (!port) return say(logger, 'warn', 'no push service on this device')
-    port.init(nativa)
-    const openMessages = messagesOpener(injector, logger)
-    port.onNotification((n) => openMessages(n))
-    injector.getOptional<RootScopeLike>('$rootScope')?.on?.(PUSH_NOTIFICATION_EVENT, (...args) => openMessages(args[1]))
-    port.register().then(
-      (token) => {
-        record.Token = token
-        // a port that stands for a device of its own names its platform
-        const os = port.platform ?? device?.info?.platform
-        if (os === 'ios' || os === 'android' || os === 'windows') record.OsType = OS_TYPES[os]
-        else say(logger, 'warn', PUSH_LOG.unknownPlatform)
-        const store = injector.getOptional<SettingsStore>('kix-zom-app.ConfigPersistenceService')
-        void Promise.resolve(store?.ready())
-          .then(async () => {
-            record.active = store?.get('pushEnabled') !== false
-            const service = await loadPushService(injector)
-            if (!service) return
-            if (service.updateRegisterInfo(record)) say(logger, 'info', PUSH_LOG.accepted)
-            else {
-              say(logger, 'warn', PUSH_LOG.refused, loggableRecord(record))
-              switchPushOff(injector, store)
-            }
-          })
-          .catch((e: unknown) => say(logger, 'error', e instanceof Error ? e.message : e))
-      },
-      (e: unknown) => {
-        say(logger, 'error', PUSH_LOG.registrationFailed, e)
-        record.registrationId = ''
-        record.active = false
-        // The stored switch follows what the device registered, so that the settings promise no
-        // alerts it never gets; a start without network keeps the passenger's choice for the next.
-        const network = device?.network
-        if (network && !network.isOnline()) return
-        const store = injector.getOptional<SettingsStore>('kix-zom-app.ConfigPersistenceService')
-        void Promise.resolve(store?.ready())
-          .then(() => switchPushOff(injector, store))
-          .catch((e: unknown) => say(logger, 'error', e instanceof Error ? e.message : e))
-      },
+  // 3. push set-up, after the first screen has painted, with its code
+  void (typeof window === 'undefined' ? Promise.resolve() : afterFirstPaint(window))
+    .then(() => import('./push-at-start'))
+    .then(
+      (m) => m.pushAtStart(injector, logger, nativa, record),
+      (e: unknown) => say(logger, 'error', e instanceof Error ? e.message : e),
     )
-  } catch (e) {
-    say(logger, 'error', e instanceof Error ? e.message : e)
-  }
-}
-
-/**
- * Stores the push switch off because this device cannot get alerts, and tells the passenger when it
- * was on (a switch already off is not announced again, so the notice comes once).
- */
-function switchPushOff(injector: ReadyInjector, store: SettingsStore | undefined): void {
-  if (!store) return
-  const wasOn = store.get('pushEnabled') !== false
-  void Promise.resolve(store.update('pushEnabled', false)).catch(() => undefined)
-  if (!wasOn) return
-  const popup = injector.getOptional<PopupLike>('$popup')
-  const t = injector.getOptional<{ instant(key: string): string }>('$translate')
-  if (popup) void attentionAlert(popup, escapeMarkup(t ? t.instant(PUSH_NOT_REGISTERED) : PUSH_NOT_REGISTERED))
-}
-
-function loadPushService(injector: ReadyInjector): Promise<PushServiceLike | undefined> {
-  if (!injector.has(PUSH_SERVICE)) return Promise.resolve(undefined)
-  if (injector.loadOptional) return injector.loadOptional<PushServiceLike>(PUSH_SERVICE)
-  return Promise.resolve(injector.getOptional<PushServiceLike>(PUSH_SERVICE))
-}
-
-/** The record as it may be logged: the token shortened. */
-function loggableRecord(record: PushRecord): PushRecord {
-  return record.Token === undefined ? { ...record } : { ...record, Token: maskSecret(record.Token) }
-}
-
-/** Opens the messages screen for a notification, once per message even when both signals fire. */
-function messagesOpener(injector: ReadyInjector, logger: Logger): (notification: unknown) => void {
-  let pending: Promise<unknown> | undefined
-  return (notification) => {
-    injector.onReady(() => {
-      say(logger, 'info', notification)
-      const router = injector.getOptional<RouterLike>('$state')
-      if (!router || pending || router.current?.name === 'zom.messages') return
-      pending = router
-        .go('zom.messages')
-        .catch(() => undefined)
-        .finally(() => {
-          pending = undefined
-        })
-    })
-  }
 }

@@ -9,24 +9,60 @@ import type { Settings } from '../platform/settings'
 import { DYRConfig, DYRConfigFetcher } from './config'
 import { LOCATIONTYPES, MODEL_CLASSES, type DYRLocation } from './models'
 import { DYRArrivalsQuery, DYRDeparturesQuery, DYRJourneysQuery, DYRServingLinesQuery, type QueryDeps } from './queries'
-import {
-  DYRDepartureRequester,
-  DYRJourneyRequester,
-  DYRLocationRequester,
-  DYRMessageRequester,
-  DYRTransportationRequester,
-  DYRWYTRequester,
-  DYRWYTRequestService,
-  PAGE_KINDS,
-  SERVICE_PREFIX,
-  type ServiceLookup,
-} from './requesters'
+import type { DYRDepartureRequester, DYRJourneyRequester } from './composed-requesters'
+import { DYRWYTRequester, DYRWYTRequestService, PAGE_KINDS, SERVICE_PREFIX, type ServiceLookup } from './requesters'
 import { createFetchTransport, createHttpTransport, type HttpClientLike, type JourneyTransport } from './transport'
 import { DYRCommUtil, DYRLog, DYRUtil } from './util'
 import { reviveModel } from './revive'
 import type { TextLookup } from './errors'
 
 const TRANSPORT = 'kix-comm.qor.DYRTransport'
+
+type Requesters = typeof import('./composed-requesters')
+type RequesterName =
+  | 'DYRLocationRequester'
+  | 'DYRDepartureRequester'
+  | 'DYRTransportationRequester'
+  | 'DYRMessageRequester'
+  | 'DYRJourneyRequester'
+
+/** The methods of each requester: every one answers with a promise. */
+const REQUESTER_METHODS: { [K in RequesterName]: readonly (keyof InstanceType<Requesters[K]>)[] } = {
+  DYRLocationRequester: ['search', 'searchArea'],
+  DYRDepartureRequester: ['search'],
+  DYRTransportationRequester: ['search'],
+  DYRMessageRequester: ['search'],
+  DYRJourneyRequester: ['search', 'fares'],
+}
+
+let requesterCode: Promise<Requesters> | undefined
+function loadRequesters(): Promise<Requesters> {
+  requesterCode ??= import('./composed-requesters').catch((e: unknown) => {
+    // offline: the next request asks again
+    requesterCode = undefined
+    throw e
+  })
+  return requesterCode
+}
+
+/**
+ * A requester whose code arrives with its first request: its methods wait for the code, then
+ * hand the call to the real requester, made once.
+ */
+function lazyRequester<K extends RequesterName>(
+  name: K,
+  make: (Cls: Requesters[K]) => InstanceType<Requesters[K]>,
+): InstanceType<Requesters[K]> {
+  let real: Promise<InstanceType<Requesters[K]>> | undefined
+  const get = () => (real ??= loadRequesters().then((m) => make(m[name])))
+  const facade: Record<string, (...args: unknown[]) => Promise<unknown>> = {}
+  for (const method of REQUESTER_METHODS[name])
+    facade[method as string] = async (...args) => {
+      const requester = (await get()) as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>
+      return (requester[method as string] as (...a: unknown[]) => Promise<unknown>)(...args)
+    }
+  return facade as unknown as InstanceType<Requesters[K]>
+}
 
 /** The app's translations, when it has them: the texts the requesters reject with. */
 function translations(injector: Injector): TextLookup {
@@ -98,18 +134,9 @@ export default function install(registry: ModuleRegistry, ctx: { settings: Setti
       const s = injector.getOptional(name)
       return s instanceof DYRWYTRequestService ? s : undefined
     }
-  const requesters = {
-    DYRLocationRequester,
-    DYRDepartureRequester,
-    DYRTransportationRequester,
-    DYRMessageRequester,
-    DYRJourneyRequester,
-  }
-  for (const [name, Cls] of Object.entries(requesters))
-    comm.factory(
-      `kix-comm.${name}`,
-      ['kix-config.DYRConfig', '$injector'],
-      (config: DYRConfig, injector: Injector) => new Cls(config, lookupIn(injector), { text: translations(injector) }),
+  for (const name of Object.keys(REQUESTER_METHODS) as RequesterName[])
+    comm.factory(`kix-comm.${name}`, ['kix-config.DYRConfig', '$injector'], (config: DYRConfig, injector: Injector) =>
+      lazyRequester(name, (Cls) => new Cls(config, lookupIn(injector), { text: translations(injector) })),
     )
 
   const deps = ['kix-config.DYRConfig', 'platform'] as const

@@ -1,15 +1,15 @@
 // The query objects: a trip search (DYRJourneys), a departure monitor (DYRDepartures), an arrival
 // monitor (DYRArrivals) and the lines serving a stop (DYRServingLines). Each holds a live options
 // object that screens edit in place; a search turns those options into request parameters, and
-// paging (`next`, `previous`) adds one page to the kept results.
+// paging (`next`, `previous`) adds one page to the kept results. The turning into parameters
+// (query-requests.ts) arrives with the first search.
 
 import type { DYRConfig } from './config'
 import { JourneyEndsError } from './errors'
 import { DYRDeparture, DYRJourney, DYRLocation, type DYRTransportation } from './models'
-import type { DYRDepartureRequester, DYRJourneyRequester, TripSource } from './requesters'
-import { odvParams } from './requesters'
-import { momentMs, requestDateTime } from './readers/times'
-import type { Params, ParamValue } from './transport'
+import type { DYRDepartureRequester, DYRJourneyRequester, TripSource } from './composed-requesters'
+import { requestDateTime } from './readers/times'
+import type { Params } from './transport'
 import { mergeObjectsAndKeepReference } from './util'
 
 export type QueryKind = 'DYRJourneys' | 'DYRDepartures' | 'DYRArrivals' | 'DYRServingLines'
@@ -124,110 +124,20 @@ export function defaultOptions(kind: QueryKind, config: DYRConfig): QueryOptions
   return options
 }
 
-/** Transport classes of each mode switch. */
-const MODE_CLASSES: Record<string, number[]> = {
-  train: [0, 18],
-  commuter: [1],
-  subway: [2],
-  lightRail: [3],
-  tram: [4],
-  bus: [5, 17, 19],
-  regionalBus: [6],
-  coach: [7],
-  cableCar: [8],
-  ferry: [9],
-  demandTaxi: [10],
-  other: [11, 12],
-  localTrain: [13],
-  internationalTrain: [14],
-  highspeedTrain: [15, 16],
-}
-
-function productParams(restrictions: Record<string, boolean> | undefined): Params {
-  if (!restrictions) return {}
-  const allowed = new Set<number>()
-  for (const [mode, classes] of Object.entries(MODE_CLASSES))
-    if (restrictions[mode] !== false) classes.forEach((c) => allowed.add(c))
-  if (allowed.size === 20) return {}
-  const params: Params = { includedMeans: 'checkbox' }
-  for (const c of [...allowed].sort((a, b) => a - b)) params[`inclMOT_${c}`] = 1
-  return params
-}
-
-function dateParams(dt: DateTimeOptions | undefined, now: number, depArrKey: string): Params {
-  if (!dt) return {}
-  const date = requestDateTime(momentMs(dt.date) ?? now)
-  const time = requestDateTime(momentMs(dt.time) ?? momentMs(dt.date) ?? now)
-  return { itdDate: date.itdDate, itdTime: time.itdTime, [depArrKey]: dt.isDeparture === false ? 'arr' : 'dep' }
-}
-
-const ROUTE_TYPES: Record<string, string> = {
-  time: 'LEASTTIME',
-  interchange: 'LEASTINTERCHANGE',
-  walking: 'LEASTWALKING',
-}
-
-const asParam = (v: unknown): ParamValue | undefined =>
-  typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : undefined
-
-/** The request parameters of a trip search. */
-function tripParams(o: QueryOptions, origin: DYRLocation | null, destination: DYRLocation | null, now: number): Params {
-  const params: Params = {
-    ...odvParams('origin', origin),
-    ...odvParams('destination', destination),
-    ...dateParams(o.dateTime, now, 'itdTripDateTimeDepArr'),
-    coordListOutputFormat: 'STRING',
-  }
-  const pt = o.publicTransport
-  if (pt) {
-    params.ptOptionsActive = 1
-    const rt = ROUTE_TYPES[String(pt.routingOptimization)]
-    if (rt) params.routeType = rt
-    const max = asParam(pt.maxInterchanges)
-    if (max !== undefined && max !== '') params.maxChanges = max
-    if (typeof pt.allowNearbyStops === 'boolean') params.useProxFootSearch = pt.allowNearbyStops ? 1 : 0
-  }
-  const it = o.individualTransport
-  if (it) {
-    params.itOptionsActive = 1
-    const speed = asParam(it.walkSpeed)
-    if (speed !== undefined && speed !== '') params.changeSpeed = speed
-    const minutes = asParam(it.minutes)
-    if (minutes !== undefined && minutes !== '') params.trITMOTvalue100 = minutes
-  }
-  const acc = o.accessibility
-  if (acc && Object.values(acc).some((v) => v === true)) {
-    params.imparedOptionsActive = 1
-    for (const [k, v] of Object.entries(acc)) if (v === true) params[k] = 1
-  }
-  const lr = asParam(o.lineRestrictions?.lineRestriction)
-  if (lr !== undefined && lr !== '') params.lineRestriction = lr
-  return { ...params, ...productParams(o.productRestrictions), ...(o.wytParams ?? {}) }
-}
-
-/** A copy of the options with a search's own parameters laid over them (the live options stay). */
-function overlay(options: QueryOptions, params: unknown): QueryOptions {
-  const copy = JSON.parse(
-    JSON.stringify(options, (_k, v: unknown) => (v instanceof Date ? v.getTime() : v)),
-  ) as QueryOptions
-  // date-time values are kept as they were given (a date-library object does not survive a copy)
-  if (options.dateTime) copy.dateTime = { ...options.dateTime }
-  if (params && typeof params === 'object') {
-    const p = params as Record<string, unknown>
-    for (const [k, v] of Object.entries(p)) {
-      if (k === 'dateTime' && v && typeof v === 'object')
-        copy.dateTime = { ...(copy.dateTime as DateTimeOptions), ...(v as object) }
-      else if (v && typeof v === 'object' && !Array.isArray(v) && copy[k] && typeof copy[k] === 'object')
-        copy[k] = { ...(copy[k] as object), ...(v as object) }
-      else copy[k] = v
-    }
-  }
-  return copy
-}
-
 function resetInPlace(target: QueryOptions, fresh: QueryOptions): void {
   for (const k of Object.keys(target)) Reflect.deleteProperty(target, k)
   Object.assign(target, fresh)
+}
+
+type QueryRequests = typeof import('./query-requests')
+let requestCode: Promise<QueryRequests> | undefined
+function queryRequests(): Promise<QueryRequests> {
+  requestCode ??= import('./query-requests').catch((e: unknown) => {
+    // offline: the next search asks again
+    requestCode = undefined
+    throw e
+  })
+  return requestCode
 }
 
 export interface QueryDeps {
@@ -287,10 +197,11 @@ export class DYRJourneysQuery {
   /** Searches trips with the live options and `params` laid over them; the results replace the kept ones. */
   async search(params?: Record<string, unknown>): Promise<DYRJourney[]> {
     if (!this.origin || !this.destination) throw new Error('a trip search needs an origin and a destination')
-    const options = overlay(this.options, params)
-    const answer = await this.requester.search(this.params(options))
+    const r = await queryRequests()
+    const options = r.overlay(this.options, params)
+    const answer = await this.requester.search(this.params(r, options))
     this.last = { options, session: answer.session }
-    this.results.splice(0, this.results.length, ...unique(answer.response, new Set()))
+    this.results.splice(0, this.results.length, ...r.unique(answer.response, new Set()))
     return this.results
   }
 
@@ -304,13 +215,14 @@ export class DYRJourneysQuery {
     return this.page('tripPrev')
   }
 
-  private params(options: QueryOptions): Params {
-    return tripParams(options, this.origin, this.destination, this.deps.now())
+  private params(r: QueryRequests, options: QueryOptions): Params {
+    return r.tripParams(options, this.origin, this.destination, this.deps.now())
   }
 
   private async page(command: 'tripNext' | 'tripPrev'): Promise<DYRJourney[]> {
     const last = this.last
     if (!last) throw new Error('no trip search to continue')
+    const r = await queryRequests()
     const later = command === 'tripNext'
     let answer: Awaited<ReturnType<DYRJourneyRequester['search']>> | undefined
     if (last.session.sessionId && last.session.sessionId !== '0') {
@@ -336,31 +248,15 @@ export class DYRJourneysQuery {
       const at = later ? edge?.departureTimePlanned() : edge?.arrivalTimePlanned()
       if (!at) return []
       const moment = new Date(at.getTime() + (later ? MINUTE : -MINUTE))
-      const options = overlay(last.options, { dateTime: { date: moment, time: moment, isDeparture: later } })
-      answer = await this.requester.search(this.params(options))
+      const options = r.overlay(last.options, { dateTime: { date: moment, time: moment, isDeparture: later } })
+      answer = await this.requester.search(this.params(r, options))
     }
     last.session = answer.session
-    const fresh = unique(answer.response, new Set(this.results.map((j) => j.key())))
+    const fresh = r.unique(answer.response, new Set(this.results.map((j) => j.key())))
     if (later) this.results.push(...fresh)
     else this.results.unshift(...fresh)
     return fresh
   }
-}
-
-function unique(list: DYRJourney[], seen: Set<string>): DYRJourney[] {
-  const out: DYRJourney[] = []
-  for (const j of list) {
-    const k = j.key()
-    if (seen.has(k)) continue
-    seen.add(k)
-    out.push(j)
-  }
-  return out.sort((a, b) => (a.departureTimePlanned()?.getTime() ?? 0) - (b.departureTimePlanned()?.getTime() ?? 0))
-}
-
-function departureKey(d: DYRDeparture): string {
-  const line = d.transportation()
-  return `${line.id()}|${line.data.tripCode ?? ''}|${d.location().id()}|${d.dateTimePlanned().getTime()}`
 }
 
 /** Shared by the departure and the arrival monitor. */
@@ -394,23 +290,28 @@ class MonitorQuery {
     return this.location ?? new DYRLocation({ id: '', name: '' })
   }
 
-  protected params(options: QueryOptions, at?: number): Params {
+  protected params(r: QueryRequests, options: QueryOptions, at?: number): Params {
     const dt = options.dateTime
     const arrivals = this.kind === 'DYRArrivals'
     const base: Params =
       at !== undefined
         ? { ...requestDateTime(at), itdDateTimeDepArr: arrivals ? 'arr' : 'dep' }
         : dt
-          ? dateParams({ ...dt, isDeparture: arrivals ? false : dt.isDeparture }, this.deps.now(), 'itdDateTimeDepArr')
+          ? r.dateParams(
+              { ...dt, isDeparture: arrivals ? false : dt.isDeparture },
+              this.deps.now(),
+              'itdDateTimeDepArr',
+            )
           : { itdDateTimeDepArr: arrivals ? 'arr' : 'dep' }
-    return { ...base, ...productParams(options.productRestrictions), ...(options.wytParams ?? {}) }
+    return { ...base, ...r.productParams(options.productRestrictions), ...(options.wytParams ?? {}) }
   }
 
   async search(params?: Record<string, unknown>): Promise<{ response: DYRDeparture[] }> {
     if (!this.location || (!this.location.id() && !this.location.coord()))
       throw new Error('a departure search needs a location')
-    const options = overlay(this.options, params)
-    const answer = await this.requester.search(this.location, this.params(options))
+    const r = await queryRequests()
+    const options = r.overlay(this.options, params)
+    const answer = await this.requester.search(this.location, this.params(r, options))
     const departures = answer.response
     this.last = { options, departures: [...departures] }
     return { response: departures }
@@ -420,13 +321,14 @@ class MonitorQuery {
   async next(): Promise<{ response: DYRDeparture[] }> {
     const last = this.last
     if (!last || !this.location) return this.search()
+    const r = await queryRequests()
     const latest = Math.max(...last.departures.map((d) => d.dateTimePlanned().getTime()))
     if (!Number.isFinite(latest)) return { response: [] }
-    const seen = new Set(last.departures.map(departureKey))
+    const seen = new Set(last.departures.map(r.departureKey))
     // the same minute first (more departures may share it), one minute later when that adds nothing
     for (const at of [latest, latest + MINUTE]) {
-      const answer = await this.requester.search(this.location, this.params(last.options, at))
-      const fresh = answer.response.filter((d) => !seen.has(departureKey(d)))
+      const answer = await this.requester.search(this.location, this.params(r, last.options, at))
+      const fresh = answer.response.filter((d) => !seen.has(r.departureKey(d)))
       if (fresh.length || at !== latest) {
         last.departures.push(...fresh)
         return { response: fresh }
@@ -475,10 +377,11 @@ export class DYRServingLinesQuery {
   }
   async search(params?: Record<string, unknown>): Promise<{ response: DYRTransportation[] }> {
     if (!this.location) throw new Error('a line search needs a location')
-    const o = overlay(this.options, params)
+    const r = await queryRequests()
+    const o = r.overlay(this.options, params)
     const answer = await this.requester.search(this.location, {
-      ...dateParams(o.dateTime, this.deps.now(), 'itdDateTimeDepArr'),
-      ...productParams(o.productRestrictions),
+      ...r.dateParams(o.dateTime, this.deps.now(), 'itdDateTimeDepArr'),
+      ...r.productParams(o.productRestrictions),
       limit: 1,
       ...(o.wytParams ?? {}),
     })

@@ -1,12 +1,13 @@
 // Registers the translation tables with the translate service during the configuration phase, before
-// any screen exists. The journey module's block runs first, the root module's after it (the root module
-// requires the journey module); the keys of the tables are disjoint, so the order decides no text.
+// any screen exists. The start set's texts (start-texts.ts) are registered here; the areas' texts
+// (area-texts.ts) arrive with the first area that is loaded, before its screens draw. The journey
+// module's block runs first, the root module's after it (the root module requires the journey
+// module); the keys of the tables are disjoint, so the order decides no text.
 
+import type { AreaDeclaration } from '../../platform/di/area'
 import type { Injector, ModuleRegistry } from '../../platform/di/injector'
-import { ADDED_TEXTS } from './added-texts'
 import { buildDictionaries, flattenTree, type Dictionary } from './dictionaries'
-import { JOURNEY_TABLE } from './journey-table'
-import { locallang } from './locallang'
+import { START_FRAME_TEXTS, START_JOURNEY_TEXTS } from './start-texts'
 
 /** What the tables need of the translate service. */
 export interface TranslateTables {
@@ -17,7 +18,7 @@ export interface TranslateTables {
 
 export function registerJourneyTable(translate: TranslateTables): void {
   translate.fallbackLanguage?.('de')
-  const { de, en } = buildDictionaries([...JOURNEY_TABLE, ...ADDED_TEXTS])
+  const { de, en } = buildDictionaries(START_JOURNEY_TEXTS)
   translate.addTable('de', de)
   translate.addTable('en', en)
   translate.preferredLanguage?.('de')
@@ -26,9 +27,30 @@ export function registerJourneyTable(translate: TranslateTables): void {
 export function registerFrameTable(translate: TranslateTables): void {
   // the app speaks German and falls back to English for a key without a German text
   translate.fallbackLanguage?.('en')
-  translate.addTable('de', flattenTree(locallang.de))
-  translate.addTable('en', flattenTree(locallang.en))
+  translate.addTable('de', flattenTree(START_FRAME_TEXTS))
   translate.preferredLanguage?.('de')
+}
+
+/** The areas' texts, fetched once. */
+export const loadAreaTexts = () => import('./area-texts')
+
+/**
+ * The area as declared, whose code arrives together with the areas' texts: the texts are installed
+ * with the area's registrations, so they are there before any of its screens draws.
+ */
+export function withAreaTexts(area: AreaDeclaration): AreaDeclaration {
+  return {
+    ...area,
+    load: async () => {
+      const [code, texts] = await Promise.all([area.load(), loadAreaTexts()])
+      return {
+        default: (registry, context) => {
+          texts.default(registry)
+          code.default(registry, context)
+        },
+      }
+    },
+  }
 }
 
 function withTranslate(injector: Injector, register: (t: TranslateTables) => void): void {
@@ -38,9 +60,5 @@ function withTranslate(injector: Injector, register: (t: TranslateTables) => voi
 
 export default function install(registry: ModuleRegistry): void {
   registry.module('kix-zom-app').config((injector) => withTranslate(injector, registerJourneyTable))
-  registry
-    .module('zom', ['kix-zom-app'])
-    // the frame app's text tree, for the parts that read it by name
-    .constant('locallang', locallang)
-    .config((injector) => withTranslate(injector, registerFrameTable))
+  registry.module('zom', ['kix-zom-app']).config((injector) => withTranslate(injector, registerFrameTable))
 }

@@ -4,27 +4,56 @@
 
 import type {
   BrowserPort,
-  CalendarEvent,
-  CalendarPort,
-  ContactsPort,
   DeviceFix,
   DeviceInfoPort,
   DevicePorts,
   GeolocationOptions,
   GeolocationPort,
-  MailContent,
   NetworkPort,
-  PhotoLibraryPort,
-  PickedContact,
   PushPort,
-  ShareContent,
-  SharingPort,
-  SocialNetwork,
   SpeechEngine,
   SpeechPort,
   SpeechResultEvent,
 } from './types'
-import { createBrowserFiles } from './browser-files'
+import type { ContactPickerApi } from './browser-extras'
+import { afterFirstPaint } from '../ui/firstPaint'
+
+type Extras = typeof import('./browser-extras') & typeof import('./browser-files')
+let extras: Extras | undefined
+let extrasLoading: Promise<Extras> | undefined
+
+function loadExtras(): Promise<Extras> {
+  extrasLoading ??= Promise.all([import('./browser-extras'), import('./browser-files')]).then(
+    ([a, b]) => (extras = { ...a, ...b }),
+    (e: unknown) => {
+      // offline: the next call asks again
+      extrasLoading = undefined
+      throw e
+    },
+  )
+  return extrasLoading
+}
+
+function noFiles(): never {
+  throw new Error('this browser keeps no files')
+}
+
+/**
+ * A port whose code arrives after the first paint. Once it has, a call goes straight through (a
+ * share or a file picker keeps the tap that asked for it); a call before waits for the code.
+ */
+function laterPort<T extends object>(make: (m: Extras) => T, methods: readonly (keyof T & string)[]): T {
+  let port: T | undefined
+  const facade: Record<string, (...args: unknown[]) => unknown> = {}
+  for (const method of methods)
+    facade[method] = (...args) => {
+      const call = (p: T) => (p[method] as (...a: unknown[]) => unknown)(...args)
+      if (!port && extras) port = make(extras)
+      if (port) return call(port)
+      return loadExtras().then((m) => call((port ??= make(m))))
+    }
+  return facade as T
+}
 
 function createNetwork(win: Window): NetworkPort {
   return {
@@ -80,163 +109,6 @@ function createBrowserOpener(win: Window): BrowserPort {
       // only web addresses are opened: a "javascript:" link from server content must not run
       if (!/^https?:\/\//i.test(url)) return
       win.open(url, '_blank', 'noopener,noreferrer')
-    },
-  }
-}
-
-const SOCIAL_SHARE: Record<SocialNetwork, (c: ShareContent) => string> = {
-  facebook: (c) => `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent(c.link ?? '')}`,
-  twitter: (c) => {
-    const q = new URLSearchParams()
-    if (c.message) q.set('text', c.message)
-    if (c.link) q.set('url', c.link)
-    return `https://twitter.com/intent/tweet?${q.toString()}`
-  },
-}
-
-function mailto(c: MailContent): string {
-  const q: string[] = []
-  if (c.subject) q.push(`subject=${encodeURIComponent(c.subject)}`)
-  if (c.message) q.push(`body=${encodeURIComponent(c.message)}`)
-  if (c.cc?.length) q.push(`cc=${c.cc.map(encodeURIComponent).join(',')}`)
-  if (c.bcc?.length) q.push(`bcc=${c.bcc.map(encodeURIComponent).join(',')}`)
-  return `mailto:${(c.to ?? []).map(encodeURIComponent).join(',')}${q.length ? '?' + q.join('&') : ''}`
-}
-
-function createSharing(win: Window, browser: BrowserPort): SharingPort {
-  return {
-    async share(c) {
-      const nav = win.navigator
-      if (typeof nav.share === 'function') {
-        try {
-          await nav.share({ title: c.subject, text: c.message, url: c.link })
-          return true
-        } catch {
-          return false
-        }
-      }
-      // no share sheet: the mail application is the closest thing
-      browser.open(mailto({ subject: c.subject, message: [c.message, c.link].filter(Boolean).join('\n') }))
-      return true
-    },
-    shareViaEmail(c) {
-      browser.open(mailto(c))
-      return Promise.resolve(true)
-    },
-    shareVia(network, c) {
-      browser.open(SOCIAL_SHARE[network](c))
-      return Promise.resolve(true)
-    },
-  }
-}
-
-function icsDate(d: Date): string {
-  return d
-    .toISOString()
-    .replace(/[-:]/g, '')
-    .replace(/\.\d{3}/, '')
-}
-
-function icsText(s: string): string {
-  // every line break form becomes the escaped "\n": a bare CR from server text must not start a
-  // property line of its own in the file
-  return s
-    .replace(/\\/g, '\\\\')
-    .replace(/\r\n|\r|\n/g, '\\n')
-    .replace(/[,;]/g, (c) => '\\' + c)
-}
-
-/** The browser's "calendar dialog": an iCalendar file that the system hands to its calendar. */
-function createCalendar(win: Window): CalendarPort {
-  return {
-    createEventInteractively(e: CalendarEvent) {
-      if (Number.isNaN(e.start.getTime()) || Number.isNaN(e.end.getTime())) {
-        return Promise.reject(new Error('invalid event time'))
-      }
-      const lines = [
-        'BEGIN:VCALENDAR',
-        'VERSION:2.0',
-        'PRODID:-//zom//passenger app//DE',
-        'BEGIN:VEVENT',
-        `UID:${e.start.getTime()}-${Math.random().toString(36).slice(2)}@zom`,
-        `DTSTAMP:${icsDate(new Date())}`,
-        `DTSTART:${icsDate(e.start)}`,
-        `DTEND:${icsDate(e.end)}`,
-        `SUMMARY:${icsText(e.title)}`,
-        ...(e.location ? [`LOCATION:${icsText(e.location)}`] : []),
-        ...(e.notes ? [`DESCRIPTION:${icsText(e.notes)}`] : []),
-        'END:VEVENT',
-        'END:VCALENDAR',
-      ]
-      const url = URL.createObjectURL(new Blob([lines.join('\r\n')], { type: 'text/calendar' }))
-      const a = win.document.createElement('a')
-      a.href = url
-      a.download = 'termin.ics'
-      a.click()
-      setTimeout(() => URL.revokeObjectURL(url), 10000)
-      return Promise.resolve()
-    },
-  }
-}
-
-/** One picture through the system's file chooser, read as Base64. */
-function createPhotoLibrary(win: Window): PhotoLibraryPort {
-  return {
-    getPicture() {
-      return new Promise<string>((resolve, reject) => {
-        const input = win.document.createElement('input')
-        input.type = 'file'
-        input.accept = 'image/*'
-        input.addEventListener('change', () => {
-          const file = input.files?.[0]
-          if (!file) return reject(new Error('no image selected'))
-          const reader = new FileReader()
-          reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''))
-          reader.onerror = () => reject(reader.error ?? new Error('image unreadable'))
-          reader.readAsDataURL(file)
-        })
-        input.addEventListener('cancel', () => reject(new Error('no image selected')))
-        input.click()
-      })
-    },
-  }
-}
-
-interface ContactPickerApi {
-  select(
-    props: string[],
-    options?: { multiple?: boolean },
-  ): Promise<
-    {
-      name?: string[]
-      email?: string[]
-      tel?: string[]
-      address?: { addressLine?: string[]; postalCode?: string; city?: string; country?: string }[]
-    }[]
-  >
-}
-
-function createContacts(api: ContactPickerApi): ContactsPort {
-  return {
-    async pick(): Promise<PickedContact> {
-      const [c] = await api.select(['name', 'email', 'tel', 'address'], { multiple: false })
-      if (!c) throw new Error('cancelled')
-      const displayName = c.name?.[0] ?? ''
-      return {
-        displayName,
-        name: { formatted: displayName },
-        emails: (c.email ?? []).map((value) => ({ value })),
-        phoneNumbers: (c.tel ?? []).map((value) => ({ value })),
-        addresses: (c.address ?? []).map((a) => ({
-          streetAddress: a.addressLine?.join(' '),
-          postalCode: a.postalCode,
-          locality: a.city,
-          country: a.country,
-          formatted: [a.addressLine?.join(' '), [a.postalCode, a.city].filter(Boolean).join(' ')]
-            .filter(Boolean)
-            .join(', '),
-        })),
-      }
     },
   }
 }
@@ -302,16 +174,34 @@ export function createBrowserDevice(win: Window = window, push?: PushPort): Devi
   }
   const contactsApi = (win.navigator as Navigator & { contacts?: ContactPickerApi }).contacts
   const SpeechCtor = w.SpeechRecognition ?? w.webkitSpeechRecognition
-  const files = createBrowserFiles(win)
+  // files live in the browser's cache storage, where it has one (the folders are those of browser-files.ts)
+  const base = `${win.location.origin}/__files__/`
+  const files =
+    win.caches && typeof win.fetch === 'function'
+      ? {
+          fileTransfer: laterPort((m) => m.createBrowserFiles(win)?.fileTransfer ?? noFiles(), ['download']),
+          fileSystem: {
+            ...laterPort((m) => m.createBrowserFiles(win)?.fileSystem ?? noFiles(), ['checkFile', 'removeFile']),
+            folders: { data: `${base}data/`, documents: `${base}documents/` },
+          },
+          fileOpener: laterPort((m) => m.createBrowserFiles(win)?.fileOpener ?? noFiles(), ['open']),
+        }
+      : undefined
+  void afterFirstPaint(win)
+    .then(loadExtras)
+    .catch(() => undefined)
   return {
     info: createInfo(win),
     network: createNetwork(win),
     geolocation: 'geolocation' in win.navigator ? createGeolocation(win.navigator.geolocation) : undefined,
-    photoLibrary: createPhotoLibrary(win),
-    contacts: contactsApi && typeof contactsApi.select === 'function' ? createContacts(contactsApi) : undefined,
-    calendar: createCalendar(win),
+    photoLibrary: laterPort((m) => m.createPhotoLibrary(win), ['getPicture']),
+    contacts:
+      contactsApi && typeof contactsApi.select === 'function'
+        ? laterPort((m) => m.createContacts(contactsApi), ['pick'])
+        : undefined,
+    calendar: laterPort((m) => m.createCalendar(win), ['createEventInteractively']),
     browser,
-    sharing: createSharing(win, browser),
+    sharing: laterPort((m) => m.createSharing(win, browser), ['share', 'shareViaEmail', 'shareVia']),
     speech: SpeechCtor ? createSpeech(SpeechCtor) : undefined,
     push,
     ...files,

@@ -6,7 +6,7 @@ import { defineAsyncComponent, type App } from 'vue'
 import type { Injector } from '../di/injector'
 import ContentScroll from './components/ContentScroll.vue'
 import type ItemList from './components/ItemList.vue'
-import ListItem from './components/ListItem.vue'
+import type ListItem from './components/ListItem.vue'
 import LoadingSpinner from './components/LoadingSpinner.vue'
 import NavBackButton from './components/NavBackButton.vue'
 import NavBar from './components/NavBar.vue'
@@ -14,9 +14,10 @@ import NavTitle from './components/NavTitle.vue'
 import SideDrawer from './components/SideDrawer.vue'
 import type SlideBox from './components/SlideBox.vue'
 import SlideItem from './components/SlideItem.vue'
-import ToggleSwitch from './components/ToggleSwitch.vue'
-import { vGesture } from './gesture'
+import type ToggleSwitch from './components/ToggleSwitch.vue'
+import type { vGesture } from './gesture'
 import { INJECTOR_KEY } from './keys'
+import { lazyDirective } from './lazy-directive'
 import { setOverlayAppContext } from './overlay'
 import './ui.css'
 
@@ -24,6 +25,10 @@ import './ui.css'
 // the first screen that uses them, not before the first screen.
 const AsyncSlideBox = defineAsyncComponent(() => import('./components/SlideBox.vue'))
 const AsyncItemList = defineAsyncComponent(() => import('./components/ItemList.vue'))
+// The start page has no list row, switch or gesture of its own: their code comes after it.
+const AsyncListItem = defineAsyncComponent(() => import('./components/ListItem.vue'))
+const AsyncToggleSwitch = defineAsyncComponent(() => import('./components/ToggleSwitch.vue'))
+const lazyGesture = lazyDirective(() => import('./gesture').then((m) => m.vGesture))
 
 export const UI_COMPONENTS = {
   'nav-bar': NavBar,
@@ -34,15 +39,15 @@ export const UI_COMPONENTS = {
   'slide-box': AsyncSlideBox,
   slide: SlideItem,
   'item-list': AsyncItemList,
-  'list-item': ListItem,
-  'toggle-switch': ToggleSwitch,
+  'list-item': AsyncListItem,
+  'toggle-switch': AsyncToggleSwitch,
   'loading-spinner': LoadingSpinner,
 } as const
 
 export function installUi(app: App, injector: Injector): void {
   app.provide(INJECTOR_KEY, injector)
   for (const [name, component] of Object.entries(UI_COMPONENTS)) app.component(name, component)
-  app.directive('gesture', vGesture)
+  app.directive('gesture', lazyGesture)
   setOverlayAppContext(app._context)
 }
 

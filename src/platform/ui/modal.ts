@@ -5,7 +5,6 @@
 
 import { reactive, type Component } from 'vue'
 import type { Injector } from '../di/injector'
-import ModalFrame from './components/ModalFrame.vue'
 import { BACK_PRIORITY, newScope, loadTemplate } from './overlay'
 import { OverlayInstance, type OverlayBehaviour } from './overlayInstance'
 
@@ -23,6 +22,8 @@ export interface Modal {
   remove(): Promise<void>
   isShown(): boolean
 }
+
+const modalFrame = () => import('./components/ModalFrame.vue').then((m) => m.default as Component)
 
 /** The modals shown now: the page body carries `modal-open` while there is one. */
 const shownModals = new Set<object>()
@@ -43,7 +44,7 @@ class ModalInstance extends OverlayInstance implements Modal {
 
   async show(): Promise<void> {
     if (this.removed || this.state.shown) return
-    await this.open(ModalFrame, {}, BACK_PRIORITY.modal)
+    await this.open(modalFrame, {}, BACK_PRIORITY.modal)
   }
 
   protected override opened(): void {

@@ -21,6 +21,8 @@ export abstract class OverlayInstance {
   private restoreFocus: (() => void) | null = null
   private releaseBack: (() => void) | null = null
   protected removed = false
+  /** Counts the shows asked for; a hide or remove while a show waits for its frame cancels that show. */
+  private showing = 0
 
   constructor(
     private readonly kind: 'modal' | 'popover',
@@ -38,14 +40,18 @@ export abstract class OverlayInstance {
 
   /**
    * Shows the overlay in `frame` (mounted on the first show, with `props` beside the common ones);
-   * the focus goes back to where it was on hide, or to `focusFallback` when it was nowhere.
+   * the focus goes back to where it was on hide, or to `focusFallback` when it was nowhere. The
+   * frame's code arrives with the first overlay of its kind.
    */
   protected async open(
-    frame: Component,
+    frameCode: () => Promise<Component>,
     props: Record<string, unknown>,
     backPriority: number,
     focusFallback?: Element | null,
   ): Promise<void> {
+    const show = ++this.showing
+    const frame = await frameCode()
+    if (show !== this.showing || this.removed || this.state.shown) return
     this.restoreFocus = rememberFocus(focusFallback)
     if (!this.overlay) {
       this.overlay = mountOverlay(frame, {
@@ -74,6 +80,7 @@ export abstract class OverlayInstance {
   protected closed(): void {}
 
   async hide(): Promise<void> {
+    this.showing++
     if (!this.state.shown) return
     this.state.shown = false
     this.releaseBack?.()

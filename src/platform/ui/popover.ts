@@ -4,7 +4,6 @@
 
 import { reactive, type Component } from 'vue'
 import type { Injector } from '../di/injector'
-import PopoverFrame from './components/PopoverFrame.vue'
 import { BACK_PRIORITY, newScope, templateByPath } from './overlay'
 import { OverlayInstance, type OverlayBehaviour } from './overlayInstance'
 
@@ -22,6 +21,8 @@ export interface Popover {
 }
 
 const MARGIN = 8
+
+const popoverFrame = () => import('./components/PopoverFrame.vue').then((m) => m.default as Component)
 
 /** Where a box of the given size goes next to the anchor: below it when it fits, else above. */
 export function placePopover(
@@ -70,7 +71,7 @@ class PopoverInstance extends OverlayInstance implements Popover {
     if (this.removed) return
     this.anchor = anchorElement(anchor)
     if (this.state.shown) return
-    await this.open(PopoverFrame, { onPlaced: (el: HTMLElement) => this.place(el) }, BACK_PRIORITY.popover, this.anchor)
+    await this.open(popoverFrame, { onPlaced: (el: HTMLElement) => this.place(el) }, BACK_PRIORITY.popover, this.anchor)
   }
 
   private place(el: HTMLElement): void {

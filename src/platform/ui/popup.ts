@@ -2,12 +2,8 @@
 // prompt. Each opens above everything with the focus inside it and resolves with the value of
 // the button that closed it. Body markup is sanitised before it is shown.
 
-import { markRaw, reactive } from 'vue'
 import type { Injector } from '../di/injector'
-import PopupFrame, { type PopupFrameModel } from './components/PopupFrame.vue'
-import { rememberFocus } from './focus'
-import { BACK_PRIORITY, mountOverlay, newScope, registerBack, templateByPath } from './overlay'
-import { sanitizeInto } from './sanitize'
+import { afterFirstPaint } from './firstPaint'
 
 export interface PopupTapEvent {
   /** Keeps the popup open. */
@@ -63,7 +59,8 @@ export interface PopupPromise<T> extends Promise<T> {
   close(value?: T): void
 }
 
-interface Plan {
+/** How a kind of popup behaves: its buttons, their default values, what cancels it. */
+export interface Plan {
   buttons: PopupButton[]
   /** What a button without value or onTap resolves with. */
   defaultValue: (index: number) => unknown
@@ -129,95 +126,32 @@ export class PopupService {
       dismissed.close = () => undefined
       return dismissed
     }
-    let settle: (value: unknown) => void = () => undefined
-    let fail: (reason: unknown) => void = () => undefined
-    const promise = new Promise<unknown>((resolve, reject) => {
-      settle = resolve
-      fail = reject
-    }) as PopupPromise<unknown>
-
-    let component
-    try {
-      component = options.templateUrl ? markRaw(templateByPath(this.injector, options.templateUrl)) : null
-    } catch (e) {
-      fail(e)
-      promise.close = () => undefined
-      return promise
+    // the dialog's code arrives with the first popup, after the first screen has painted (a
+    // question at start comes up over the drawn screen); a close before it has is kept and wins
+    let closeOpen: ((value?: unknown) => void) | undefined
+    let closedEarly: { value?: unknown } | undefined
+    const promise = afterFirstPaint(window)
+      .then(loadPopupDialog)
+      .then((m) => {
+        if (closedEarly) return closedEarly.value
+        const opened = m.openPopup(this.injector, options, plan)
+        closeOpen = opened.close
+        return opened
+      }) as PopupPromise<unknown>
+    promise.close = (value?: unknown) => {
+      if (closeOpen) closeOpen(value)
+      else closedEarly ??= { value }
     }
-
-    const ownScope = component && !options.scope ? newScope(this.injector) : null
-    const scope = options.scope ?? ownScope ?? {}
-    const model = reactive<PopupFrameModel>({
-      title: options.title ?? '',
-      subTitle: options.subTitle ?? '',
-      html: '',
-      component,
-      scope,
-      cssClass: options.cssClass ?? '',
-      buttons: plan.buttons.map((b) => ({ text: b.text, type: b.type ?? 'button-default' })),
-      input: plan.input ? { ...plan.input, value: '', invalid: false } : null,
-    })
-
-    const restoreFocus = rememberFocus()
-    let open = true
-    if (options.template)
-      sanitizeInto(
-        options.template,
-        (html) => (model.html = html),
-        () => open,
-      )
-    const close = (value: unknown) => {
-      if (!open) return
-      open = false
-      releaseBack()
-      overlay.unmount()
-      if (!document.querySelector('.popup-container')) document.body.classList.remove('popup-open')
-      restoreFocus()
-      ownScope?.$destroy()
-      settle(value)
-    }
-    const cancel = () => {
-      if (plan.cancel) close(plan.cancel())
-    }
-
-    const onButton = (index: number, domEvent: Event) => {
-      const button = plan.buttons[index]
-      if (!button || !open) return
-      let prevented = false
-      const event: PopupTapEvent = {
-        preventDefault: () => {
-          prevented = true
-        },
-        get defaultPrevented() {
-          return prevented
-        },
-        input: model.input?.value,
-        domEvent,
-      }
-      const tapped = button.onTap?.(event)
-      if (prevented) return
-      if (model.input && index === plan.buttons.length - 1 && !('value' in button) && tapped === undefined) {
-        // the prompt's OK: refuse an empty field and keep the popup open
-        if (!model.input.value) {
-          model.input.invalid = true
-          ;(overlay.container.querySelector('input') as HTMLInputElement | null)?.focus()
-          return
-        }
-        close(model.input.value)
-        return
-      }
-      close(tapped !== undefined ? tapped : 'value' in button ? button.value : plan.defaultValue(index))
-    }
-
-    const onInput = (value: string) => {
-      if (!model.input) return
-      model.input.value = value
-      if (value) model.input.invalid = false
-    }
-    const overlay = mountOverlay(PopupFrame, { model, onButton, onEscape: cancel, onInput })
-    document.body.classList.add('popup-open')
-    const releaseBack = registerBack(this.injector, cancel, BACK_PRIORITY.popup)
-    promise.close = (value?: unknown) => close(value)
     return promise
   }
+}
+
+let dialogCode: Promise<typeof import('./popup-dialog')> | undefined
+function loadPopupDialog(): Promise<typeof import('./popup-dialog')> {
+  dialogCode ??= import('./popup-dialog').catch((e: unknown) => {
+    // offline: the next popup asks again
+    dialogCode = undefined
+    throw e
+  })
+  return dialogCode
 }

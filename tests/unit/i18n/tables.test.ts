@@ -5,6 +5,7 @@ import { defineComponent, h } from 'vue'
 import { bootstrap } from '../../../src/core/bootstrap'
 import { ADDED_TEXTS } from '../../../src/core/i18n/added-texts'
 import { buildDictionaries } from '../../../src/core/i18n/dictionaries'
+import { registerAreaFrameTable, registerAreaTables } from '../../../src/core/i18n/area-texts'
 import { registerFrameTable, registerJourneyTable, type TranslateTables } from '../../../src/core/i18n/module'
 import { date, format } from '../../../src/platform/dates'
 import { createFakePlatform } from '../../../src/platform/fake'
@@ -40,6 +41,7 @@ describe('table registration', () => {
     const { translate, dictionaries, calls } = recorder()
     registerJourneyTable(translate)
     registerFrameTable(translate)
+    registerAreaTables(translate)
     expect(frameKeys).toHaveLength(350)
     expect(journeyKeys).toHaveLength(406)
     expect(ADDED_TEXTS).toHaveLength(28)
@@ -57,6 +59,7 @@ describe('table registration', () => {
     (prefix, count) => {
       const { translate, dictionaries } = recorder()
       registerFrameTable(translate)
+      registerAreaFrameTable(translate)
       const names = Object.keys(dictionaries.de ?? {})
         .filter((k) => k.startsWith(prefix))
         .map((k) => k.slice(prefix.length))
@@ -64,6 +67,17 @@ describe('table registration', () => {
       expect(names).toHaveLength(count)
     },
   )
+
+  it("holds a key in the start tables or in the areas' tables, never in both", () => {
+    const start = recorder()
+    registerJourneyTable(start.translate)
+    registerFrameTable(start.translate)
+    const areas = recorder()
+    registerAreaTables(areas.translate)
+    const startKeys = Object.keys(start.dictionaries.de ?? {})
+    expect(startKeys).toEqual(expect.arrayContaining(['CIRCLE_FROM', 'KALDER.FRAMEAPP.NAVI.MY_TICKETS']))
+    expect(startKeys.filter((k) => k in (areas.dictionaries.de ?? {}))).toEqual([])
+  })
 
   it('leaves an entry without a text out of that language and says so; a later entry replaces an earlier one', () => {
     const warn = vi.fn()
@@ -79,6 +93,25 @@ describe('table registration', () => {
     expect(de).toEqual({ A: 'Eins', B: 'zwei', C: '' })
     expect(en).toEqual({ A: 'One', C: '' })
     expect(warn).toHaveBeenCalledWith('Missing translation item... B')
+  })
+})
+
+describe("the areas' texts in a lazy start", () => {
+  it('are missing before the first area and there once it is loaded', async () => {
+    const injector = await bootstrap({ platform: createFakePlatform(), lazy: true })
+    const t = injector.get<TranslateService>('$translate')
+    expect([t.has('KALDER.FRAMEAPP.NAVI.MY_TICKETS'), t.has('CIRCLE_FROM'), t.has('TITLE_JP_OVERVIEW')]).toEqual([
+      true,
+      true,
+      false,
+    ])
+    await injector.loadArea('messages')
+    expect([t.text('TITLE_JP_OVERVIEW'), t.text('KALDER.FRAMEAPP.ACCOUNT.LOGIN'), t.text('TEST')]).toEqual([
+      'Fahrten',
+      'Anmelden',
+      'TEST_EN',
+    ])
+    expect(injector.get('locallang')).toBeTruthy()
   })
 })
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { bootstrap } from '../../../src/core/bootstrap'
 import { createFakePlatform } from '../../../src/platform/fake'
 import type { DYRConfig } from '../../../src/journeylib/config'
-import type { DYRLocationRequester } from '../../../src/journeylib/requesters'
+import type { DYRLocationRequester } from '../../../src/journeylib/composed-requesters'
 import { example } from './fixtures/lib'
 
 describe('the library in the app', () => {

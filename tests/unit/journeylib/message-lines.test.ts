@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseAddInfo } from '../../../src/journeylib/pages'
 import { DYRMessage, DYRTransportation } from '../../../src/journeylib/models'
-import type { DYRMessageRequester } from '../../../src/journeylib/requesters'
+import type { DYRMessageRequester } from '../../../src/journeylib/composed-requesters'
 import { makeLib } from './fixtures/lib'
 
 type Json = Record<string, unknown>

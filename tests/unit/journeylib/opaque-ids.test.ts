@@ -2,7 +2,7 @@
 // go back to the server exactly as they came.
 import { describe, expect, it } from 'vitest'
 import { DYRLocation } from '../../../src/journeylib/models'
-import type { DYRLocationRequester } from '../../../src/journeylib/requesters'
+import type { DYRLocationRequester } from '../../../src/journeylib/composed-requesters'
 import type { DYRDeparturesQuery, DYRJourneysQuery } from '../../../src/journeylib/queries'
 import { makeLib, type SentRequest } from './fixtures/lib'
 import { transferTrip } from './fixtures/forms'

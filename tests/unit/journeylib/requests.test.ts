@@ -5,7 +5,7 @@ import type {
   DYRLocationRequester,
   DYRMessageRequester,
   DYRTransportationRequester,
-} from '../../../src/journeylib/requesters'
+} from '../../../src/journeylib/composed-requesters'
 import type { DYRDeparturesQuery, DYRJourneysQuery } from '../../../src/journeylib/queries'
 import { DYRLocation, DYRTransportation } from '../../../src/journeylib/models'
 import { JourneyAnswerError, SERVER_FAILURE } from '../../../src/journeylib/errors'

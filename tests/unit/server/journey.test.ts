@@ -6,7 +6,7 @@ import type {
   DYRLocationRequester,
   DYRMessageRequester,
   DYRTransportationRequester,
-} from '../../../src/journeylib/requesters'
+} from '../../../src/journeylib/composed-requesters'
 import type { DYRDeparturesQuery, DYRJourneysQuery } from '../../../src/journeylib/queries'
 import { DYRLocation, DYRTransportation, type DYRJourney } from '../../../src/journeylib/models'
 import { journeyConfig } from '../journeylib/fixtures/config'

@@ -1,12 +1,14 @@
+import { registerAreaTables } from '../../../src/core/i18n/area-texts'
 import { registerFrameTable, registerJourneyTable } from '../../../src/core/i18n/module'
 import { createTranslatePlugin } from '../../../src/platform/i18n/plugin'
 import { createTranslateService } from '../../../src/platform/i18n/translate'
 
-/** The translate plugin with both tables, as the app's templates see it. */
+/** The translate plugin with every table, as the app's templates see it once an area is loaded. */
 export function translations() {
   const translate = createTranslateService()
   registerJourneyTable(translate)
   registerFrameTable(translate)
+  registerAreaTables(translate)
   return createTranslatePlugin(translate)
 }
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { base64Bytes, base64Utf8, bytesFromBase64, md5 } from '../../../../src/platform/crypto'
 
@@ -9,6 +10,13 @@ describe('digests and encodings', () => {
     ['ä', '8419b71c87a225a2c70b50486fbee545'],
   ])('md5(%j)', (text, hex) => {
     expect(md5(text)).toBe(hex)
+  })
+
+  it("md5 agrees with Node's digest at every length around the block edges, and on mixed text", () => {
+    const texts = Array.from({ length: 140 }, (_, n) => 'x'.repeat(n))
+    texts.push('Grüße aus Lindenfeld – 12:05 ✓ 🚌', 'ä'.repeat(40), '\u0000\u00ff'.repeat(70))
+    for (const text of texts)
+      expect(md5(text), JSON.stringify(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'))
   })
 
   it('encodes UTF-8 text and bytes to Base64 and back', () => {

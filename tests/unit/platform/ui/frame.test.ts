@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 /* eslint-disable vue/one-component-per-file -- each case mounts its own small host */
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, resolveComponent } from 'vue'
 import { BACK_PRIORITY, type SideMenuService } from '../../../../src/platform/ui'
@@ -14,7 +15,8 @@ function pointer(type: string, x: number, target: EventTarget = window) {
 }
 
 describe('side drawer', () => {
-  function mountDrawer() {
+  // the drawer's drags and the switch arrive after the first paint: the mounts wait for them
+  async function mountDrawer() {
     const bed = uiTestBed()
     const Comp = defineComponent({
       setup: () => () =>
@@ -25,11 +27,12 @@ describe('side drawer', () => {
         }),
     })
     const wrapper = mountUi(bed, Comp)
+    await flushPromises()
     return { ...bed, wrapper, menu: bed.injector.get<SideMenuService>('$sideMenu') }
   }
 
   it('opens and closes by toggle; only the open side is reachable and the focus follows', async () => {
-    const { wrapper, menu, back } = mountDrawer()
+    const { wrapper, menu, back } = await mountDrawer()
     const drawer = wrapper.find('.side-drawer').element as HTMLElement
     const content = wrapper.find('.side-drawer-content').element as HTMLElement
     expect([drawer.inert, content.inert]).toEqual([true, false])
@@ -50,11 +53,14 @@ describe('side drawer', () => {
   })
 
   it.each([
-    ['a backdrop tap', (w: ReturnType<typeof mountDrawer>) => w.wrapper.find('.side-drawer-backdrop').trigger('click')],
-    ['Escape', (w: ReturnType<typeof mountDrawer>) => key(w.wrapper.find('.side-drawer').element, 'Escape')],
-    ['the hardware back button', (w: ReturnType<typeof mountDrawer>) => w.back.press()],
+    [
+      'a backdrop tap',
+      (w: Awaited<ReturnType<typeof mountDrawer>>) => w.wrapper.find('.side-drawer-backdrop').trigger('click'),
+    ],
+    ['Escape', (w: Awaited<ReturnType<typeof mountDrawer>>) => key(w.wrapper.find('.side-drawer').element, 'Escape')],
+    ['the hardware back button', (w: Awaited<ReturnType<typeof mountDrawer>>) => w.back.press()],
   ])('closes on %s', async (_n, act) => {
-    const bed = mountDrawer()
+    const bed = await mountDrawer()
     bed.menu.toggleRight(true)
     await nextTick()
     await act(bed)
@@ -66,7 +72,7 @@ describe('side drawer', () => {
     [true, 100, false],
     [false, 300, false],
   ])('with content drag %s, a drag left from x=%s opens it: %s', async (drag, startX, opens) => {
-    const { wrapper, menu } = mountDrawer()
+    const { wrapper, menu } = await mountDrawer()
     const content = wrapper.find('.side-drawer-content').element as HTMLElement
     content.getBoundingClientRect = () =>
       ({ left: 0, right: 320, top: 0, bottom: 480, width: 320, height: 480 }) as DOMRect
@@ -140,7 +146,7 @@ describe('back button of the title bar', () => {
 })
 
 describe('toggle', () => {
-  function mountToggle(disabled = false) {
+  async function mountToggle(disabled = false) {
     const bed = uiTestBed()
     const value = ref(false)
     const changes: boolean[] = []
@@ -159,11 +165,12 @@ describe('toggle', () => {
         ),
     })
     const wrapper = mountUi(bed, Comp)
+    await flushPromises()
     return { wrapper, value, changes }
   }
 
   it('flips on a tap with its change callback and follows the bound value', async () => {
-    const { wrapper, value, changes } = mountToggle()
+    const { wrapper, value, changes } = await mountToggle()
     const box = wrapper.find('input').element as HTMLInputElement
     expect([box.getAttribute('role'), wrapper.find('.toggle').classes()]).toEqual([
       'switch',
@@ -179,7 +186,7 @@ describe('toggle', () => {
   })
 
   it('is set by dragging the handle', async () => {
-    const { wrapper, value, changes } = mountToggle()
+    const { wrapper, value, changes } = await mountToggle()
     const handle = wrapper.find('.handle').element
     pointer('pointerdown', 10, handle)
     pointer('pointermove', 30)
@@ -189,7 +196,7 @@ describe('toggle', () => {
   })
 
   it('ignores the user while disabled', async () => {
-    const { wrapper, value } = mountToggle(true)
+    const { wrapper, value } = await mountToggle(true)
     const handle = wrapper.find('.handle').element
     pointer('pointerdown', 10, handle)
     pointer('pointermove', 30)

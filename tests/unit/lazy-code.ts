@@ -1,0 +1,23 @@
+// The code the browser fetches after the first paint or with the first request (the journey answers'
+// parsers, the requesters, the areas' texts, the widgets' directives) is loaded before each test
+// file, as the tests load every area at once: a test that waits a fixed number of ticks for an answer
+// then does not also wait for a module to be transformed. The side menu's entries likewise.
+await Promise.all([
+  import('../../src/journeylib/pages'),
+  import('../../src/journeylib/composed-requesters'),
+  import('../../src/journeylib/query-requests'),
+  import('../../src/core/push-at-start'),
+  import('../../src/core/i18n/area-texts'),
+  import('../../src/widgets/layout'),
+  import('../../src/widgets/modal'),
+  import('../../src/widgets/toggles'),
+  import('../../src/core/views/side-menu-list.vue'),
+  import('../../src/platform/ui/popup-dialog'),
+  import('../../src/platform/ui/gesture'),
+  import('../../src/platform/ui/components/ModalFrame.vue'),
+  import('../../src/platform/ui/components/PopoverFrame.vue'),
+  import('../../src/platform/device/browser-extras'),
+  import('../../src/platform/device/browser-files'),
+  import('../../src/platform/ui/components/ListItem.vue'),
+  import('../../src/platform/ui/components/ToggleSwitch.vue'),
+])
