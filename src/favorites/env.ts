@@ -59,14 +59,12 @@ export function reach<T>(injector: Injector, name: string): Promise<T | undefine
   })
 }
 
-/** A service of another area that has already arrived (or is eager); undefined otherwise. */
+/**
+ * A service of another area, at once: undefined when no area of this build registers it. Its area
+ * must be one this area `needs` (area.ts); one that has not arrived throws `AreaNotLoadedError`.
+ */
 export function present<T>(injector: Injector, name: string): T | undefined {
-  if (!injector.has(name)) return undefined
-  try {
-    return injector.get<T>(name)
-  } catch {
-    return undefined
-  }
+  return injector.has(name) ? injector.get<T>(name) : undefined
 }
 
 /** Runs `fn` whenever the screen of the scope is about to be shown. */

@@ -35,14 +35,15 @@ function draw(path: string, props: () => Record<string, unknown>) {
 
 const scopeProp = { type: Object as PropType<Scope>, default: undefined }
 
-/** The optional name, when its area is here (or undefined). */
+/**
+ * The optional name of the given kind: undefined when this build has none; a declared name whose
+ * area has not arrived throws `AreaNotLoadedError` (the area `needs` it).
+ */
 function present<T>(injector: Injector, name: string, kind: string): T | undefined {
-  if (injector.kindOf(name) !== kind) return undefined
-  try {
-    return kind === 'filter' ? (injector.filter(name) as T) : injector.get<T>(name)
-  } catch {
-    return undefined
-  }
+  if (!injector.has(name)) return undefined
+  const known = injector.kindOf(name)
+  if (known !== undefined && known !== kind) return undefined
+  return kind === 'filter' ? (injector.filter(name) as T) : injector.get<T>(name)
 }
 
 /** Fetches a declared name's area in the background, so the next use finds it. */

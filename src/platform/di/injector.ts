@@ -7,7 +7,7 @@
 //
 // Areas (see area.ts) are declared up front and installed when first needed: `has` answers from the
 // declarations, `load` brings a name's area and the areas of its collaborators, and each arriving
-// module's config and run blocks run once, when it arrives.
+// module's config and run blocks run once, when it arrives. An area's declared `needs` arrive with it.
 
 import {
   AreaLoadError,
@@ -254,10 +254,29 @@ export class Injector {
     return missing
   }
 
+  /** The areas and, transitively, the areas they declare as `needs`, those not loaded yet. */
+  private withNeeds(areas: Iterable<string>): Set<string> {
+    const out = new Set<string>()
+    const visit = (area: string) => {
+      if (out.has(area) || this.loadedAreas.has(area)) return
+      const declaration = this.areas.get(area)
+      if (!declaration) throw new UnknownNameError(`area ${area}`)
+      out.add(area)
+      for (const need of declaration.needs ?? []) {
+        if (this.areas.has(need)) visit(need)
+        else if (this.areaOfName.has(need)) visit(this.areaOfName.get(need) as string)
+        else if (!this.recipes.has(need) && !this.instances.has(need))
+          throw new UnknownNameError(need, [`area ${area}`])
+      }
+    }
+    for (const a of areas) visit(a)
+    return out
+  }
+
   private installMissing(names: readonly string[], areas: readonly string[] = []): Promise<void> {
     const run = this.installing.then(async () => {
       const wanted = new Set([...areas.filter((a) => !this.loadedAreas.has(a)), ...this.missingAreasOf(names)])
-      if (wanted.size) await this.installAreas(wanted)
+      if (wanted.size) await this.installAreas(this.withNeeds(wanted))
     })
     // the chain goes on after a failure; the caller sees it
     this.installing = run.catch(() => undefined)
@@ -306,7 +325,9 @@ export class Injector {
       })
       // what these areas need of areas not here yet comes in the same install
       const known = (n: string) => arrived.some((a) => [...a.registry.modules.values()].some((m) => m.recipes.has(n)))
-      wanted = [...this.missingAreasOf(batchNames.filter((n) => !known(n)))].filter((a) => !taken.has(a))
+      wanted = [...this.withNeeds(this.missingAreasOf(batchNames.filter((n) => !known(n))))].filter(
+        (a) => !taken.has(a),
+      )
     }
     const modules: Module[] = []
     const names: string[] = []
