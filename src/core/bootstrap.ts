@@ -49,8 +49,12 @@ export async function bootstrap(options: BootstrapOptions): Promise<Injector> {
     const loaded = await Promise.all(areas.map((a) => a.load()))
     for (const mod of loaded) mod.default(registry, context)
   }
+  const names = (): string[] => [...registry.modules.values()].flatMap((m) => [...m.recipes.keys()])
+  const before = new Set(names())
   for (const install of options.modules ?? []) install(registry, context)
   const injector = createInjector(registry, { platform: options.platform, settings })
+  // a test's fakes stay in place when the area they stand in for arrives
+  if (lazy) injector.keepRecipes(names().filter((n) => !before.has(n)))
   injector.declareAreas(areas, { loaded: !lazy, context })
   injector.runBlocks(registry)
   options.beforeReady?.(injector)

@@ -10,6 +10,10 @@ export const PUSH_SERVICE = 'kix-zom-app.PushService'
 export const MESSAGE_SERVICE = 'kix-zom-app.MessageService'
 export const JP_SERVICE = 'kix-zom-app.JPService'
 export const TICKET_SERVICE = 'kix-zom-app.TicketService'
+/** The trip planner's type text of a location (the journey favourite's origin and destination). */
+export const LOCATION_TYPE_FILTER = 'dyrLocationTypeFilter'
+/** The shop's ticket configuration, which a ticket favourite is handed to. */
+export const TICKET_CONFIGURATION = 'kalder.Vertrieb.TicketConfigurationService'
 
 /** The trip-search hub as the favourite screens use it. */
 export interface JourneyHub {

@@ -10,6 +10,7 @@ import { deleteFavorite } from '../delete-favorite'
 import {
   FAVORITE_SERVICE,
   JP_SERVICE,
+  LOCATION_TYPE_FILTER,
   PUSH_SERVICE,
   backState,
   go,
@@ -146,8 +147,8 @@ export function JourneyFavoritesController(
 
   // the screen being left says so in its own leave event, which comes after this one
   onShow(scope, () => {
-    void favorites
-      .ready()
+    // the type texts of the favourite's ends come from the trip planner, which may not be here yet
+    void Promise.all([favorites.ready(), reach(injector, LOCATION_TYPE_FILTER)])
       .then(() => {
         const back = shuttle.takeReturn()
         deleted = false

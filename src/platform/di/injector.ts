@@ -135,6 +135,8 @@ export class Injector {
   private readonly areaOfName = new Map<string, string>()
   private readonly areaOfPath = new Map<string, string>()
   private readonly loadedAreas = new Set<string>()
+  /** Names whose recipes an arriving area leaves as they are (a test's fakes). */
+  private readonly kept = new Set<string>()
   /** Code of areas being fetched; a failed fetch is dropped, so the next attempt fetches again. */
   private readonly fetches = new Map<string, Promise<ModuleInstaller>>()
   /** Area installs run one after another, so an area is never installed twice. */
@@ -176,6 +178,11 @@ export class Injector {
       for (const path of Object.keys(area.templates ?? {})) this.areaOfPath.set(path, area.name)
       if (options.loaded) this.loadedAreas.add(area.name)
     }
+  }
+
+  /** Keeps the recipes now registered under `names` when an area that registers them arrives later. */
+  keepRecipes(names: Iterable<string>): void {
+    for (const n of names) this.kept.add(n)
   }
 
   /** Every declared area. */
@@ -338,6 +345,7 @@ export class Injector {
         if (!m) continue
         if (!this.moduleOrder.includes(name)) this.moduleOrder.push(name)
         for (const [key, recipe] of m.recipes) {
+          if (this.kept.has(key)) continue
           this.recipes.set(key, recipe)
           names.push(key)
         }
