@@ -63,6 +63,11 @@ export function reach<T>(injector: Injector, name: string): Promise<T | undefine
   })
 }
 
+/** Resolves once the message store has its first list (from the device's copy or the server). */
+export function messagesRead(injector: Injector): Promise<unknown> {
+  return reach<{ ready(): Promise<unknown> }>(injector, MESSAGE_SERVICE).then((store) => store?.ready())
+}
+
 /**
  * A service of another area, at once: undefined when no area of this build registers it. Its area
  * must be one this area `needs` (area.ts); one that has not arrived throws `AreaNotLoadedError`.

@@ -14,6 +14,7 @@ import {
   PUSH_SERVICE,
   backState,
   go,
+  messagesRead,
   onLeave,
   onShow,
   present,
@@ -161,6 +162,11 @@ export function JourneyFavoritesController(
         else item = toItem(live(favorites.get(id)))
         shuttle.setCurrent(item)
         scope.item = item
+        // the store may still be reading its messages: they follow once it has them
+        void messagesRead(injector).then(() => {
+          const fresh = item && scope.item === item ? toItem(live(item.fav)) : null
+          if (item && fresh) item.messages = fresh.messages
+        })
         const fav = item?.fav
         if (!fav || fav.isShuttle !== true) return
         if (shuttle.hasShuttleState() && back && fav.pushNotifications === true) {
