@@ -65,7 +65,9 @@ export function reach<T>(injector: Injector, name: string): Promise<T | undefine
 
 /** Resolves once the message store has its first list (from the device's copy or the server). */
 export function messagesRead(injector: Injector): Promise<unknown> {
-  return reach<{ ready(): Promise<unknown> }>(injector, MESSAGE_SERVICE).then((store) => store?.ready())
+  return reach<{ ready?(): Promise<unknown> }>(injector, MESSAGE_SERVICE)
+    .then((store) => (typeof store?.ready === 'function' ? store.ready() : undefined))
+    .catch((e: unknown) => console.warn('messages not read', e))
 }
 
 /**
