@@ -8,6 +8,7 @@
 
 import type { AreaDeclaration, ModuleInstaller } from '../platform/di/area'
 import { createInjector, ModuleRegistry, type Injector } from '../platform/di/injector'
+import { codeReachableNow } from '../platform/di/stale-code'
 import type { Platform } from '../platform/types'
 import { DEFAULT_SETTINGS, type Settings } from './settings'
 
@@ -51,7 +52,8 @@ export async function bootstrap(options: BootstrapOptions): Promise<Injector> {
   }
   for (const install of options.modules ?? []) install(registry, context)
   const injector = createInjector(registry, { platform: options.platform, settings })
-  injector.declareAreas(areas, { loaded: !lazy, context })
+  const reachableNow = options.platform.kind === 'browser' && typeof fetch === 'function' ? codeReachableNow : undefined
+  injector.declareAreas(areas, { loaded: !lazy, context, reachableNow })
   injector.runBlocks(registry)
   options.beforeReady?.(injector)
   await options.platform.ready
