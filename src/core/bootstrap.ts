@@ -8,6 +8,7 @@
 
 import type { AreaDeclaration, ModuleInstaller } from '../platform/di/area'
 import { createInjector, ModuleRegistry, type Injector } from '../platform/di/injector'
+import { codeReachableNow } from '../platform/di/stale-code'
 import type { Platform } from '../platform/types'
 import { DEFAULT_SETTINGS, type Settings } from './settings'
 
@@ -55,7 +56,8 @@ export async function bootstrap(options: BootstrapOptions): Promise<Injector> {
   const injector = createInjector(registry, { platform: options.platform, settings })
   // a test's fakes stay in place when the area they stand in for arrives
   if (lazy) injector.keepRecipes(names().filter((n) => !before.has(n)))
-  injector.declareAreas(areas, { loaded: !lazy, context })
+  const reachableNow = options.platform.kind === 'browser' && typeof fetch === 'function' ? codeReachableNow : undefined
+  injector.declareAreas(areas, { loaded: !lazy, context, reachableNow })
   injector.runBlocks(registry)
   options.beforeReady?.(injector)
   await options.platform.ready

@@ -10,6 +10,7 @@ import type { DYRDepartureRequester, DYRJourneyRequester, TripSource } from './r
 import { odvParams } from './requesters'
 import { momentMs, requestDateTime } from './readers/times'
 import type { Params, ParamValue } from './transport'
+import { PassengerError } from '../platform/i18n/translate'
 import { mergeObjectsAndKeepReference } from './util'
 
 export type QueryKind = 'DYRJourneys' | 'DYRDepartures' | 'DYRArrivals' | 'DYRServingLines'
@@ -286,7 +287,8 @@ export class DYRJourneysQuery {
 
   /** Searches trips with the live options and `params` laid over them; the results replace the kept ones. */
   async search(params?: Record<string, unknown>): Promise<DYRJourney[]> {
-    if (!this.origin || !this.destination) throw new Error('a trip search needs an origin and a destination')
+    if (!this.origin || !this.destination)
+      throw new PassengerError('a trip search needs an origin and a destination', 'MSG_TRIP_SEARCH_NEEDS_ENDS')
     const options = overlay(this.options, params)
     const answer = await this.requester.search(this.params(options))
     this.last = { options, session: answer.session }
@@ -408,7 +410,7 @@ class MonitorQuery {
 
   async search(params?: Record<string, unknown>): Promise<{ response: DYRDeparture[] }> {
     if (!this.location || (!this.location.id() && !this.location.coord()))
-      throw new Error('a departure search needs a location')
+      throw new PassengerError('a departure search needs a location', 'MSG_DEPARTURES_NEED_LOCATION')
     const options = overlay(this.options, params)
     const answer = await this.requester.search(this.location, this.params(options))
     const departures = answer.response

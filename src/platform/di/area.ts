@@ -53,11 +53,16 @@ export class AreaNotLoadedError extends Error {
   }
 }
 
-/** Loading an area's code failed (offline, or a new build was installed meanwhile). */
+/**
+ * Loading an area's code failed (offline, or a new build was installed meanwhile). `stale`: the
+ * code can be fetched now, but this page remembers an earlier failure of it; a fresh start of the
+ * page loads it.
+ */
 export class AreaLoadError extends Error {
   constructor(
     readonly area: string,
     readonly reason: unknown,
+    readonly stale = false,
   ) {
     super(`the area "${area}" could not be loaded: ${reason instanceof Error ? reason.message : String(reason)}`)
     this.name = 'AreaLoadError'

@@ -143,6 +143,7 @@ export class Injector {
   private installing: Promise<unknown> = Promise.resolve()
   private readonly installListeners: ((names: readonly string[]) => void)[] = []
   private installContext: Parameters<ModuleInstaller>[1] | undefined
+  private reachableNow: ((reason: unknown) => Promise<boolean>) | undefined
 
   constructor(registry: ModuleRegistry, roots?: readonly string[]) {
     this.moduleOrder = orderModules(registry, roots ?? [...registry.modules.keys()])
@@ -164,9 +165,15 @@ export class Injector {
    */
   declareAreas(
     declarations: readonly AreaDeclaration[],
-    options: { loaded: boolean; context?: Parameters<ModuleInstaller>[1] },
+    options: {
+      loaded: boolean
+      context?: Parameters<ModuleInstaller>[1]
+      /** Whether the code of a failed fetch can be fetched now (the page only remembers the failure). */
+      reachableNow?: (reason: unknown) => Promise<boolean>
+    },
   ): void {
     if (options.context) this.installContext = options.context
+    if (options.reachableNow) this.reachableNow = options.reachableNow
     for (const area of declarations) {
       if (this.areas.has(area.name)) throw new Error(`area ${area.name} is declared twice`)
       this.areas.set(area.name, area)
@@ -297,9 +304,10 @@ export class Injector {
       if (!area) return Promise.reject(new UnknownNameError(`area ${name}`))
       p = area.load().then(
         (mod) => mod.default,
-        (e: unknown) => {
+        async (e: unknown) => {
           this.fetches.delete(name)
-          const error = new AreaLoadError(name, e)
+          const stale = (await this.reachableNow?.(e).catch(() => false)) ?? false
+          const error = new AreaLoadError(name, e, stale)
           this.reportLoadFailure(error)
           throw error
         },

@@ -175,6 +175,14 @@ export class StateService {
     return this.router.stateService.href(name, params, { inherit: false }) ?? ''
   }
 
+  /** The address of the state being entered while a change is under way ("#/from"), if it has one. */
+  pendingHref(): string | undefined {
+    const trans = this.router.globals.transition
+    const to = trans?.to()
+    if (!trans || !to?.name || to.url === undefined) return undefined
+    return this.href(to.name, this.publicParams(trans.params())) || undefined
+  }
+
   get params(): StateParams {
     return this.current.params
   }
