@@ -14,7 +14,7 @@ import {
   backState,
   go,
   onLeave,
-  messagesRead,
+  onMessages,
   present,
   reach,
   translate,
@@ -169,7 +169,7 @@ function editScreen(
       const id = String(params.selectedItem ?? '')
       scope.item = lookup(favorites, id)
       // the store may still be reading its messages: they follow once it has them
-      void messagesRead(injector).then(() => {
+      onMessages(injector, () => {
         const item = scope.item
         const fresh = item ? lookup(favorites, id) : null
         if (item && fresh) item.messages = fresh.messages

@@ -63,10 +63,14 @@ export function reach<T>(injector: Injector, name: string): Promise<T | undefine
   })
 }
 
-/** Resolves once the message store has its first list (from the device's copy or the server). */
-export function messagesRead(injector: Injector): Promise<unknown> {
-  return reach<{ ready?(): Promise<unknown> }>(injector, MESSAGE_SERVICE)
-    .then((store) => (typeof store?.ready === 'function' ? store.ready() : undefined))
+/** Calls `fn` once the message store has its first list (the device's copy or the server's), and after each later load. */
+export function onMessages(injector: Injector, fn: () => void): void {
+  reach<{ ready?(): Promise<unknown>; watch?(): { progress(f: () => void): unknown } }>(injector, MESSAGE_SERVICE)
+    .then((store) => {
+      if (typeof store?.watch === 'function') store.watch().progress(() => fn())
+      return typeof store?.ready === 'function' ? store.ready() : undefined
+    })
+    .then(fn)
     .catch((e: unknown) => console.warn('messages not read', e))
 }
 

@@ -14,8 +14,8 @@ import {
   PUSH_SERVICE,
   backState,
   go,
-  messagesRead,
   onLeave,
+  onMessages,
   onShow,
   present,
   reach,
@@ -163,7 +163,7 @@ export function JourneyFavoritesController(
         shuttle.setCurrent(item)
         scope.item = item
         // the store may still be reading its messages: they follow once it has them
-        void messagesRead(injector).then(() => {
+        onMessages(injector, () => {
           const fresh = item && scope.item === item ? toItem(live(item.fav)) : null
           if (item && fresh) item.messages = fresh.messages
         })
