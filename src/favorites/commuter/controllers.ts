@@ -164,8 +164,10 @@ export function JourneyFavoritesController(
         scope.item = item
         // the store may still be reading its messages: they follow once it has them
         onMessages(injector, () => {
-          const fresh = item && scope.item === item ? toItem(live(item.fav)) : null
-          if (item && fresh) item.messages = fresh.messages
+          const shown = scope.item as JourneyFavoriteItem | null
+          if (!item || !shown || toRaw(shown) !== toRaw(item)) return
+          const fresh = toItem(live(item.fav))
+          if (fresh) shown.messages = fresh.messages
         })
         const fav = item?.fav
         if (!fav || fav.isShuttle !== true) return
