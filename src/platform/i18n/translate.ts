@@ -20,8 +20,9 @@ export interface TranslateService {
   fallbackLanguage(lang?: string): string
   has(key: string): boolean
   /**
-   * The passenger's text for an error: the text of its `textKey`, its message when that is a text
-   * of the tables, else the generic text under `ERROR_TEXT_KEY`. Developer text never reaches a screen.
+   * The passenger's text for an error: the text of its `textKey`, the message of a `PassengerError`
+   * or a message that is a text of the tables, else the generic text under `ERROR_TEXT_KEY`.
+   * Developer text never reaches a screen.
    */
   errorText(error: unknown): string
 }
@@ -29,11 +30,14 @@ export interface TranslateService {
 /** The key of the text shown for an error whose message is not one of the tables' texts. */
 export const ERROR_TEXT_KEY = 'MSG_ERROR_TRY_AGAIN'
 
-/** An error that tells the passenger what went wrong, by the key of its text. */
+/**
+ * An error that tells the passenger what went wrong: by the key of its text, or (without a key) by
+ * its message, which is then written for the passenger.
+ */
 export class PassengerError extends Error {
   constructor(
     message: string,
-    readonly textKey: string,
+    readonly textKey?: string,
   ) {
     super(message)
     this.name = 'PassengerError'
@@ -109,6 +113,7 @@ export function createTranslateService(): TranslateService {
       if (typeof key === 'string' && lookup(key) !== undefined) return service.text(key)
       const raw = error instanceof Error ? error.message : (error as { message?: unknown } | null)?.message
       const message = typeof raw === 'string' ? raw.trim() : ''
+      if (message && error instanceof PassengerError && key === undefined) return message
       const table = tables.get(current ?? preferred)
       if (message && table && [...table.values()].includes(message)) return message
       return service.text(ERROR_TEXT_KEY)

@@ -127,10 +127,10 @@ export class StateService {
       decl.redirectTo = async (trans: Transition) => {
         const target = await rule(this.publicParams(trans.params()), this.injector)
         if (!target) return undefined
-        // the address stays the one that was entered
+        // the address stays the one that was entered, or is replaced by the target's
         return this.router.stateService.target(target.state, target.params ?? {}, {
           ...trans.options(),
-          location: false,
+          location: target.address ? 'replace' : false,
           inherit: false,
         }) as TargetState
       }

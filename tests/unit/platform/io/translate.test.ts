@@ -91,6 +91,11 @@ describe('translate service', () => {
       new Error('a departure search needs a location'),
       'Bitte versuchen Sie es später noch einmal.',
     ],
+    [
+      'an error written for the passenger',
+      new PassengerError('Die Auskunft ist gerade nicht erreichbar.'),
+      'Die Auskunft ist gerade nicht erreichbar.',
+    ],
     ['a key nobody translates', new PassengerError('x', 'NO_SUCH_KEY'), 'Bitte versuchen Sie es später noch einmal.'],
     [
       'a plain object with a message',
