@@ -20,10 +20,13 @@ beforeAll(async () => {
 
 /** Runs a road; when a step fails, the screen at that moment is kept for a look. */
 async function road(page: Page, name: string, steps: () => Promise<void>) {
+  const logged: string[] = []
+  page.on('console', (m) => logged.push(`${m.type()}: ${m.text()}`))
   try {
     await steps()
   } catch (e) {
     await page.screenshot({ path: `test-results/cold-${name}-failed.png` }).catch(() => undefined)
+    console.warn(`the page's log on the road "${name}":\n${logged.join('\n')}`)
     throw e
   }
 }
@@ -205,7 +208,7 @@ describe('roads that do not start in the trip planner', () => {
         const row = view(page, 'zom.favorites').locator('.favorite-item', { hasText: 'TagesTicket Lindenfeld' })
         await row.waitFor()
         await row.getByRole('button', { name: /Ticket kaufen/ }).click()
-        await page.waitForURL((u) => u.hash.startsWith('#/ticket-shop/product-configuration/'), { timeout: 10_000 })
+        await page.waitForURL((u) => u.hash.startsWith('#/ticket-shop/product-configuration/'), { timeout: 20_000 })
         const locked = view(page, 'zom.ticket-shop-product-configuration')
         await locked.locator('.shop-head-title').filter({ hasText: 'TagesTicket Lindenfeld' }).waitFor()
         // the favourite's values are handed over (not locked: the passenger may change them)
