@@ -287,8 +287,7 @@ export class DYRJourneysQuery {
 
   /** Searches trips with the live options and `params` laid over them; the results replace the kept ones. */
   async search(params?: Record<string, unknown>): Promise<DYRJourney[]> {
-    if (!this.origin || !this.destination)
-      throw new PassengerError('a trip search needs an origin and a destination', 'MSG_TRIP_SEARCH_NEEDS_ENDS')
+    if (!this.origin || !this.destination) throw new Error('a trip search needs an origin and a destination')
     const options = overlay(this.options, params)
     const answer = await this.requester.search(this.params(options))
     this.last = { options, session: answer.session }
@@ -410,7 +409,7 @@ class MonitorQuery {
 
   async search(params?: Record<string, unknown>): Promise<{ response: DYRDeparture[] }> {
     if (!this.location || (!this.location.id() && !this.location.coord()))
-      throw new PassengerError('a departure search needs a location', 'MSG_DEPARTURES_NEED_LOCATION')
+      throw new PassengerError('a departure search needs a location', 'LABEL_DEPARTURE_NO_INPUT')
     const options = overlay(this.options, params)
     const answer = await this.requester.search(this.location, this.params(options))
     const departures = answer.response

@@ -57,14 +57,4 @@ export const ADDED_TEXTS: readonly JourneyEntry[] = [
   ],
   // errors on screen: what a passenger reads in place of a developer's message
   ['MSG_ERROR_TRY_AGAIN', 'Bitte versuchen Sie es später noch einmal.', 'Please try again later.'],
-  [
-    'MSG_TRIP_SEARCH_NEEDS_ENDS',
-    'Bitte geben Sie einen Start- und einen Zielort ein.',
-    'Please enter an origin and a destination.',
-  ],
-  [
-    'MSG_DEPARTURES_NEED_LOCATION',
-    'Bitte wählen Sie eine Haltestelle oder einen Ort für die Abfahrten.',
-    'Please choose a stop or a place for the departures.',
-  ],
 ]

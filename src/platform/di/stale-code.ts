@@ -5,22 +5,17 @@
 // whether the files of a failed import can be fetched now.
 
 /** Whether an import failed because its code (or a chunk it imports) could not be fetched. */
-export function isFetchFailure(error: unknown): boolean {
-  if (!(error instanceof Error)) return false
-  return /dynamically imported module|importing a module script failed|module script failed/i.test(error.message)
-}
+export const isFetchFailure = (error: unknown): boolean =>
+  error instanceof Error && /dynamically imported module|module script failed/i.test(error.message)
 
 /** The address of the module a failed import names in its message, if any. */
-export function failedModuleUrl(error: unknown): string | undefined {
-  if (!(error instanceof Error)) return undefined
-  return /(https?:\/\/[^\s'"]+?\.m?js)(?=$|[\s'"?#)])/.exec(error.message)?.[1]
-}
+export const failedModuleUrl = (error: unknown): string | undefined =>
+  error instanceof Error ? /https?:\/\/[^\s'"]+?\.m?js(?=$|[\s'"?#)])/.exec(error.message)?.[0] : undefined
 
 /** The relative addresses of the chunks a built chunk imports ("./wheels-DLYYSp4A.js"). */
-export function importedChunks(code: string): string[] {
-  const found = [...code.matchAll(/(?:\bfrom|\bimport)\s*["'`](\.{1,2}\/[^"'`]+?\.m?js)["'`]/g)].map((m) => m[1] ?? '')
-  return [...new Set(found.filter(Boolean))]
-}
+export const importedChunks = (code: string): string[] => [
+  ...new Set([...code.matchAll(/\b(?:from|import)\s*["'`](\.\.?\/[^"'`]+?\.m?js)["'`]/g)].map((m) => m[1] ?? '')),
+]
 
 type Fetch = (url: string, init?: RequestInit) => Promise<{ ok: boolean; text(): Promise<string> }>
 
@@ -30,14 +25,13 @@ type Fetch = (url: string, init?: RequestInit) => Promise<{ ok: boolean; text():
  * loads the code; false (or no module named) means the network still refuses it.
  */
 export async function codeReachableNow(error: unknown, fetchFile: Fetch = fetch): Promise<boolean> {
-  const url = failedModuleUrl(error)
-  if (!url || !isFetchFailure(error)) return false
+  const url = isFetchFailure(error) ? failedModuleUrl(error) : undefined
+  if (!url) return false
+  const get = (u: string) => fetchFile(u, { cache: 'no-store' })
   try {
-    const main = await fetchFile(url, { cache: 'no-store' })
-    if (!main.ok) return false
-    const imports = importedChunks(await main.text()).map((rel) => new URL(rel, url).href)
-    const answers = await Promise.all(imports.map((u) => fetchFile(u, { cache: 'no-store' })))
-    return answers.every((a) => a.ok)
+    const main = await get(url)
+    const chunks = main.ok ? importedChunks(await main.text()) : []
+    return main.ok && (await Promise.all(chunks.map((c) => get(new URL(c, url).href)))).every((a) => a.ok)
   } catch {
     return false
   }
