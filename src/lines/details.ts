@@ -126,7 +126,8 @@ export function RouteController(
         if (typeof list?.watch !== 'function') return
         list.watch().progress(() => {
           if (!scope.route || toRaw(scope.route.obj) !== toRaw(route.obj)) return
-          scope.route = { ...scope.route, messages: toDetails(found).messages }
+          // only the messages change: the course and its map stay as drawn
+          scope.route.messages = toDetails(found).messages
         })
       })
       void fetchName<FavoritesLike>(injector, FAVORITES)
