@@ -87,12 +87,6 @@ const LANDS: Record<string, { state: string; hash?: string }> = {
  * mended (then it fails as a reminder to take it off this list).
  */
 const KNOWN: Record<string, string> = {
-  // a controller of trip planning reaches the favourites' filter, whose area has not arrived
-  'zom.search-location-favorites': 'kixFavoritesListFilter of favorites, looked up from tripplanning',
-  // the line map of the maps reaches the lines' route filter
-  'zom.route-map': 'kix-zom-app.RouteFilter of lines, looked up from maps',
-  // the journey favourite's controller reaches trip planning's location type filter
-  'zom.favorites-edit-journey': 'dyrLocationTypeFilter of tripplanning, looked up from favorites',
   // the screen's template is registered by no area: it draws nothing but the menu
   'zom.guided-tour': 'no template registered for frame-app/templates/states/guided-tour/guided-tour',
   // a ticket the device does not hold draws an empty screen
