@@ -88,7 +88,13 @@ export class LocationPopup {
   private async fetchDepartures(location: PopupLocation): Promise<void> {
     const state = this.state
     const pending = this.deps.groupStops
-    const group = pending instanceof Promise ? await pending : pending
+    let group = pending instanceof Promise ? undefined : pending
+    if (pending instanceof Promise) {
+      // the spinner shows while the departure monitor's code arrives
+      state.markerLoading = true
+      group = await pending
+      state.markerLoading = false
+    }
     if (!group) {
       // without the departure monitor the popup names the stop and keeps its toolbar
       state.locMarker = {
