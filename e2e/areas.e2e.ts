@@ -104,39 +104,94 @@ describe.each(AREAS.map((a) => [a.name, a] as const))('the area %s', (name, area
   })
 })
 
+/** The chunks an area's chunk imports that the start page has not fetched ("/assets/wheels-DLYYSp4A.js"). */
+async function sharedChunksOf(page: Page, area: string): Promise<string[]> {
+  const fetched = new Set((await scripts(page)).map((s) => s.url))
+  const own = (await page.evaluate(() => [...document.scripts].map((s) => s.src))).find(Boolean) ?? ''
+  const index = await (await page.request.get(own)).text()
+  const file = new RegExp(`\\./(${area}-[\\w-]{8}\\.js)`).exec(index)?.[1]
+  expect(file, `the chunk of ${area} named in the start chunk`).toBeTruthy()
+  const code = await (await page.request.get(new URL(`/assets/${file}`, own).href)).text()
+  const imported = [...code.matchAll(/(?:from|import)\s*["'`]\.\/([\w.-]+\.js)["'`]/g)].map((m) => `/assets/${m[1]}`)
+  return [...new Set(imported)].filter((url) => !fetched.has(url) && !isAreaChunk(url))
+}
+
 describe('a chunk the network refuses', () => {
-  it('shows the message, keeps the start page, and the next tap loads the area', async () => {
-    const page = await pages.newPage({ geolocation: true })
-    const pattern = chunkOf('tripplanning')
-    let refused = 0
-    const matches = (url: URL) => pattern.test(url.pathname)
-    await page.route(matches, (route) => {
-      refused++
-      return route.abort('internetdisconnected')
-    })
-    await startPage(page)
-    const origin = page.getByRole('button', { name: /^Abfahrtsort eingeben/ })
-    await origin.click()
+  // which of trip planning's chunks the network refuses while the passenger first taps the search
+  const refusals = [
+    ["the area's own chunk", { own: true, shared: false }],
+    ['a chunk it shares with other areas', { own: false, shared: true }],
+    ['both', { own: true, shared: true }],
+  ] as const
+  // Some browsers remember a failed module import for the life of the page: every later import of
+  // that address fails without a request. This Chromium may not; the route plays such a browser.
+  const browsers = [
+    ['this browser', false],
+    ['a browser that remembers failed imports', true],
+  ] as const
+  const cases = browsers.flatMap(([browser, remembers]) =>
+    refusals.map(([what, refuse]) => [what, browser, { ...refuse, remembers }] as const),
+  )
 
-    const alert = page.locator(ALERT)
-    await alert.waitFor()
-    expect(await alert.textContent()).toContain(
-      'Dieser Bereich der App konnte nicht geladen werden. Bitte prüfen Sie die Internetverbindung und versuchen Sie es noch einmal.',
-    )
-    expect(refused).toBeGreaterThan(0)
-    // one message for the state's controller and templates, all in the area's chunk
-    expect(await alert.count()).toBe(1)
-    await expectAccessible(page, 'the message of a part that could not be loaded')
-    await page.screenshot({ path: 'test-results/areas-refused-chunk.png' })
-    await alert.getByRole('button', { name: 'Schließen' }).click()
-    await alert.waitFor({ state: 'detached' })
-    expect(await page.locator(START).count()).toBe(1)
-    expect(new URL(page.url()).hash).toBe('#/search')
+  it.each(cases)(
+    'refusing %s (%s): shows the message, keeps the start page, and the next tap loads the area',
+    async (what, _browser, refuse) => {
+      const page = await pages.newPage({ geolocation: true })
+      await startPage(page)
+      const shared = await sharedChunksOf(page, 'tripplanning')
+      if (refuse.shared) expect(shared.length, 'trip planning imports a chunk of its own sharing').toBeGreaterThan(0)
+      const own = chunkOf('tripplanning')
+      let offline = true
+      const refused: string[] = []
+      const remembered = new Set<string>()
+      // a new page forgets
+      let starts = 0
+      page.on('load', () => {
+        starts++
+        remembered.clear()
+      })
+      await page.route('**/assets/*.js*', (route) => {
+        const request = route.request()
+        const url = new URL(request.url())
+        const module = request.resourceType() !== 'fetch'
+        const wanted = (refuse.own && own.test(url.pathname)) || (refuse.shared && shared.includes(url.pathname))
+        const address = url.pathname + url.search
+        if ((offline && wanted) || (module && remembered.has(address))) {
+          refused.push(url.pathname)
+          if (refuse.remembers && module) remembered.add(address)
+          return route.abort('internetdisconnected')
+        }
+        return route.continue()
+      })
+      const origin = page.getByRole('button', { name: /^Abfahrtsort eingeben/ })
+      await origin.click()
 
-    await page.unroute(matches)
-    await origin.click()
-    await page.waitForURL((u) => u.hash === '#/from')
-    await page.locator('.zom-search-input').waitFor()
-    expect(await page.locator(ALERT).count()).toBe(0)
-  })
+      const alert = page.locator(ALERT)
+      await alert.waitFor()
+      expect(await alert.textContent()).toContain(
+        'Dieser Bereich der App konnte nicht geladen werden. Bitte prüfen Sie die Internetverbindung und versuchen Sie es noch einmal.',
+      )
+      expect(refused.length, `refused ${what}`).toBeGreaterThan(0)
+      // one message for the state's controller and templates, all in the area's chunk
+      expect(await alert.count()).toBe(1)
+      if (refuse.own && refuse.shared && !refuse.remembers) {
+        await expectAccessible(page, 'the message of a part that could not be loaded')
+        await page.screenshot({ path: 'test-results/areas-refused-chunk.png' })
+      }
+      await alert.getByRole('button', { name: 'Schließen' }).click()
+      await alert.waitFor({ state: 'detached' })
+      expect(await page.locator(START).count()).toBe(1)
+      expect(new URL(page.url()).hash).toBe('#/search')
+
+      // the network is back: the next tap reaches the area without a restart by hand
+      offline = false
+      await origin.click()
+      await page.waitForURL((u) => u.hash === '#/from')
+      await page.locator(active('zom.from-location')).waitFor()
+      await page.locator('.zom-search-input').waitFor()
+      expect(await page.locator(ALERT).count()).toBe(0)
+      // a browser that remembers loads the code only in a fresh start of the page, at the screen asked for
+      expect(starts).toBe(refuse.remembers ? 1 : 0)
+    },
+  )
 })

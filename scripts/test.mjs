@@ -3,6 +3,7 @@
 // one check; each test counts as one.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
 import { ensureChromium } from './ensure-chromium.mjs'
 import { standInEnv } from './e2e.mjs'
 
@@ -39,6 +40,18 @@ function tests(name, cmd, args, report) {
   if (!ok && r.numFailedTests === 0) counts.failed++
 }
 
+/** The version the browser tests' Chromium reports ("Chromium 156.0.8078.159 ..."), or undefined. */
+function chromiumVersion() {
+  const dirs = (process.env.PATH ?? '').split(':')
+  const candidates = process.env.CHROMIUM_PATH
+    ? [process.env.CHROMIUM_PATH]
+    : dirs.flatMap((d) => ['chromium', 'chromium-browser', 'google-chrome'].map((n) => join(d, n)))
+  const path = candidates.find((p) => existsSync(p))
+  if (!path) return undefined
+  const r = spawnSync(path, ['--version'], { encoding: 'utf8', env })
+  return r.stdout?.trim().split('\n').pop() || undefined
+}
+
 mkdirSync('test-results', { recursive: true })
 const bin = 'node_modules/.bin/'
 check('lint', `${bin}eslint`, ['.'])
@@ -52,10 +65,14 @@ tests('unit', `${bin}vitest`, ['run'], 'test-results/unit.json')
 await standInEnv(env)
 env.E2E_DIST = 'dist-test'
 const built = check('build', `${bin}vite`, ['build', '--outDir', env.E2E_DIST, '--emptyOutDir'])
-if (built && ensureChromium())
+let browser
+if (built && ensureChromium()) {
+  browser = chromiumVersion() ?? 'a Chromium that does not tell its version'
+  console.log(`\n=== browser tests run with ${browser}`)
   tests('e2e', `${bin}vitest`, ['run', '--config', 'vitest.e2e.config.ts'], 'test-results/e2e.json')
-else counts.failed++
+} else counts.failed++
 
 const skipped = counts.skipped ? `, ${counts.skipped} skipped` : ''
+if (browser) console.log(`\nbrowser: ${browser}`)
 console.log(`\n${counts.passed} passed, ${counts.failed} failed${skipped}`)
 process.exit(counts.failed ? 1 : 0)

@@ -1,9 +1,12 @@
 // `$areaLoadFailed`: what the passenger sees when the code of a part of the app cannot be fetched
 // (offline, or a new build was installed meanwhile). The router leaves the passenger on the current
 // screen; the next attempt fetches again. One alert at a time: the failures of one attempt (the
-// state's controller and its templates) show one message.
+// state's controller and its templates) show one message. When the code can be fetched again but the
+// page remembers the failure, the page starts afresh at the screen the passenger asked for.
 
+import { AreaLoadError } from '../platform/di/area'
 import type { Injector } from '../platform/di/injector'
+import { startAfresh } from '../platform/fresh-start'
 import { escapeMarkup } from '../platform/escape'
 import { attentionAlert } from './main-ctrl'
 import type { PopupLike } from './ports'
@@ -13,7 +16,11 @@ export const AREA_LOAD_FAILED =
 
 export function areaLoadFailedReporter(injector: Injector): (error: unknown) => void {
   let showing = false
-  return () => {
+  return (error) => {
+    if (error instanceof AreaLoadError && error.stale) {
+      const state = injector.getOptional<{ pendingHref?(): string | undefined }>('$state')
+      if (startAfresh(state?.pendingHref?.())) return
+    }
     if (showing) return
     const popup = injector.getOptional<PopupLike>('$popup')
     if (!popup) return

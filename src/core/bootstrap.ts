@@ -8,6 +8,7 @@
 
 import type { AreaDeclaration, ModuleInstaller } from '../platform/di/area'
 import { createInjector, ModuleRegistry, type Injector } from '../platform/di/injector'
+import { codeReachableNow } from '../platform/di/stale-code'
 import type { Platform } from '../platform/types'
 import { withAreaTexts } from './i18n/module'
 import { DEFAULT_SETTINGS, type Settings } from './settings'
@@ -51,9 +52,14 @@ export async function bootstrap(options: BootstrapOptions): Promise<Injector> {
     const loaded = await Promise.all(areas.map((a) => a.load()))
     for (const mod of loaded) mod.default(registry, context)
   }
+  const names = (): string[] => [...registry.modules.values()].flatMap((m) => [...m.recipes.keys()])
+  const before = new Set(names())
   for (const install of options.modules ?? []) install(registry, context)
   const injector = createInjector(registry, { platform: options.platform, settings })
-  injector.declareAreas(areas, { loaded: !lazy, context })
+  // a test's fakes stay in place when the area they stand in for arrives
+  if (lazy) injector.keepRecipes(names().filter((n) => !before.has(n)))
+  const reachableNow = options.platform.kind === 'browser' && typeof fetch === 'function' ? codeReachableNow : undefined
+  injector.declareAreas(areas, { loaded: !lazy, context, reachableNow })
   injector.runBlocks(registry)
   options.beforeReady?.(injector)
   await options.platform.ready

@@ -83,6 +83,10 @@ export default function install(registry: ModuleRegistry, ctx: { settings: Setti
   zom.config((injector) => {
     const router = injector.getOptional<StateRegistry>('$state')
     if (router) registerRows(router, JOURNEY_STATES, settings.dev)
+    // a screen opened from its address, or after a reload, leads back to the start page
+    injector
+      .getOptional<{ setHome?(state: string, same?: string[]): void }>('$history')
+      ?.setHome?.('zom.search', ['zom.start'])
   })
 
   journey.run(['$injector'], kixZomAppRun)

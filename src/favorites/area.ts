@@ -51,6 +51,8 @@ export default defineArea({
     'kalder.frame-app.appCockpitController',
   ],
   entry: 'zom.search-history',
+  // the rows and edit screens show the traffic messages of each favourite
+  needs: ['messages'],
   templates: {
     'BRASK/Auskunft/favorites/favorites': () => import('./views/favorites-list.vue'),
     'BRASK/Auskunft/favorites/_location': () => import('./views/row-location.vue'),

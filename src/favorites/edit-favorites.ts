@@ -14,6 +14,7 @@ import {
   backState,
   go,
   onLeave,
+  onMessages,
   present,
   reach,
   translate,
@@ -164,7 +165,16 @@ function editScreen(
   const favorites = injector.get<FavoritesLike>(FAVORITE_SERVICE)
   void favorites
     .ready()
-    .then(() => (scope.item = lookup(favorites, String(params.selectedItem ?? ''))))
+    .then(() => {
+      const id = String(params.selectedItem ?? '')
+      scope.item = lookup(favorites, id)
+      // the store may still be reading its messages: they follow once it has them
+      onMessages(injector, () => {
+        const item = scope.item
+        const fresh = item ? lookup(favorites, id) : null
+        if (item && fresh) item.messages = fresh.messages
+      })
+    })
     .catch((e: unknown) => console.warn('favourite not read', e))
 
   onLeave(scope, () => {

@@ -10,6 +10,10 @@ export const PUSH_SERVICE = 'kix-zom-app.PushService'
 export const MESSAGE_SERVICE = 'kix-zom-app.MessageService'
 export const JP_SERVICE = 'kix-zom-app.JPService'
 export const TICKET_SERVICE = 'kix-zom-app.TicketService'
+/** The trip planner's type text of a location (the journey favourite's origin and destination). */
+export const LOCATION_TYPE_FILTER = 'dyrLocationTypeFilter'
+/** The shop's ticket configuration, which a ticket favourite is handed to. */
+export const TICKET_CONFIGURATION = 'kalder.Vertrieb.TicketConfigurationService'
 
 /** The trip-search hub as the favourite screens use it. */
 export interface JourneyHub {
@@ -59,14 +63,23 @@ export function reach<T>(injector: Injector, name: string): Promise<T | undefine
   })
 }
 
-/** A service of another area that has already arrived (or is eager); undefined otherwise. */
+/** Calls `fn` once the message store has its first list (the device's copy or the server's), and after each later load. */
+export function onMessages(injector: Injector, fn: () => void): void {
+  reach<{ ready?(): Promise<unknown>; watch?(): { progress(f: () => void): unknown } }>(injector, MESSAGE_SERVICE)
+    .then((store) => {
+      if (typeof store?.watch === 'function') store.watch().progress(() => fn())
+      return typeof store?.ready === 'function' ? store.ready() : undefined
+    })
+    .then(fn)
+    .catch((e: unknown) => console.warn('messages not read', e))
+}
+
+/**
+ * A service of another area, at once: undefined when no area of this build registers it. Its area
+ * must be one this area `needs` (area.ts); one that has not arrived throws `AreaNotLoadedError`.
+ */
 export function present<T>(injector: Injector, name: string): T | undefined {
-  if (!injector.has(name)) return undefined
-  try {
-    return injector.get<T>(name)
-  } catch {
-    return undefined
-  }
+  return injector.has(name) ? injector.get<T>(name) : undefined
 }
 
 /** Runs `fn` whenever the screen of the scope is about to be shown. */

@@ -13,6 +13,7 @@ import {
   JP_SERVICE,
   MESSAGE_SERVICE,
   SEQUENCE_SERVICE,
+  TICKET_CONFIGURATION,
   TICKET_SERVICE,
   go,
   onShow,
@@ -111,12 +112,17 @@ export function FavoritesCtrl(scope: FavoritesScope, injector: Injector): void {
     const objects = Array.isArray(record.obj) ? record.obj : []
     switch (row.type) {
       case 'ticket_favorite': {
-        const tickets = present<{ buy(r: unknown): void }>(injector, TICKET_SERVICE)
-        tickets?.buy(toRaw(record))
-        go(injector, 'zom.ticket-shop-product-configuration', {
-          product_id: record.product_id,
-          product_title: record.title,
-        })
+        // the trip planner's ticket service hands the favourite's options to the shop's
+        // configuration: both areas arrive before the configuration opens
+        const open = () =>
+          go(injector, 'zom.ticket-shop-product-configuration', {
+            product_id: record.product_id,
+            product_title: record.title,
+          })
+        Promise.all([reach<{ buy(r: unknown): void }>(injector, TICKET_SERVICE), reach(injector, TICKET_CONFIGURATION)])
+          .then(([tickets]) => tickets?.buy(toRaw(record)))
+          .catch((e: unknown) => console.warn('ticket favourite not handed over', e))
+          .finally(open)
         break
       }
       case 'fav-location':

@@ -44,6 +44,7 @@ export class SearchHistoryService {
   private name = DEFAULT_HISTORY_DB
   private appId = ''
   private readonly readyPromise: Promise<true>
+  private isRead = false
 
   constructor(
     private readonly docStore: DocStore,
@@ -57,6 +58,7 @@ export class SearchHistoryService {
       const id = config.getValue<string>('app.id')
       this.appId = typeof id === 'string' ? id : ''
       await this.read()
+      this.isRead = true
       return true as const
     })
     // without a readable history the service stays unready and the screens stay empty
@@ -117,6 +119,16 @@ export class SearchHistoryService {
   /** Records a search of these locations (one location, or the ends of a journey); returns nothing. */
   add(locations: readonly HistoryLocation[] | null | undefined, type?: string): void {
     if (!Array.isArray(locations) || locations.length === 0) return
+    // a search made while the history is still being read (the area has just arrived) is
+    // recorded once it has been read, in the order of the searches
+    if (!this.isRead) {
+      const given = [...locations]
+      this.readyPromise.then(
+        () => this.add(given, type),
+        (e: unknown) => console.warn('search not recorded', e),
+      )
+      return
+    }
     let record: SearchHistoryRecord
     let kind: string
     try {

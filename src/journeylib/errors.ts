@@ -1,11 +1,13 @@
 // Failures of the journey library that reach a screen. Their `message` is the German text the
 // passenger reads; the technical reason (for the log) is kept apart in `reason`.
 
+import { PassengerError } from '../platform/i18n/translate'
+
 /** What a passenger reads when the journey server failed or answered something unusable. */
 export const SERVER_FAILURE =
   'Die Fahrtenauskunft ist gerade nicht erreichbar. Bitte versuchen Sie es später noch einmal.'
 
-export class JourneyError extends Error {
+export class JourneyError extends PassengerError {
   constructor(
     message: string,
     /** The technical reason, for the log; never shown. */

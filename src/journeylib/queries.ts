@@ -10,6 +10,7 @@ import { DYRDeparture, DYRJourney, DYRLocation, type DYRTransportation } from '.
 import type { DYRDepartureRequester, DYRJourneyRequester, TripSource } from './composed-requesters'
 import { requestDateTime } from './readers/times'
 import type { Params } from './transport'
+import { PassengerError } from '../platform/i18n/translate'
 import { mergeObjectsAndKeepReference } from './util'
 
 export type QueryKind = 'DYRJourneys' | 'DYRDepartures' | 'DYRArrivals' | 'DYRServingLines'
@@ -308,7 +309,7 @@ class MonitorQuery {
 
   async search(params?: Record<string, unknown>): Promise<{ response: DYRDeparture[] }> {
     if (!this.location || (!this.location.id() && !this.location.coord()))
-      throw new Error('a departure search needs a location')
+      throw new PassengerError('a departure search needs a location', 'LABEL_DEPARTURE_NO_INPUT')
     const r = await queryRequests()
     const options = r.overlay(this.options, params)
     const answer = await this.requester.search(this.location, this.params(r, options))

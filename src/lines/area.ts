@@ -12,6 +12,8 @@ export default defineArea({
     'kixRouteSearch',
   ],
   entry: 'zom.route-details',
+  // the line details list the line's traffic messages
+  needs: ['messages'],
   templates: {
     'BRASK/Auskunft/jp/routes/_search': () => import('./views/line-search.vue'),
     [`${ROUTE}details`]: () => import('./views/line-details.vue'),

@@ -2,6 +2,7 @@
 // with the modes one can change to, messages, style classes) and `kix-zom-app.RouteController`
 // runs the screen `zom.route-details`.
 
+import { toRaw } from 'vue'
 import type { Injector } from '../platform/di/injector'
 import { read, readList, readText } from '../journeylib/read'
 import { FAVORITES, MESSAGES, arrived, failureReason, fetchName, raw, type ViewScope } from './env'
@@ -132,6 +133,16 @@ export function RouteController(
     ([found]) => {
       const route = toDetails(found)
       scope.route = route
+      // on a first start the store's list arrives after the line: the messages follow each load
+      void messages.then((store) => {
+        const list = store as { watch?: () => { progress(fn: () => void): unknown } } | undefined
+        if (typeof list?.watch !== 'function') return
+        list.watch().progress(() => {
+          if (!scope.route || toRaw(scope.route.obj) !== toRaw(route.obj)) return
+          // only the messages change: the course and its map stay as drawn
+          scope.route.messages = toDetails(found).messages
+        })
+      })
       void fetchName<FavoritesLike>(injector, FAVORITES)
         .then(async (favorites) => {
           if (!favorites) return

@@ -130,6 +130,7 @@ export function RouteSearchController(
   scope.routeDetails = (item) => {
     if (!item) return
     jp.setRoute(item.obj)
-    go(injector, ROUTE_DETAILS_STATE)
+    // the line's id in the address: a reload or a link opens the same line
+    go(injector, ROUTE_DETAILS_STATE, { selectedItem: readText(item.obj, 'id') || undefined })
   }
 }

@@ -36,6 +36,8 @@ export default defineArea({
     'kixMapLabelPopup',
   ],
   entry: 'zom.search-map',
+  // a stop's popup shows its favourite star
+  needs: ['favorites'],
   templates: {
     [`${MAP}map`]: () => import('./views/surrounding-map-screen.vue'),
     [`${MAP}directives/search-map/_search-map`]: () => import('./views/surrounding-map.vue'),

@@ -15,7 +15,7 @@ import { JP_SERVICE, centerFromParams, type JPLike } from './controllers'
 import { mapsEnv } from './env'
 import type { GridTiler, GridTilerOptions, TilerLocation } from './grid-tiler'
 import type { StopMarker } from './markers'
-import { LocationPopup, MapLocationPicker, type DeparturesQueryLike, type StopGroupLike } from './popup'
+import { LocationPopup, MapLocationPicker, type DeparturesQueryLike, type PopupDeps, type StopGroupLike } from './popup'
 import { MapPosition, trackMapCenter, type PositionSource } from './position'
 import { StopLayer, STOP_LAYER, STOP_MIN_ZOOM } from './stop-layer'
 
@@ -35,14 +35,26 @@ function draw(path: string, props: () => Record<string, unknown>) {
 
 const scopeProp = { type: Object as PropType<Scope>, default: undefined }
 
-/** The optional name, when its area is here (or undefined). */
+/**
+ * The optional name of the given kind: undefined when this build has none; a declared name whose
+ * area has not arrived throws `AreaNotLoadedError` (the area `needs` it).
+ */
 function present<T>(injector: Injector, name: string, kind: string): T | undefined {
-  if (injector.kindOf(name) !== kind) return undefined
-  try {
-    return kind === 'filter' ? (injector.filter(name) as T) : injector.get<T>(name)
-  } catch {
+  if (!injector.has(name)) return undefined
+  const known = injector.kindOf(name)
+  if (known !== undefined && known !== kind) return undefined
+  return kind === 'filter' ? (injector.filter(name) as T) : injector.get<T>(name)
+}
+
+/** The departure monitor's stop grouping: at once when its area is here, else once it has arrived. */
+function groupStopsOf(injector: Injector): PopupDeps['groupStops'] {
+  const name = 'kixDMStopListFilter'
+  if (!injector.has(name)) return undefined
+  if (injector.kindOf(name) === 'filter') return injector.filter<(d: unknown[]) => StopGroupLike[]>(name)
+  return injector.load<(d: unknown[]) => StopGroupLike[]>(name).catch((e: unknown) => {
+    console.warn(`${name} not loaded`, e)
     return undefined
-  }
+  })
 }
 
 /** Fetches a declared name's area in the background, so the next use finds it. */
@@ -228,7 +240,8 @@ export const LocationPopupElement = defineComponent({
     const popup = new LocationPopup(scope, {
       isFavorite: (location) => !!favorites()?.isFavorite(location),
       newDepartures: () => makeNew<DeparturesQueryLike>(injector, 'kix-comm.DYRDepartures'),
-      groupStops: present<(d: unknown[]) => StopGroupLike[]>(injector, 'kixDMStopListFilter', 'filter'),
+      // the departure monitor's grouping arrives with its area, fetched when the popup is made
+      groupStops: groupStopsOf(injector),
       updateLocation: (slot, location) => injector.get<JPLike>(JP_SERVICE).updateLocation(slot, location),
       toggleLocationFavorite: (flag, location) =>
         void injector.get<JPLike>(JP_SERVICE).toggleLocationFavorite(flag, location),

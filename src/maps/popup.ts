@@ -27,7 +27,11 @@ export interface PopupDeps {
   isFavorite(location: unknown): boolean
   newDepartures(): DeparturesQueryLike
   /** `kixDMStopListFilter`, when the departures are built in. */
-  groupStops: ((departures: unknown[]) => StopGroupLike[]) | undefined
+  /** Undefined without the departure monitor; a promise while its area is on the way. */
+  groupStops:
+    | ((departures: unknown[]) => StopGroupLike[])
+    | undefined
+    | Promise<((departures: unknown[]) => StopGroupLike[]) | undefined>
   updateLocation(slot: string, location: unknown): void
   toggleLocationFavorite(flag: boolean, location: unknown): void
   go(state: string): void
@@ -83,7 +87,14 @@ export class LocationPopup {
 
   private async fetchDepartures(location: PopupLocation): Promise<void> {
     const state = this.state
-    const group = this.deps.groupStops
+    const pending = this.deps.groupStops
+    let group = pending instanceof Promise ? undefined : pending
+    if (pending instanceof Promise) {
+      // the spinner shows while the departure monitor's code arrives
+      state.markerLoading = true
+      group = await pending
+      state.markerLoading = false
+    }
     if (!group) {
       // without the departure monitor the popup names the stop and keeps its toolbar
       state.locMarker = {

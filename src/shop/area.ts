@@ -29,6 +29,8 @@ export default defineArea({
     'isTicketReady',
   ],
   entry: 'zom.ticket-shop',
+  // a trip's tickets offer the customer's multitickets first
+  needs: ['wallet'],
   templates: {
     [`${STATES}startTicketshop`]: () => import('./views/StartTicketshop.vue'),
     [`${STATES}ticketProductList`]: () => import('./views/TicketProductListScreen.vue'),

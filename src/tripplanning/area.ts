@@ -46,6 +46,8 @@ export default defineArea({
     'kix-zom-app.JPDetailTicketController',
   ],
   entry: 'zom.from-location',
+  // the location search, its pickers and the trip details list and keep favourites
+  needs: ['favorites'],
   templates: {
     [`${JP}locations/location-search`]: () => import('./views/location-search.vue'),
     [`${JP}locations/_toolbar`]: () => import('./views/location-search-toolbar.vue'),

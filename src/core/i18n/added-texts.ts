@@ -70,4 +70,6 @@ export const ADDED_TEXTS: readonly JourneyEntry[] = [
   ],
   // a line search, or a line asked for by its id, that the server answered without a line
   ['MSG_NO_LINES_FOUND', 'Keine Linien gefunden...', 'No lines found...'],
+  // errors on screen: what a passenger reads in place of a developer's message
+  ['MSG_ERROR_TRY_AGAIN', 'Bitte versuchen Sie es später noch einmal.', 'Please try again later.'],
 ]

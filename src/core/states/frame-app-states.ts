@@ -1,13 +1,35 @@
 // The states of the frame app, the ticket shop, the customer account and the content screens.
 // No row names a controller: each template binds its own.
 
-import type { StateRow } from './types'
+import type { EntryRule, StateRow } from './types'
 
 const VERTRIEB = 'kalder/Vertrieb/templates/states/'
 const CONFIG = `${VERTRIEB}productConfiguration/`
 const FRAME = 'frame-app/templates/states/'
 const ACCOUNT = `${FRAME}account/`
 const REGISTER = 'frame-app/templates/modules/ticket-shop/account/'
+
+interface RegistrationRecord {
+  kvpName?: string
+  customer?: Record<string, unknown>
+}
+
+/**
+ * A step of the registration opened without the steps before it (from its address, or after a
+ * reload) goes back to the first step it lacks: the company is chosen on the first (unless the app
+ * belongs to one company), the personal data on the second.
+ */
+export const registrationStepEntry =
+  (step: number): EntryRule =>
+  (_params, injector) => {
+    const record = injector.getOptional<RegistrationRecord>('kalder.frame-app.RegisterService')
+    const oneCompany = injector.getOptional<{ client?: { isVu?: boolean } }>('frame-app-config')?.client?.isVu === true
+    if (!record) return undefined
+    if (!oneCompany && !record.kvpName) return { state: 'zom.ticket-shop-account-register', address: true }
+    if (step > 2 && Object.keys(record.customer ?? {}).length === 0)
+      return { state: 'zom.ticket-shop-account-register2', address: true }
+    return undefined
+  }
 
 /** The parameters that every sub-screen of the product configuration declares. */
 export const SUB_SCREEN_PARAMS = {
@@ -124,6 +146,7 @@ export const FRAME_APP_STATES: readonly StateRow[] = [
     url: `ticket-shop-account-register${n}`,
     templateUrl: `${REGISTER}register${n}`,
     cache: false,
+    redirect: registrationStepEntry(n),
   })),
   {
     name: 'zom.ticket-shop-account',

@@ -39,6 +39,41 @@ export const departureOverviewEntry: EntryRule = (_params, injector) => {
   return { state: 'zom.dep-location' }
 }
 
+interface TripPlanner {
+  from?: { locObj?: unknown }
+  to?: { locObj?: unknown }
+  selectJourney?: () => { obj?: unknown } | undefined
+  hasRoute?: () => boolean
+}
+
+const planner = (injector: Parameters<EntryRule>[1]) => injector.getOptional<TripPlanner>('kix-zom-app.JPService')
+const hasTripSearch = (jp: TripPlanner | undefined) => !!jp?.from?.locObj && !!jp?.to?.locObj
+const START_PAGE = { state: 'zom.search', address: true } as const
+
+/** The results opened without a search (from their address, or after a reload) go to the start page's search. */
+export const tripSearchEntry: EntryRule = (_params, injector) =>
+  hasTripSearch(planner(injector)) ? undefined : START_PAGE
+
+/** A trip's screens opened without a chosen trip go to the results, or without a search to the start page. */
+export const chosenTripEntry: EntryRule = (_params, injector) => {
+  const jp = planner(injector)
+  if (jp?.selectJourney?.()?.obj) return undefined
+  return hasTripSearch(jp) ? { state: 'zom.jp-overview', address: true } : START_PAGE
+}
+
+/** A line's screens opened with neither a line favourite's id nor a chosen line go to the start page. */
+export const lineEntry: EntryRule = (params, injector) => {
+  const id = params.selectedItem
+  if (id !== undefined && id !== null && id !== '') return undefined
+  return planner(injector)?.hasRoute?.() ? undefined : START_PAGE
+}
+
+/** A commuter favourite's screens opened without the journey favourite they edit go to the favourites. */
+export const commuterStepEntry: EntryRule = async (_params, injector) => {
+  const shuttle = await injector.load<{ getCurrent?: () => unknown } | undefined>('kix-zom-app.ShuttleFavoriteService')
+  return shuttle?.getCurrent?.() ? undefined : { state: 'zom.favorites', address: true }
+}
+
 const LOCATION_SEARCH = `${JP}locations/location-search`
 const LOCATION_MAP = `${JP}locations/map`
 
@@ -160,8 +195,15 @@ export const JOURNEY_STATES: readonly StateRow[] = [
     templateUrl: `${JP}result/trip-overview/overview`,
     controller: 'kix-zom-app.RouteOverviewController',
     cache: true,
+    redirect: tripSearchEntry,
   },
-  { name: 'zom.jp-details', url: 'results-details', templateUrl: `${JP}result/trip-details/details`, cache: true },
+  {
+    name: 'zom.jp-details',
+    url: 'results-details',
+    templateUrl: `${JP}result/trip-details/details`,
+    cache: true,
+    redirect: chosenTripEntry,
+  },
   {
     name: 'zom.jp-ticket-overview',
     url: 'results-ticket-overview',
@@ -181,8 +223,15 @@ export const JOURNEY_STATES: readonly StateRow[] = [
     templateUrl: `${JP}result/route/details`,
     controller: 'kix-zom-app.RouteController',
     cache: false,
+    redirect: lineEntry,
   },
-  { name: 'zom.route-map', url: 'route-map/:selectedItem', templateUrl: `${JP}result/route/map`, cache: false },
+  {
+    name: 'zom.route-map',
+    url: 'route-map/:selectedItem',
+    templateUrl: `${JP}result/route/map`,
+    cache: false,
+    redirect: lineEntry,
+  },
   {
     name: 'zom.departures',
     url: 'departures/:selectedItem',
@@ -211,6 +260,7 @@ export const JOURNEY_STATES: readonly StateRow[] = [
     url: 'shuttlefavorit-days',
     templateUrl: `${FAV}shuttle/days`,
     cache: true,
+    redirect: commuterStepEntry,
   },
   {
     name: 'zom.favorites-edit-shuttle-arrival',
@@ -218,6 +268,7 @@ export const JOURNEY_STATES: readonly StateRow[] = [
     templateUrl: `${FAV}shuttle/arrival`,
     cache: true,
     data: { title: 'Ankunftszeit' },
+    redirect: commuterStepEntry,
   },
   {
     name: 'zom.favorites-edit-shuttle-return',
@@ -225,12 +276,14 @@ export const JOURNEY_STATES: readonly StateRow[] = [
     templateUrl: `${FAV}shuttle/arrival`,
     cache: true,
     data: { title: 'Rückfahrtszeit' },
+    redirect: commuterStepEntry,
   },
   {
     name: 'zom.favorites-edit-shuttle-favoritelines',
     url: 'shuttlefavorit-favoritelines',
     templateUrl: `${FAV}shuttle/favlines`,
     cache: true,
+    redirect: commuterStepEntry,
   },
   {
     name: 'zom.favorites-edit-location',

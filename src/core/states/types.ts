@@ -2,11 +2,17 @@
 
 export type StateParams = Record<string, unknown>
 
-/** Redirect on entry: decided before the view is drawn; the address stays as it is. */
+/**
+ * Redirect on entry: decided before the view is drawn; the address stays as it is unless the
+ * target sets `address` (a screen opened without what it needs goes back to where that comes from).
+ */
 export type EntryRule = (
   params: StateParams,
-  injector: { getOptional<T>(name: string): T | undefined },
-) => undefined | { state: string; params?: StateParams }
+  injector: { getOptional<T>(name: string): T | undefined; load<T>(name: string): Promise<T> },
+) =>
+  | undefined
+  | { state: string; params?: StateParams; address?: boolean }
+  | Promise<undefined | { state: string; params?: StateParams; address?: boolean }>
 
 export interface StateRow {
   name: string

@@ -10,10 +10,12 @@ import { deleteFavorite } from '../delete-favorite'
 import {
   FAVORITE_SERVICE,
   JP_SERVICE,
+  LOCATION_TYPE_FILTER,
   PUSH_SERVICE,
   backState,
   go,
   onLeave,
+  onMessages,
   onShow,
   present,
   reach,
@@ -163,8 +165,8 @@ export function JourneyFavoritesController(
 
   // the screen being left says so in its own leave event, which comes after this one
   onShow(scope, () => {
-    void favorites
-      .ready()
+    // the type texts of the favourite's ends come from the trip planner, which may not be here yet
+    void Promise.all([favorites.ready(), reach(injector, LOCATION_TYPE_FILTER)])
       .then(() => {
         const back = shuttle.takeReturn()
         deleted = false
@@ -177,6 +179,13 @@ export function JourneyFavoritesController(
         else item = toItem(live(favorites.get(id)))
         shuttle.setCurrent(item)
         scope.item = item
+        // the store may still be reading its messages: they follow once it has them
+        onMessages(injector, () => {
+          const shown = scope.item as JourneyFavoriteItem | null
+          if (!item || !shown || toRaw(shown) !== toRaw(item)) return
+          const fresh = toItem(live(item.fav))
+          if (fresh) shown.messages = fresh.messages
+        })
         const fav = item?.fav
         if (!fav || fav.isShuttle !== true) return
         if (shuttle.hasShuttleState() && back && fav.pushNotifications === true) {

@@ -1,7 +1,8 @@
 // Registers the journey and commuter favourites' filters, services and screens.
 
 import type { Injector, ModuleRegistry } from '../../platform/di/injector'
-import { MESSAGE_SERVICE, present } from '../env'
+import { AreaNotLoadedError } from '../../platform/di/area'
+import { LOCATION_TYPE_FILTER, MESSAGE_SERVICE, present } from '../env'
 import { favoriteMessageQuery, type IconFilter, type ListRecord, type MessageQuery } from '../rows'
 import {
   FAVORITES_ARRIVAL_DEPS,
@@ -24,6 +25,19 @@ import { ShuttleFavoriteService, ShuttleLineRequester } from './shuttle-service'
 const optionalFilter = (injector: Injector, name: string) =>
   injector.has(name) ? injector.filter<(v: unknown) => string>(name) : () => ''
 
+/**
+ * The trip planner's text of a location's type. Its area is fetched by the screen before it reads
+ * a favourite (see the journey favourite's controller); where that failed, the type stays unnamed.
+ */
+const locationTypeOf = (injector: Injector) => (type: string) => {
+  try {
+    return injector.filter<(v: unknown) => string>(LOCATION_TYPE_FILTER)(type)
+  } catch (e) {
+    if (e instanceof AreaNotLoadedError) return ''
+    throw e
+  }
+}
+
 export function installCommuter(registry: ModuleRegistry): void {
   registry
     .module('kix-zom-app')
@@ -45,7 +59,7 @@ export function installCommuter(registry: ModuleRegistry): void {
           messages: (q: MessageQuery) =>
             present<{ get(q: MessageQuery): unknown[] }>(injector, MESSAGE_SERVICE)?.get(q) ?? [],
           messageQuery: (r: JourneyRecord) => favoriteMessageQuery(r as ListRecord),
-          locationType: optionalFilter(injector, 'dyrLocationTypeFilter'),
+          locationType: locationTypeOf(injector),
         }),
     )
     .factory(

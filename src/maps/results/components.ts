@@ -110,8 +110,11 @@ export const RouteMap = defineComponent({
   setup(props) {
     return element(TEMPLATES.routeMap, (scope, env) => {
       const params = env.injector.getOptional<{ params?: Record<string, unknown> }>('$state')?.params ?? {}
-      const details = env.injector.filter<(line: unknown) => LineCourse>('kix-zom-app.RouteFilter')
-      void routeMap(scope, env, props.mapId, params.selectedItem, details)
+      // the line's course comes from the lines area, which may not have arrived (a link into the map)
+      env.injector.load<(line: unknown) => LineCourse>('kix-zom-app.RouteFilter').then(
+        (details) => routeMap(scope, env, props.mapId, params.selectedItem, details),
+        (e: unknown) => console.warn('line map not drawn', e),
+      )
       return { mapId: props.mapId }
     })
   },

@@ -163,14 +163,17 @@ export function routeMap(
     console.error('line of the map not made', e)
     return Promise.resolve()
   }
-  return jp(env)
-    .getRouteDetails(line ?? undefined)
-    .then((lines) => {
-      const first = Array.isArray(lines) ? lines[0] : undefined
-      if (!first) throw new Error('no line in the answer')
-      drawLine(toDetails(first), scope.map, env.deps(scope))
-    })
-    .catch((e: unknown) => console.error('line map: line not loaded', e))
+  return (
+    jp(env)
+      .getRouteDetails(line ?? undefined)
+      .then((lines) => {
+        const first = Array.isArray(lines) ? lines[0] : undefined
+        if (!first) throw new Error('no line in the answer')
+        drawLine(toDetails(first), scope.map, env.deps(scope))
+      })
+      // a line the server does not know leaves the map without a course, as the line details do
+      .catch((e: unknown) => console.warn('line map: line not loaded', e))
+  )
 }
 
 /** `kixRouteBlockMap`: the course of a line; a tap opens the line map with the line's id. */

@@ -5,6 +5,8 @@
 // The container answers `has(name)` from these declarations and loads the area on first need:
 // before the router enters a state whose controller or templates the area provides, when a
 // template of the area is drawn, or when code asks for one of its names with `injector.load()`.
+// The areas an area `needs` at run time (named by area or by a name they register) are installed
+// with it, transitively, so that its screens and services find them with a plain `get`.
 
 import type { ModuleRegistry } from './injector'
 import type { Settings } from '../settings'
@@ -27,6 +29,11 @@ export interface AreaDeclaration {
   readonly entry?: string
   /** The area's templates by their registered paths. */
   readonly templates?: TemplateTable
+  /**
+   * Areas (by area name, or by a name they register) that this area reaches at run time without
+   * waiting: they are installed together with it, whichever road installs it.
+   */
+  readonly needs?: readonly string[]
   /** Loads the area's registrations. */
   readonly load: () => Promise<{ default: ModuleInstaller }>
 }
@@ -46,11 +53,16 @@ export class AreaNotLoadedError extends Error {
   }
 }
 
-/** Loading an area's code failed (offline, or a new build was installed meanwhile). */
+/**
+ * Loading an area's code failed (offline, or a new build was installed meanwhile). `stale`: the
+ * code can be fetched now, but this page remembers an earlier failure of it; a fresh start of the
+ * page loads it.
+ */
 export class AreaLoadError extends Error {
   constructor(
     readonly area: string,
     readonly reason: unknown,
+    readonly stale = false,
   ) {
     super(`the area "${area}" could not be loaded: ${reason instanceof Error ? reason.message : String(reason)}`)
     this.name = 'AreaLoadError'

@@ -7,7 +7,7 @@
 //
 // Areas (see area.ts) are declared up front and installed when first needed: `has` answers from the
 // declarations, `load` brings a name's area and the areas of its collaborators, and each arriving
-// module's config and run blocks run once, when it arrives.
+// module's config and run blocks run once, when it arrives. An area's declared `needs` arrive with it.
 
 import {
   AreaLoadError,
@@ -135,12 +135,15 @@ export class Injector {
   private readonly areaOfName = new Map<string, string>()
   private readonly areaOfPath = new Map<string, string>()
   private readonly loadedAreas = new Set<string>()
+  /** Names whose recipes an arriving area leaves as they are (a test's fakes). */
+  private readonly kept = new Set<string>()
   /** Code of areas being fetched; a failed fetch is dropped, so the next attempt fetches again. */
   private readonly fetches = new Map<string, Promise<ModuleInstaller>>()
   /** Area installs run one after another, so an area is never installed twice. */
   private installing: Promise<unknown> = Promise.resolve()
   private readonly installListeners: ((names: readonly string[]) => void)[] = []
   private installContext: Parameters<ModuleInstaller>[1] | undefined
+  private reachableNow: ((reason: unknown) => Promise<boolean>) | undefined
 
   constructor(registry: ModuleRegistry, roots?: readonly string[]) {
     this.moduleOrder = orderModules(registry, roots ?? [...registry.modules.keys()])
@@ -162,9 +165,15 @@ export class Injector {
    */
   declareAreas(
     declarations: readonly AreaDeclaration[],
-    options: { loaded: boolean; context?: Parameters<ModuleInstaller>[1] },
+    options: {
+      loaded: boolean
+      context?: Parameters<ModuleInstaller>[1]
+      /** Whether the code of a failed fetch can be fetched now (the page only remembers the failure). */
+      reachableNow?: (reason: unknown) => Promise<boolean>
+    },
   ): void {
     if (options.context) this.installContext = options.context
+    if (options.reachableNow) this.reachableNow = options.reachableNow
     for (const area of declarations) {
       if (this.areas.has(area.name)) throw new Error(`area ${area.name} is declared twice`)
       this.areas.set(area.name, area)
@@ -176,6 +185,11 @@ export class Injector {
       for (const path of Object.keys(area.templates ?? {})) this.areaOfPath.set(path, area.name)
       if (options.loaded) this.loadedAreas.add(area.name)
     }
+  }
+
+  /** Keeps the recipes now registered under `names` when an area that registers them arrives later. */
+  keepRecipes(names: Iterable<string>): void {
+    for (const n of names) this.kept.add(n)
   }
 
   /** Every declared area. */
@@ -254,10 +268,29 @@ export class Injector {
     return missing
   }
 
+  /** The areas and, transitively, the areas they declare as `needs`, those not loaded yet. */
+  private withNeeds(areas: Iterable<string>): Set<string> {
+    const out = new Set<string>()
+    const visit = (area: string) => {
+      if (out.has(area) || this.loadedAreas.has(area)) return
+      const declaration = this.areas.get(area)
+      if (!declaration) throw new UnknownNameError(`area ${area}`)
+      out.add(area)
+      for (const need of declaration.needs ?? []) {
+        if (this.areas.has(need)) visit(need)
+        else if (this.areaOfName.has(need)) visit(this.areaOfName.get(need) as string)
+        else if (!this.recipes.has(need) && !this.instances.has(need))
+          throw new UnknownNameError(need, [`area ${area}`])
+      }
+    }
+    for (const a of areas) visit(a)
+    return out
+  }
+
   private installMissing(names: readonly string[], areas: readonly string[] = []): Promise<void> {
     const run = this.installing.then(async () => {
       const wanted = new Set([...areas.filter((a) => !this.loadedAreas.has(a)), ...this.missingAreasOf(names)])
-      if (wanted.size) await this.installAreas(wanted)
+      if (wanted.size) await this.installAreas(this.withNeeds(wanted))
     })
     // the chain goes on after a failure; the caller sees it
     this.installing = run.catch(() => undefined)
@@ -271,9 +304,10 @@ export class Injector {
       if (!area) return Promise.reject(new UnknownNameError(`area ${name}`))
       p = area.load().then(
         (mod) => mod.default,
-        (e: unknown) => {
+        async (e: unknown) => {
           this.fetches.delete(name)
-          const error = new AreaLoadError(name, e)
+          const stale = (await this.reachableNow?.(e).catch(() => false)) ?? false
+          const error = new AreaLoadError(name, e, stale)
           this.reportLoadFailure(error)
           throw error
         },
@@ -306,7 +340,9 @@ export class Injector {
       })
       // what these areas need of areas not here yet comes in the same install
       const known = (n: string) => arrived.some((a) => [...a.registry.modules.values()].some((m) => m.recipes.has(n)))
-      wanted = [...this.missingAreasOf(batchNames.filter((n) => !known(n)))].filter((a) => !taken.has(a))
+      wanted = [...this.withNeeds(this.missingAreasOf(batchNames.filter((n) => !known(n))))].filter(
+        (a) => !taken.has(a),
+      )
     }
     const modules: Module[] = []
     const names: string[] = []
@@ -317,6 +353,7 @@ export class Injector {
         if (!m) continue
         if (!this.moduleOrder.includes(name)) this.moduleOrder.push(name)
         for (const [key, recipe] of m.recipes) {
+          if (this.kept.has(key)) continue
           this.recipes.set(key, recipe)
           names.push(key)
         }

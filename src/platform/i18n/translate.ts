@@ -19,6 +19,29 @@ export interface TranslateService {
   preferredLanguage(lang?: string): string
   fallbackLanguage(lang?: string): string
   has(key: string): boolean
+  /**
+   * The passenger's text for an error: the text of its `textKey`, the message of a `PassengerError`
+   * or a message that is a text of the tables, else the generic text under `ERROR_TEXT_KEY`.
+   * Developer text never reaches a screen.
+   */
+  errorText(error: unknown): string
+}
+
+/** The key of the text shown for an error whose message is not one of the tables' texts. */
+export const ERROR_TEXT_KEY = 'MSG_ERROR_TRY_AGAIN'
+
+/**
+ * An error that tells the passenger what went wrong: by the key of its text, or (without a key) by
+ * its message, which is then written for the passenger.
+ */
+export class PassengerError extends Error {
+  constructor(
+    message: string,
+    readonly textKey?: string,
+  ) {
+    super(message)
+    this.name = 'PassengerError'
+  }
 }
 
 /** "de_DE", "de-AT" and "DE" count as "de"; "en_GB" as "en". */
@@ -85,6 +108,16 @@ export function createTranslateService(): TranslateService {
       return fallback
     },
     has: (key) => lookup(key) !== undefined,
+    errorText(error) {
+      const key = (error as { textKey?: unknown } | null)?.textKey
+      if (typeof key === 'string' && lookup(key) !== undefined) return service.text(key)
+      const raw = error instanceof Error ? error.message : (error as { message?: unknown } | null)?.message
+      const message = typeof raw === 'string' ? raw.trim() : ''
+      if (message && error instanceof PassengerError && key === undefined) return message
+      const table = tables.get(current ?? preferred)
+      if (message && table && [...table.values()].includes(message)) return message
+      return service.text(ERROR_TEXT_KEY)
+    },
   }
   return service
 }

@@ -43,6 +43,8 @@ export class NavigationHistory {
    * previous one when it goes.
    */
   goBackAction: () => unknown = () => this.goBack()
+  /** The start screen, and the states that show it: back from the first screen of the history leads there. */
+  private home: readonly string[] = []
 
   constructor(private readonly state: StateService) {
     const router = state.router
@@ -59,12 +61,23 @@ export class NavigationHistory {
     router.transitionService.onSuccess({}, (trans) => this.record(trans), { priority: PRIORITY.history })
   }
 
-  /** The screen that back leads to, or null. */
+  /**
+   * The screen that back leads to, or null. The first screen of the history (opened from its
+   * address, or after a reload) leads to the start screen, when one is set and it is not that.
+   */
   backView(): HistoryView | null {
     const top = this.stack[this.stack.length - 1]
     const below = this.stack[this.stack.length - 2]
-    if (!top || top.noBack || !below) return null
-    return { stateName: below.stateName, stateParams: below.stateParams }
+    if (!top || top.noBack) return null
+    if (below) return { stateName: below.stateName, stateParams: below.stateParams }
+    const home = this.home[0]
+    if (!home || this.home.includes(top.stateName)) return null
+    return { stateName: home, stateParams: {} }
+  }
+
+  /** Sets the start screen's state (and other states showing it), where back from a first screen leads. */
+  setHome(state: string, sameScreen: readonly string[] = []): void {
+    this.home = [state, ...sameScreen]
   }
 
   hasBack(): boolean {
@@ -105,10 +118,10 @@ export class NavigationHistory {
     const back = this.backView()
     const top = this.stack[this.stack.length - 1]
     const below = this.stack[this.stack.length - 2]
-    if (!back || !top || !below) return Promise.resolve()
+    if (!back || !top) return Promise.resolve()
     const location = this.state.location
     const index = location.index()
-    if (this.state.started && index > 0 && top.locationIndex === index && below.locationIndex === index - 1) {
+    if (below && this.state.started && index > 0 && top.locationIndex === index && below.locationIndex === index - 1) {
       const done = this.nextTransitionEnd()
       location.back()
       return done
@@ -169,6 +182,9 @@ export class NavigationHistory {
         below.stateParams = params
         below.locationIndex = entry.locationIndex
         if (options.disableBack) below.noBack = true
+      } else {
+        // back from the first screen to the start screen: it begins the history
+        this.stack = [entry]
       }
       direction = 'back'
     } else if (top && stateId(top.stateName, top.stateParams) === id) {

@@ -127,10 +127,10 @@ export class StateService {
       decl.redirectTo = async (trans: Transition) => {
         const target = await rule(this.publicParams(trans.params()), this.injector)
         if (!target) return undefined
-        // the address stays the one that was entered
+        // the address stays the one that was entered, or is replaced by the target's
         return this.router.stateService.target(target.state, target.params ?? {}, {
           ...trans.options(),
-          location: false,
+          location: target.address ? 'replace' : false,
           inherit: false,
         }) as TargetState
       }
@@ -173,6 +173,14 @@ export class StateService {
   /** The link address of a state ("#/search"). */
   href(name: string, params: StateParams = {}): string {
     return this.router.stateService.href(name, params, { inherit: false }) ?? ''
+  }
+
+  /** The address of the state being entered while a change is under way ("#/from"), if it has one. */
+  pendingHref(): string | undefined {
+    const trans = this.router.globals.transition
+    const to = trans?.to()
+    if (!trans || !to?.name || to.url === undefined) return undefined
+    return this.href(to.name, this.publicParams(trans.params())) || undefined
   }
 
   get params(): StateParams {

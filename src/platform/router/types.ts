@@ -20,6 +20,8 @@ export interface ViewDefinition {
 export interface RedirectTarget {
   state: string
   params?: StateParams
+  /** The address becomes the target's (a screen sent back to where what it needs comes from). */
+  address?: boolean
 }
 
 export interface StateDefinition {
@@ -39,7 +41,8 @@ export interface StateDefinition {
   views?: Record<string, ViewDefinition>
   /**
    * Entry rule, asked before the view is drawn: a target replaces the transition and the address
-   * stays the one that was entered; undefined enters the state itself.
+   * stays the one that was entered (unless the target asks for its own); undefined enters the
+   * state itself.
    */
   redirect?: (
     params: StateParams,

@@ -175,7 +175,8 @@ export function JPDetailController(
     },
     routeDetails(line: unknown) {
       jp.setRoute(toRaw(line))
-      go(injector, ROUTE_DETAILS_STATE)
+      // the line's id in the address: a reload or a link opens the same line
+      go(injector, ROUTE_DETAILS_STATE, { selectedItem: readText(toRaw(line), 'id') || undefined })
     },
     toggleTransferOptions(row: LegRow) {
       if (row) row.isTransitGroupShown = !row.isTransitGroupShown

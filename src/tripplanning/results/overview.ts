@@ -3,6 +3,7 @@
 
 import type { Injector } from '../../platform/di/injector'
 import { format } from '../../platform/dates'
+import { PassengerError } from '../../platform/i18n/translate'
 import type { ViewScope } from '../start/controller-env'
 import type { JPService } from '../start/jp-service'
 import { firstFare, isPurchasable, type TripProduct } from './fares'
@@ -277,7 +278,7 @@ export function RouteTicketOverviewController(
     try {
       rec = tickets.determinePriceLevel()
       if (!rec || !rec.journeys) {
-        scope.error = { message: NO_FINDER_RECORD }
+        scope.error = new PassengerError(NO_FINDER_RECORD)
         return
       }
       scope.header = {

@@ -39,6 +39,8 @@ export function diagnostics(injector: Injector, module: string): (msg: string, l
 /** The error record a failed search shows: its own message, else a German text. */
 export function errorRecord(e: unknown): { message: string } {
   if (typeof e === 'string' && e) return { message: e }
+  // an error keeps its kind: the screen shows a passenger's text only (see $errorText)
+  if (e instanceof Error && e.message) return e
   const message = (e as { message?: unknown } | null)?.message
   if (typeof message === 'string' && message) return { message }
   return { message: 'Die Fahrtenauskunft ist gerade nicht erreichbar. Bitte versuchen Sie es später noch einmal.' }

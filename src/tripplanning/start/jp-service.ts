@@ -416,6 +416,11 @@ export class JPService {
     return query.search()
   }
 
+  /** Whether a line has been chosen for the line screen (it is not part of the screen's address). */
+  hasRoute(): boolean {
+    return this.route !== null && this.route !== undefined
+  }
+
   setRoute(line: unknown): void {
     this.route = line && typeof line === 'object' ? markRaw(line) : line
   }

@@ -1,7 +1,8 @@
 // The account screens on the fake platform: shop answers from a small table, recorded pop-ups,
 // a recording router, and the controllers made as their templates make them.
 import { vi } from 'vitest'
-import { bootstrap, type ModuleInstaller } from '../../../src/core/bootstrap'
+import type { ModuleInstaller } from '../../../src/core/bootstrap'
+import { bootAreas } from '../lazy-boot'
 import type { AccountScope } from '../../../src/account/account'
 import type { LoginState } from '../../../src/account/session'
 import type { Injector } from '../../../src/platform/di/injector'
@@ -47,7 +48,7 @@ export async function accountApp(options: { modules?: ModuleInstaller[]; answers
   const shown: Shown[] = []
   /** Answers of the next questions, in order ("Ja"/"Bestätigen" = true). */
   const answers: unknown[] = [...(options.answers ?? [])]
-  const injector = await bootstrap({
+  const injector = await bootAreas('account', {
     platform,
     modules: options.modules,
     beforeReady: (i) => {

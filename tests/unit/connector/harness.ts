@@ -1,5 +1,5 @@
 // Builds the app on the fake platform and answers shop requests from a small table.
-import { bootstrap } from '../../../src/core/bootstrap'
+import { bootAreas } from '../lazy-boot'
 import type { ModuleInstaller } from '../../../src/core/bootstrap'
 import { createFakePlatform, type FakeAnswer, type FakeRequest } from '../../../src/platform/fake'
 import type { RukGoesMobileService } from '../../../src/connector/operations'
@@ -18,7 +18,7 @@ export async function boot(options: { modules?: ModuleInstaller[]; zomConfig?: u
   platform.device.geolocation.setFix({ latitude: 51.549, longitude: 9.532 })
   if (options.zomConfig) platform.localStorage.setItem('zom:zomConfig', JSON.stringify(options.zomConfig))
   if (options.session) await platform.protectedStorage.set('storedSession', options.session)
-  const injector = await bootstrap({ platform, modules: options.modules })
+  const injector = await bootAreas([], { platform, modules: options.modules })
   const connector = injector.get<RukGoesMobileService>(CONNECTOR)
   const cache = injector.get<ResponseCache>(CONNECTOR_CACHE)
   return { platform, injector, connector, cache }

@@ -1,6 +1,6 @@
 // The app on the fake platform with the content pages answered from a table, and recorders in
 // place of the router, the alerts and the loading overlay.
-import { bootstrap } from '../../../src/core/bootstrap'
+import { bootAreas } from '../lazy-boot'
 import { DEFAULT_SETTINGS } from '../../../src/core/settings'
 import type { Injector } from '../../../src/platform/di/injector'
 import { createFakePlatform, type FakeAnswer, type FakePlatform } from '../../../src/platform/fake'
@@ -58,7 +58,7 @@ export async function contentHarness(
     if (answer && typeof answer === 'object' && 'raw' in answer) return (answer as { raw: FakeAnswer }).raw
     return { status: 200, body: answer }
   })
-  const injector = await bootstrap({
+  const injector = await bootAreas('content', {
     platform,
     beforeReady: (inj) => {
       inj.set('$popup', {

@@ -1,6 +1,6 @@
 // The shell on the real router, history and view cache of the platform, with the fake device.
 import { describe, expect, it } from 'vitest'
-import { bootstrap } from '../../../src/core/bootstrap'
+import { bootAreas } from '../lazy-boot'
 import type { MainScope } from '../../../src/core/main-ctrl'
 import type { NavigationService } from '../../../src/core/navigation-service'
 import { PUSH_NOTIFICATION_EVENT } from '../../../src/core/start-up'
@@ -19,7 +19,7 @@ async function entered(state: StateService, name: string): Promise<void> {
 async function app(services: Record<string, unknown> = {}) {
   const platform = createFakePlatform()
   platform.device.geolocation.setFix({ latitude: 51.55, longitude: 9.53 })
-  const injector: Injector = await bootstrap({
+  const injector: Injector = await bootAreas([], {
     platform,
     settings: { dev: true },
     modules: [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bootstrap } from '../../../src/core/bootstrap'
+import { bootAreas } from '../lazy-boot'
 import {
   configValue,
   createFrameAppConfig,
@@ -21,14 +21,14 @@ function platform() {
 
 describe('configuration records', () => {
   it('hands out one shared record per name, fresh on every start', async () => {
-    const first = await bootstrap({ platform: platform() })
+    const first = await bootAreas([], { platform: platform() })
     const fac = first.get<FrameAppConfig>('frame-app-config')
     const values = first.get<ZomConfigValues>('zom-config-values')
     expect(first.get('frame-app-config')).toBe(fac)
     for (const group of fac.navigation.highlightable_states_on_activation) group.status = true
     values.navigation.backToHomepage = true
 
-    const second = await bootstrap({ platform: platform() })
+    const second = await bootAreas([], { platform: platform() })
     const fac2 = second.get<FrameAppConfig>('frame-app-config')
     expect(fac2.navigation.highlightable_states_on_activation.every((g) => !g.status)).toBe(true)
     expect(second.get<ZomConfigValues>('zom-config-values').navigation).toEqual({

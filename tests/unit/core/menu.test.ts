@@ -2,7 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { bootstrap } from '../../../src/core/bootstrap'
+import { bootAreas } from '../lazy-boot'
 import Menu from '../../../src/core/views/side-menu.vue'
 import type { ModuleRegistry } from '../../../src/platform/di/injector'
 import { injectorPlugin } from '../../../src/platform/di/vue'
@@ -30,7 +30,7 @@ async function mountMenu() {
     availableMultitickets: [] as unknown[],
     loadTickets: () => Promise.resolve([]),
   })
-  const injector = await bootstrap({
+  const injector = await bootAreas([], {
     platform,
     modules: [
       (registry: ModuleRegistry) =>

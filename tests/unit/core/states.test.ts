@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { FRAME_APP_STATES, SUB_SCREEN_PARAMS } from '../../../src/core/states/frame-app-states'
-import { JOURNEY_STATES, departureOverviewEntry } from '../../../src/core/states/journey-states'
+import { FRAME_APP_STATES, SUB_SCREEN_PARAMS, registrationStepEntry } from '../../../src/core/states/frame-app-states'
+import {
+  JOURNEY_STATES,
+  chosenTripEntry,
+  commuterStepEntry,
+  departureOverviewEntry,
+  lineEntry,
+  tripSearchEntry,
+} from '../../../src/core/states/journey-states'
 import type { StateRow } from '../../../src/core/states/types'
 import { createShell } from './helpers'
 
@@ -170,6 +177,7 @@ describe('entry rule of the departure monitor without a stop', () => {
   const location = (id: string | undefined) => ({ id: () => id })
   const injector = (services: Record<string, unknown>) => ({
     getOptional: <T>(name: string) => services[name] as T | undefined,
+    load: <T>(name: string) => Promise.resolve(services[name] as T),
   })
   it.each([
     ['a chosen departure stop', { departure: { getLocation: () => location('de:1') } }, null, 'zom.departures'],
@@ -190,5 +198,81 @@ describe('entry rule of the departure monitor without a stop', () => {
       }),
     )
     expect(result).toEqual({ state: target })
+  })
+})
+
+describe('entry rules of screens opened without what they need', () => {
+  const services = (values: Record<string, unknown>) => ({
+    getOptional: <T>(name: string) => values[name] as T | undefined,
+    load: <T>(name: string) => Promise.resolve(values[name] as T),
+  })
+  const planner = (jp: Record<string, unknown>) => services({ 'kix-zom-app.JPService': jp })
+  const ends = { from: { locObj: { id: 'a' } }, to: { locObj: { id: 'b' } } }
+  const chosen = { ...ends, selectJourney: () => ({ obj: { legs: [] } }) }
+  const START = { state: 'zom.search', address: true }
+  const RESULTS = { state: 'zom.jp-overview', address: true }
+
+  it.each([
+    ['the results with a search', tripSearchEntry, planner(ends), {}, undefined],
+    ['the results without a search', tripSearchEntry, planner({ from: {}, to: {} }), {}, START],
+    ['a trip with a chosen trip', chosenTripEntry, planner(chosen), {}, undefined],
+    [
+      'a trip with a search but none chosen',
+      chosenTripEntry,
+      planner({ ...ends, selectJourney: () => ({ obj: null }) }),
+      {},
+      RESULTS,
+    ],
+    ['a trip without a search', chosenTripEntry, planner({ selectJourney: () => ({ obj: null }) }), {}, START],
+    ['a line by its favourite id', lineEntry, planner({ hasRoute: () => false }), { selectedItem: 'l7' }, undefined],
+    ['a line chosen in the app', lineEntry, planner({ hasRoute: () => true }), { selectedItem: '' }, undefined],
+    ['a line with neither', lineEntry, planner({ hasRoute: () => false }), {}, START],
+  ])('%s', (_case, rule, injector, params, target) => {
+    expect(rule(params, injector)).toEqual(target)
+  })
+
+  it('sends a commuter step without its journey favourite to the favourites', async () => {
+    const shuttle = (current: unknown) =>
+      services({ 'kix-zom-app.ShuttleFavoriteService': { getCurrent: () => current } })
+    await expect(commuterStepEntry({}, shuttle({ fav: {} }))).resolves.toBeUndefined()
+    await expect(commuterStepEntry({}, shuttle(null))).resolves.toEqual({ state: 'zom.favorites', address: true })
+  })
+
+  it.each([
+    ['step 2 with a chosen company', 2, { kvpName: 'Bus Lindenfeld', customer: {} }, false, undefined],
+    ['step 2 without one', 2, { kvpName: '', customer: {} }, false, 'zom.ticket-shop-account-register'],
+    ['step 2 in an app of one company', 2, { kvpName: '', customer: {} }, true, undefined],
+    [
+      'step 3 without the personal data',
+      3,
+      { kvpName: 'Bus Lindenfeld', customer: {} },
+      false,
+      'zom.ticket-shop-account-register2',
+    ],
+    ['step 4 with the personal data', 4, { kvpName: 'Bus Lindenfeld', customer: { name: 'Muster' } }, false, undefined],
+    [
+      'step 4 in an app of one company without them',
+      4,
+      { kvpName: '', customer: {} },
+      true,
+      'zom.ticket-shop-account-register2',
+    ],
+  ])('sends registration %s to the step it lacks', (_case, step, record, oneCompany, target) => {
+    const injector = services({
+      'kalder.frame-app.RegisterService': record,
+      'frame-app-config': { client: { isVu: oneCompany } },
+    })
+    expect(registrationStepEntry(step)({}, injector)).toEqual(target ? { state: target, address: true } : undefined)
+  })
+
+  it('guards the result, trip, line, commuter and registration steps in the tables', () => {
+    const rule = (name: string) => [...JOURNEY_STATES, ...FRAME_APP_STATES].find((r) => r.name === name)?.redirect
+    expect(rule('zom.jp-overview')).toBe(tripSearchEntry)
+    expect(rule('zom.jp-details')).toBe(chosenTripEntry)
+    expect(rule('zom.route-details')).toBe(lineEntry)
+    expect(rule('zom.route-map')).toBe(lineEntry)
+    for (const step of ['days', 'arrival', 'return', 'favoritelines'])
+      expect(rule(`zom.favorites-edit-shuttle-${step}`)).toBe(commuterStepEntry)
+    for (const n of [2, 3, 4]) expect(rule(`zom.ticket-shop-account-register${n}`)).toBeTypeOf('function')
   })
 })

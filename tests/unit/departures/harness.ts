@@ -1,7 +1,7 @@
 // The booted app with the journey library's departure query, location and line requesters and the
 // favourites store replaced by drivable doubles, and departures built from small records.
 
-import { bootstrap } from '../../../src/core/bootstrap'
+import { bootAreas } from '../lazy-boot'
 import type { Injector } from '../../../src/platform/di/injector'
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake'
 import { createRootScope, type Scope } from '../../../src/platform/scope'
@@ -122,7 +122,7 @@ export async function dmHarness(): Promise<DmHarness> {
   const coordSearch: DmHarness['coordSearch'] = { answer: () => Promise.resolve({ response: [] }), calls: 0 }
   const lines: DmHarness['lines'] = { answer: () => Promise.resolve({ response: [] }), calls: 0 }
   DepartureQueryDouble.made = []
-  const injector = await bootstrap({
+  const injector = await bootAreas('departures', {
     platform,
     beforeReady: (i) =>
       i.set('$popup', {

@@ -11,7 +11,7 @@ import { harness } from '../tripplanning/fixtures'
 import { stop, trip } from './helpers'
 
 async function filled() {
-  const h = await harness()
+  const h = await harness({ areas: ['favorites'] })
   const get = <T>(name: string) => h.injector.get<T>(name)
   const history = get<SearchHistoryService>('kix-zom-app.SearchHistoryService')
   const journeys = get<PersistentJourneyService>('kix-zom-app.PersistentJourneyService')

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { bootstrap } from '../../../src/core/bootstrap'
+import { bootAreas } from '../lazy-boot'
 import type { ClearDataService } from '../../../src/favorites/clear-data'
 import type { PersistentJourneyService } from '../../../src/favorites/persistent-journeys'
 import {
@@ -40,7 +40,7 @@ function messagesOf(stops: string[]) {
 
 async function cockpitApp(extra: ModuleInstaller[] = []) {
   const platform = createFakePlatform().withoutDevice('geolocation', 'network')
-  const injector = await bootstrap({ platform, beforeReady: quietPopups, modules: extra })
+  const injector = await bootAreas('favorites', { platform, beforeReady: quietPopups, modules: extra })
   const journeys = injector.get<PersistentJourneyService>('kix-zom-app.PersistentJourneyService')
   const cockpit = () => injector.get<CockpitService>('kix-zom-app.CockpitService')
   return { platform, injector, journeys, cockpit }

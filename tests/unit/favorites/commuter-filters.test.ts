@@ -11,6 +11,8 @@ import { screensApp, stop, DYRLocation, DYRTransportation, must, type ScreensApp
 let app: ScreensApp
 beforeEach(async () => {
   app = await screensApp()
+  // the type texts of the ends are the trip planner's, fetched by the screen before it reads a favourite
+  await app.injector.require('dyrLocationTypeFilter')
 })
 
 const f = <T>(name: string) => app.injector.filter<(v: unknown) => T>(name)

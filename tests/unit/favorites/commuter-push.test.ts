@@ -19,7 +19,7 @@ const UNSUBSCRIBE = '/MessageBus/bix/Unsubscribe/Service/p-17'
 let app: PushApp
 let favorites: FavoriteService
 beforeEach(async () => {
-  app = await startApp()
+  app = await startApp({ areas: ['push', 'favorites'] })
   app.injector.set('$state', { go: vi.fn(() => Promise.resolve()), params: {} })
   favorites = app.injector.get<FavoriteService>('kix-zom-app.FavoriteService')
   await favorites.ready()
@@ -39,6 +39,7 @@ async function commuter(...lines: DYRTransportation[]) {
   const record = must(favorites.getAll('fav-journey')[0]) as unknown as JourneyRecord
   const s = controller('kix-zom-app.JourneyFavoritesController', { selectedItem: record._id })
   await enter(s)
+  await vi.waitFor(() => must(s.item))
   call(s, 'createPendler')
   const days = must(record.shuttleDays)
   for (const d of ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'] as const) days[d] = true

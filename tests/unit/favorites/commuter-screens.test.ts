@@ -35,6 +35,8 @@ async function openJourney(...lines: DYRTransportation[]) {
   const stored = vi.spyOn(app.favorites, 'updateLocation')
   const s = app.controller('kix-zom-app.JourneyFavoritesController', { selectedItem: record._id }) as unknown as S
   await enter(s)
+  // opened first, the screen fetches the trip planner's type texts before it shows the favourite
+  await vi.waitFor(() => must(s.item))
   const item = () => must(s.item as JourneyFavoriteItem | null)
   return { s, record, from, to, item, stored: () => stored.mock.calls.map((c) => toRaw(c[0])) }
 }

@@ -138,6 +138,20 @@ describe('location favourite screen', () => {
 })
 
 describe('line favourite screen', () => {
+  it('shows the messages that the message store reads after the screen has opened', async () => {
+    const line = new DYRTransportation({ id: 'zom:4', name: 'Bus 4', productClass: 5 } as never)
+    await app.add(line)
+    let read: () => void = () => undefined
+    const ready = new Promise<void>((r) => (read = r))
+    Object.assign(app.messages, { ready: () => ready })
+    const s = app.controller('kix-zom-app.RouteFavoritesController', { selectedItem: 'zom:4' }) as unknown as EditScope
+    await settle()
+    expect(s.item).toMatchObject({ text1: 'Bus 4', messages: [] })
+    app.messageBy.set('zom:4', [{ subtitle: 'Haltestelle verlegt' }])
+    read()
+    await vi.waitFor(() => expect(s.item?.messages).toEqual([{ subtitle: 'Haltestelle verlegt' }]))
+  })
+
   it('lays down its two switches, shows its messages and stores it when left', async () => {
     const line = new DYRTransportation({
       id: 'zom:3',

@@ -2,7 +2,7 @@
 // platform, stand-in locations near the network's centre and a wait for database work.
 
 import { vi } from 'vitest'
-import { bootstrap } from '../../../src/core/bootstrap'
+import { bootAreas } from '../lazy-boot'
 import { DYRJourney, DYRLocation, DYRTransportation } from '../../../src/journeylib/models'
 import { createFakePlatform } from '../../../src/platform/fake'
 import { createDatabaseRegistry, type Database } from '../../../src/platform/storage/databases'
@@ -23,7 +23,7 @@ export function storeOn(products: () => Promise<unknown> = () => Promise.reject(
 
 export async function boot() {
   const platform = createFakePlatform().withoutDevice('geolocation', 'network')
-  const injector = await bootstrap({ platform })
+  const injector = await bootAreas('favorites', { platform })
   return { platform, injector }
 }
 

@@ -4,12 +4,12 @@ import type { FavoriteService } from '../../../src/favorites/journey-favorites'
 import type { JourneyHistoryRow, SearchHistoryService } from '../../../src/favorites/search-history'
 import type { DocStore } from '../../../src/store/doc-store'
 import { FakeNav, harness } from '../tripplanning/fixtures'
-import { stop } from './helpers'
+import { settle, stop } from './helpers'
 
 const HISTORY_DB = 'zom.bix.kix.search-history'
 
 async function historyApp() {
-  const h = await harness()
+  const h = await harness({ areas: ['favorites'] })
   const history = h.injector.get<SearchHistoryService>('kix-zom-app.SearchHistoryService')
   const favorites = h.injector.get<FavoriteService>('kix-zom-app.FavoriteService')
   const docStore = h.injector.get<DocStore>('kix-persistence.DocStore')
@@ -79,6 +79,49 @@ describe('search history service', () => {
     const app = await historyApp()
     await app.jp.nextDepartures(stop('D1', 'Waldhaus'))
     await vi.waitFor(() => expect(app.ids(app.history.locations())).toEqual(['D1']))
+  })
+
+  it('records the searches made before the favourites have arrived, in their order', async () => {
+    // the start set alone, as at start: the history arrives with the first search
+    const h = await harness({ areas: [] })
+    const warned = vi.spyOn(console, 'warn')
+    h.jp.updateLocation('from', stop('A', 'Lindenfeld Markt'))
+    h.jp.updateLocation('to', stop('B', 'Birkenhain Schule'))
+    await h.jp.calcTrips()
+    await h.jp.nextDepartures(stop('D1', 'Waldhaus'))
+    const history = await h.injector.load<SearchHistoryService>('kix-zom-app.SearchHistoryService')
+    await vi.waitFor(() => expect(history.locations().map((r) => r._id)).toEqual(['D1', 'B', 'A']))
+    expect(history.journeys().map((r) => r._id)).toEqual(['A#B'])
+    const docStore = h.injector.get<DocStore>('kix-persistence.DocStore')
+    expect((await docStore.items<{ _id: string }>(HISTORY_DB)).map((r) => r._id).sort()).toEqual([
+      'A',
+      'A#B',
+      'B',
+      'D1',
+    ])
+    expect(warned.mock.calls.filter((c) => /not (recorded|written)/.test(String(c[0])))).toEqual([])
+  })
+
+  it('records a search made while the configuration and the history are still being read', async () => {
+    const h = await harness({ areas: ['favorites'] })
+    const docStore = h.injector.get<DocStore>('kix-persistence.DocStore')
+    const config = h.injector.get<{ ready(): Promise<unknown>; getValue(k: string): unknown }>('kix-config.DYRConfig')
+    let read: (v?: unknown) => void = () => undefined
+    const slow = {
+      ready: () => config.ready().then(() => new Promise((r) => (read = r))),
+      getValue: config.getValue.bind(config),
+    }
+    const { SearchHistoryService: Service } = await import('../../../src/favorites/search-history')
+    const fresh = new Service(docStore, slow as never, h.injector)
+    const warned = vi.spyOn(console, 'warn')
+    fresh.add([stop('E1', 'Erlengrund')])
+    fresh.add([stop('E2', 'Eichenweg')])
+    await settle()
+    read()
+    await fresh.ready()
+    await vi.waitFor(() => expect(fresh.locations().map((r) => r._id)).toEqual(['E2', 'E1']))
+    expect((await docStore.items<{ _id: string }>(HISTORY_DB)).map((r) => r._id).sort()).toEqual(['E1', 'E2'])
+    expect(warned.mock.calls.filter((c) => /not recorded/.test(String(c[0])))).toEqual([])
   })
 
   it('loads every stored entry, of any version or config, newest first', async () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { toRaw } from 'vue'
 import type { FavoriteRow } from '../../../src/favorites/rows'
 import { screensApp, settle, stop, DYRTransportation, must, type ScreensApp } from './screens-harness'
@@ -113,6 +113,8 @@ describe('favourites list', () => {
       'actionItem',
       at((r) => r.type === 'ticket_favorite'),
     )
+    // the ticket service and the shop's configuration arrive before the configuration opens
+    await vi.waitFor(() => expect(app.went.at(-1)?.[0]).toBe('zom.ticket-shop-product-configuration'))
     expect(app.tickets.buy).toHaveBeenCalledWith(expect.objectContaining({ product_id: 'p1' }))
     expect(app.went.pop()).toEqual([
       'zom.ticket-shop-product-configuration',

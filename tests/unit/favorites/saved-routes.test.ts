@@ -68,6 +68,8 @@ async function app() {
     const scope = createRootScope().$new()
     a.injector.instantiate('kix-zom-app.SavedRouteList', { scope, $scope: scope, $stateParams: { idx } })
     await settle()
+    // the leg rows come from the trip planner, which arrives first
+    await vi.waitFor(() => expect((scope as { record?: unknown }).record).not.toBeUndefined())
     return scope as Scope & SavedRoutesScope & Record<string, (...args: never[]) => unknown>
   }
   const alertTime = async (params: Record<string, unknown>) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bootstrap } from '../../../src/core/bootstrap'
+import { bootAreas } from '../lazy-boot'
 import { createFakePlatform } from '../../../src/platform/fake'
 import type { DYRConfig } from '../../../src/journeylib/config'
 import type { DYRLocationRequester } from '../../../src/journeylib/composed-requesters'
@@ -11,7 +11,7 @@ describe('the library in the app', () => {
     platform.http.handle((r) =>
       r.url.includes('/XML_STOPFINDER_REQUEST') ? { body: example('stopfinder') } : undefined,
     )
-    const injector = await bootstrap({ platform, settings: { journeyUrl: 'http://journey.example/bixhybrid' } })
+    const injector = await bootAreas([], { platform, settings: { journeyUrl: 'http://journey.example/bixhybrid' } })
     const config = injector.get<DYRConfig>('kix-config.DYRConfig')
     await config.ready()
     expect(config.getValue('app.localStorage.config')).toBe('zom.bix.kix.config')

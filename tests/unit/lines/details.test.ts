@@ -77,6 +77,23 @@ describe('the line details screen', () => {
     expect(scope.isFavorite).toBe(true)
   })
 
+  it("shows the line's messages that the store loads after the line", async () => {
+    let loaded: () => void = () => undefined
+    const byLine = new Map<string, unknown[]>()
+    h.injector.set('kix-zom-app.MessageService', {
+      get: (q: { routes?: string[] }) => (q.routes ?? []).flatMap((id) => byLine.get(id) ?? []),
+      watch: () => ({ progress: (fn: () => void) => (loaded = fn) }),
+    })
+    h.answer = () => Promise.resolve({ response: [bus()] })
+    const { scope } = open({ selectedItem: BUS })
+    await flush()
+    expect(scope.route?.messages).toEqual([])
+    byLine.set(BUS, [new DYRMessage({ id: 'm2', subtitle: 'Bus 350: Haltestelle verlegt' } as never)])
+    loaded()
+    expect(scope.route?.messages.map((m) => (m as DYRMessage).subtitle())).toEqual(['Bus 350: Haltestelle verlegt'])
+    expect(scope.route?.header.label).toBe('Bus 350')
+  })
+
   it('a selectedItem shows that line although another was remembered', async () => {
     h.jp.setRoute(line({ id: 'other' }))
     h.answer = (q) => Promise.resolve({ response: [line({ id: (q as DYRTransportation).id(), name: 'Tram 302' })] })

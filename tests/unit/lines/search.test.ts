@@ -128,13 +128,13 @@ describe('the line search', () => {
     expect(scope.data).toEqual({ linesearch: '', result: [] })
   })
 
-  it('a found line is remembered and opens the line details without a parameter', async () => {
+  it('a found line is remembered and opens the line details with its id in the address', async () => {
     const { scope, gone } = screen<LineSearchScope>(h, 'kix-zom-app.RouteSearchController')
     h.answer = () => answer(line({ id: 'zom:05350: :H:j26' }))
     scope.search()
     await flush()
     scope.routeDetails(scope.data.result[0] as LineSearchItem)
-    expect(gone).toEqual([{ name: 'zom.route-details' }])
+    expect(gone).toEqual([{ name: 'zom.route-details', params: { selectedItem: 'zom:05350: :H:j26' } }])
     h.answer = (q) => answer(q as DYRTransportation)
     await h.jp.getRouteDetails()
     expect((h.requests.at(-1)?.query as DYRTransportation).id()).toBe('zom:05350: :H:j26')

@@ -1,6 +1,6 @@
 // The app on the fake platform with the journey library's requesters and query objects replaced,
 // the router recorded, and a fake map view for the components that talk to a map.
-import { bootstrap } from '../../../src/core/bootstrap'
+import { bootAreas } from '../lazy-boot'
 import type { Injector } from '../../../src/platform/di/injector'
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake'
 import { DYRLocation } from '../../../src/journeylib/models'
@@ -71,7 +71,7 @@ export async function mapsHarness(
   if (!options.platform) platform.device.geolocation.setFix({ latitude: CENTER.lat, longitude: CENTER.lng })
   const requester = new FakeRequester()
   const nav = new Nav()
-  const injector = await bootstrap({
+  const injector = await bootAreas('maps', {
     platform,
     beforeReady: (i) =>
       i.set('$popup', {

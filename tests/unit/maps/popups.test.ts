@@ -97,6 +97,26 @@ describe('location popup', () => {
     expect(calls.favs).toEqual([[false, loc]])
   })
 
+  it("a stop popup opened before the departure monitor's area has arrived waits for it, then lists the departures", async () => {
+    let arrive: (f: PopupDeps['groupStops']) => void = () => undefined
+    const pending = new Promise<Awaited<PopupDeps['groupStops']>>((r) => (arrive = r as typeof arrive))
+    const departures = [{ line: '350' }]
+    const { state, popup } = popupWith(undefined, {
+      groupStops: pending,
+      newDepartures: () => ({
+        updateLocation: () => undefined,
+        search: () => Promise.resolve({ response: departures }),
+      }),
+    })
+    popup.show(point('Waldsee', 'stop', 's:1'))
+    await flush()
+    expect(state).toMatchObject({ locMarker: undefined, markerLoading: true })
+    arrive((d) => [{ location: 'grouped', departures: d, label: 'Waldsee' }])
+    await flush()
+    expect(state).toMatchObject({ markerError: false, markerLoading: false })
+    expect(state.locMarker).toMatchObject({ label: 'Waldsee', departures })
+  })
+
   it('without the departure monitor a stop popup names the stop and keeps its toolbar', () => {
     const { state, popup, calls } = popupWith(undefined, { groupStops: undefined })
     const loc = point('Waldsee', 'stop', 's:1')

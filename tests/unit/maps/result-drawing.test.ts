@@ -202,6 +202,7 @@ describe('journeyResultMapFilter in the app', () => {
   it('draws with the mode icons of the app and sets the bounds after its timer', async () => {
     const { lineHarness } = await import('../lines/harness')
     const h = await lineHarness()
+    await h.injector.require('journeyResultMapFilter')
     const draw = h.injector.filter<(t: unknown, m: DrawModel, p: boolean) => void>('journeyResultMapFilter')
     const m = model()
     draw(trip(BUS), m, true)

@@ -254,7 +254,7 @@ describe('the line map', () => {
     const w = world()
     const s = w.scope()
     w.routeAnswers.push(...(answers as unknown[][]))
-    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await routeMap(s, w.env, 'routeMap', 'x', details)
     expect(log).toHaveBeenCalled()
     expect(s.map.paths.size).toBe(0)

@@ -1,7 +1,8 @@
 // The app on the fake platform with a small additional-information answer on the fake HTTP, and
 // journey-library message objects made from short descriptions.
 
-import { bootstrap, type ModuleInstaller } from '../../../src/core/bootstrap'
+import type { BootstrapOptions, ModuleInstaller } from '../../../src/core/bootstrap'
+import { bootAreas } from '../lazy-boot'
 import type { Injector } from '../../../src/platform/di/injector'
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake'
 import { DYRMessage, type MessageData } from '../../../src/journeylib/models'
@@ -127,13 +128,13 @@ export interface AppOptions {
   platform?: FakePlatform
   /** The server's answer: messages, a status number (a failure) or a function of the request count. */
   answer?: MessageFixture[] | number | ((n: number) => MessageFixture[] | number)
-  settings?: Parameters<typeof bootstrap>[0]['settings']
+  settings?: BootstrapOptions['settings']
   modules?: ModuleInstaller[]
   /** Answers wait for this promise. */
   gate?: Promise<unknown>
 }
 
-const quiet: Parameters<typeof bootstrap>[0]['beforeReady'] = (injector) =>
+const quiet: BootstrapOptions['beforeReady'] = (injector) =>
   injector.set('$popup', {
     alert: () => Promise.resolve(),
     confirm: () => Promise.resolve(false),
@@ -156,7 +157,7 @@ export async function startApp(opts: AppOptions = {}): Promise<App> {
     if (typeof a === 'number') return { status: a, body: 'kaputt' }
     return { status: 200, body: addInfoAnswer(a) }
   })
-  const injector = await bootstrap({
+  const injector = await bootAreas('messages', {
     platform,
     settings: opts.settings,
     beforeReady: quiet,

@@ -50,6 +50,8 @@ async function open(app: App, params: Record<string, unknown> = {}) {
   app.injector.set('$state', { go: (name: string, p: unknown) => (went.push([name, p]), Promise.resolve()) })
   const scope = createScope()
   app.injector.instantiate('kix-zom-app.MessageController', { scope, $stateParams: params })
+  // the screen's favourites arrive with their area, before the push client the switch asks for
+  if (app.injector.has('kix-zom-app.FavoriteService')) await app.injector.require('kix-zom-app.FavoriteService')
   await flush()
   return { scope, went, list: () => scope.messageList as MessageListModel }
 }
@@ -127,8 +129,8 @@ describe('message screens: push switch', () => {
     const alone = await startApp()
     const b = await open(alone)
     ;(b.scope.togglePush as (v: boolean) => void)(false)
-    await flush()
-    expect([settingsOf(alone).get('pushEnabled'), b.scope.push]).toEqual([false, false])
+    // the push client's area arrives first
+    await vi.waitFor(() => expect([settingsOf(alone).get('pushEnabled'), b.scope.push]).toEqual([false, false]))
   })
 })
 

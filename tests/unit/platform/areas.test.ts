@@ -4,7 +4,7 @@ import { createInjector, ModuleRegistry, UnknownNameError } from '../../../src/p
 import { TemplateRegistry } from '../../../src/platform/templates'
 
 /** An eager registry with one service, and three lazy areas: `lines` needs `maps`, `maps` needs the eager clock. */
-function setUp(options: { failFirstFetchOf?: string } = {}) {
+function setUp(options: { failFirstFetchOf?: string; needs?: Record<string, string[]> } = {}) {
   const registry = new ModuleRegistry()
   registry.module('app').factory('clock', [], () => ({ now: () => 1 }))
   const log: string[] = []
@@ -26,11 +26,15 @@ function setUp(options: { failFirstFetchOf?: string } = {}) {
   const installNews: ModuleInstaller = (r) => {
     r.module('news').value('news.Items', ['a'])
   }
+  const installWeather: ModuleInstaller = (r) => {
+    r.module('weather').factory('weather.Sky', ['clock'], () => ({ kind: 'sky' }))
+  }
   const area = (name: string, install: ModuleInstaller, names: string[], templates = {}) =>
     defineArea({
       name,
       names,
       templates,
+      needs: options.needs?.[name],
       load: () => {
         fetched.push(name)
         if (failing === name) {
@@ -46,7 +50,8 @@ function setUp(options: { failFirstFetchOf?: string } = {}) {
     [
       area('maps', installMaps, ['maps.Tiles']),
       area('lines', installLines, ['lines.Service', 'lines.Ctrl'], { 'lines/views/list': () => Promise.resolve({}) }),
-      area('news', installNews, ['news.Items']),
+      area('news', installNews, ['news.Items'], { 'news/views/list': () => Promise.resolve({}) }),
+      area('weather', installWeather, ['weather.Sky']),
     ],
     { loaded: false, context: { settings: {} as never } },
   )
@@ -116,5 +121,49 @@ describe('lazy areas', () => {
     injector.onAreaInstalled(listener)
     await injector.load('news.Items')
     expect(listener).toHaveBeenCalledWith(['news.Items'])
+  })
+})
+
+describe("an area's needs", () => {
+  // news needs weather by its area name; weather needs lines by a name it registers (and the eager clock)
+  const needs = { news: ['weather'], weather: ['lines.Service', 'clock'] }
+  const roads: [string, (injector: ReturnType<typeof setUp>['injector']) => Promise<unknown>][] = [
+    ['loading one of its names', (injector) => injector.load('news.Items')],
+    ['entering its state', (injector) => injector.loadArea('news')],
+    ['drawing its template', (injector) => injector.loadTemplateArea('news/views/list')],
+  ]
+
+  it.each(roads)('installs them with the area, transitively, when %s', async (_road, install) => {
+    const { injector, fetched, log } = setUp({ needs })
+    await install(injector)
+    expect(fetched.sort()).toEqual(['lines', 'maps', 'news', 'weather'])
+    expect(injector.get<{ kind: string }>('weather.Sky').kind).toBe('sky')
+    expect(injector.get<{ tiles: { kind: string } }>('lines.Service').tiles.kind).toBe('tiles')
+    expect(log).toEqual(['maps config', 'maps run', 'lines run'])
+  })
+
+  it('leaves them out when only they are asked for, and installs nothing twice', async () => {
+    const { injector, fetched } = setUp({ needs })
+    await injector.load('lines.Service')
+    expect(injector.isAreaLoaded('news')).toBe(false)
+    expect(injector.isAreaLoaded('weather')).toBe(false)
+    await injector.load('news.Items')
+    expect(fetched.sort()).toEqual(['lines', 'maps', 'news', 'weather'])
+  })
+
+  it('installs none of them when one fetch fails, and all of them on the next attempt', async () => {
+    const { injector, fetched } = setUp({ needs, failFirstFetchOf: 'weather' })
+    await expect(injector.load('news.Items')).rejects.toBeInstanceOf(AreaLoadError)
+    expect(injector.isAreaLoaded('news')).toBe(false)
+    expect(() => injector.get('news.Items')).toThrow(AreaNotLoadedError)
+    await injector.load('news.Items')
+    expect(fetched.filter((a) => a === 'weather')).toHaveLength(2)
+    expect(injector.isAreaLoaded('lines')).toBe(true)
+  })
+
+  it('refuses a need nobody declares or registers', async () => {
+    const { injector, fetched } = setUp({ needs: { news: ['nobody.Registers'] } })
+    await expect(injector.load('news.Items')).rejects.toBeInstanceOf(UnknownNameError)
+    expect(fetched).toEqual([])
   })
 })

@@ -52,6 +52,28 @@ describe('navigation history', () => {
     expect(h.state.current.name).toBe('zom.search')
   })
 
+  it('leads back from a first screen to the start screen once one is set, which then begins the history', async () => {
+    const h = app()
+    await h.state.go('zom.messages-city', { region: 'Lindenfeld' })
+    expect(h.history.hasBack()).toBe(false)
+    h.history.setHome('zom.search', ['zom.start'])
+    expect(h.history.backView()).toEqual({ stateName: 'zom.search', stateParams: {} })
+    await h.history.goBack()
+    await h.settle()
+    expect(h.state.current.name).toBe('zom.search')
+    expect(h.history.direction).toBe('back')
+    expect(names(h.history.views())).toEqual(['zom.search'])
+    expect(h.history.hasBack()).toBe(false)
+    // the start screen under its other name has no way back either
+    h.history.nextViewOptions({ historyRoot: true })
+    await h.state.go('zom.start')
+    expect(h.history.hasBack()).toBe(false)
+    // nor a screen entered with disableBack
+    h.history.nextViewOptions({ disableBack: true, historyRoot: true })
+    await h.state.go('zom.contact')
+    expect(h.history.hasBack()).toBe(false)
+  })
+
   it('walks the same history with the browser back button, objects handed over included', async () => {
     const h = app()
     h.state.start()

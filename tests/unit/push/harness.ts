@@ -3,7 +3,7 @@
 // a test gives its own answer for a page.
 
 import { expect } from 'vitest'
-import { bootstrap } from '../../../src/core/bootstrap'
+import { bootAreas } from '../lazy-boot'
 import { DEFAULT_SETTINGS, type Settings } from '../../../src/core/settings'
 import type { PushRecord } from '../../../src/core/start-up'
 import type { DYRLocation, DYRTransportation, LocationData, TransportationData } from '../../../src/journeylib/models'
@@ -96,11 +96,17 @@ export interface PushApp {
  * and waits until start-up has handed the device's token to the push service.
  */
 export async function startApp(
-  options: { platform?: FakePlatform; server?: FakePushServer; settings?: Partial<Settings> } = {},
+  options: {
+    platform?: FakePlatform
+    server?: FakePushServer
+    settings?: Partial<Settings>
+    /** The areas loaded at start: the push client alone unless a test spans more. */
+    areas?: readonly string[]
+  } = {},
 ): Promise<PushApp> {
   const platform = options.platform ?? pushPlatform()
   const server = options.server ?? fakePushServer(platform)
-  const injector = await bootstrap({ platform, settings: options.settings })
+  const injector = await bootAreas(options.areas ?? ['push'], { platform, settings: options.settings })
   const push = injector.get<PushService>('kix-zom-app.PushService')
   // start-up hands the token over once the device has given one and the settings are read
   const handedOver = () => (push as unknown as { registrationOptions: PushRecord }).registrationOptions.Token

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import area from '../../../src/push/area'
-import { bootstrap } from '../../../src/core/bootstrap'
+import { bootAreas } from '../lazy-boot'
 import { ModuleRegistry } from '../../../src/platform/di/injector'
 import { DEFAULT_SETTINGS } from '../../../src/core/settings'
 import type { StateService } from '../../../src/platform/router'
@@ -64,7 +64,7 @@ describe('push diagnostic screen', () => {
   ])('is reachable in a development build only (dev %s)', async (dev, reachable) => {
     const platform = pushPlatform()
     fakePushServer(platform)
-    const injector = await bootstrap({ platform, settings: { dev } })
+    const injector = await bootAreas('push', { platform, settings: { dev } })
     expect(injector.get<StateService>('$state').get('zom.push-registration') !== undefined).toBe(reachable)
     // start-up goes on after the bootstrap (and logs in a development build): let it end here
     await expect.poll(() => injector.get<{ push?: { Token?: string } }>('$rootScope').push?.Token).toBeTruthy()

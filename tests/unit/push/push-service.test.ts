@@ -353,8 +353,8 @@ describe('logging', () => {
     const platform = pushPlatform()
     platform.device.info.platform = 'browser'
     fakePushServer(platform)
-    const { bootstrap } = await import('../../../src/core/bootstrap')
-    await bootstrap({ platform })
+    const { bootAreas } = await import('../lazy-boot')
+    await bootAreas('push', { platform })
     await settle()
     const lines = logged(spies)
     expect(

@@ -1,7 +1,8 @@
 // The shop on the fake platform: product details and catalogue answers from small fixtures, the
 // station proxy from a table, recorded pop-ups and a recording router.
 import { vi } from 'vitest'
-import { bootstrap, type ModuleInstaller } from '../../../src/core/bootstrap'
+import type { ModuleInstaller } from '../../../src/core/bootstrap'
+import { bootAreas } from '../lazy-boot'
 import type { Injector } from '../../../src/platform/di/injector'
 import { createFakePlatform, type FakeAnswer, type FakePlatform, type FakeRequest } from '../../../src/platform/fake'
 import type { Scope } from '../../../src/platform/scope'
@@ -60,7 +61,7 @@ export function shopApp(
 
 export async function start(platform: FakePlatform, modules: ModuleInstaller[] = [], answers: unknown[] = []) {
   const shown: Shown[] = []
-  const injector = await bootstrap({
+  const injector = await bootAreas('shop', {
     platform,
     modules,
     beforeReady: (i) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { bootstrap } from '../../../src/core/bootstrap'
+import { bootAreas } from '../lazy-boot'
 import { createFakePlatform, FAKE_NOW } from '../../../src/platform/fake'
 import type { StorageFactory } from '../../../src/store/storage-factory'
 import type { DocStore } from '../../../src/store/doc-store'
@@ -8,7 +8,7 @@ import type { HybridLoggerService } from '../../../src/core/logging/hybrid-logge
 
 async function boot() {
   const platform = createFakePlatform().withoutDevice('geolocation', 'network')
-  const injector = await bootstrap({ platform })
+  const injector = await bootAreas([], { platform })
   return { platform, injector }
 }
 

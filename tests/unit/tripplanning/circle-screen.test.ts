@@ -2,7 +2,7 @@
 import { enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import Circle from '../../../src/tripplanning/start/search-circle.vue'
-import { bootstrap } from '../../../src/core/bootstrap'
+import { bootAreas } from '../lazy-boot'
 import { createFakePlatform } from '../../../src/platform/fake'
 import type { TranslateService } from '../../../src/platform/i18n/translate'
 import { createScope } from '../../../src/platform/scope'
@@ -13,7 +13,7 @@ import { mountScreen } from './screen-mount'
 /** The circle on the whole app, with a travel time chosen on the travel-time screen. */
 async function openCircle(language: string) {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  const injector = await bootstrap({ platform: createFakePlatform(), beforeReady: quietPopups })
+  const injector = await bootAreas('tripplanning', { platform: createFakePlatform(), beforeReady: quietPopups })
   const translate = injector.get<TranslateService>('$translate')
   translate.use(language)
   injector.get<JPService>('kix-zom-app.JPService').travelTime({

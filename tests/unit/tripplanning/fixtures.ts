@@ -1,7 +1,7 @@
 // Test doubles for the neighbours of trip planning: query objects and requesters of the journey
 // library (recording what they are given), the settings store, favourites and search history.
 
-import { bootstrap } from '../../../src/core/bootstrap'
+import { bootAreas } from '../lazy-boot'
 import type { Injector, ModuleRegistry } from '../../../src/platform/di/injector'
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake'
 import { DYRLocation } from '../../../src/journeylib/models'
@@ -152,6 +152,8 @@ export interface HarnessOptions {
   settings?: FakeSettingsStore
   platform?: FakePlatform
   extra?: (registry: ModuleRegistry) => void
+  /** The areas loaded at start: trip planning alone unless a test spans more. */
+  areas?: readonly string[]
 }
 
 /** Boots the app on the fake platform with the journey library's query objects replaced. */
@@ -161,7 +163,7 @@ export async function harness(opts: HarnessOptions = {}): Promise<Harness> {
   const settings = opts.settings ?? new FakeSettingsStore()
   const requester = new FakeLocationRequester()
   let lastDepartures: FakeDepartures | undefined
-  const injector = await bootstrap({
+  const injector = await bootAreas(opts.areas ?? ['tripplanning'], {
     platform,
     beforeReady: quietPopups,
     modules: [

@@ -2,7 +2,7 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import OptionsScreen from '../../../src/tripplanning/views/options.vue'
-import { bootstrap } from '../../../src/core/bootstrap'
+import { bootAreas } from '../lazy-boot'
 import { createFakePlatform } from '../../../src/platform/fake'
 import { createScope } from '../../../src/platform/scope'
 import type { JPService } from '../../../src/tripplanning/start/jp-service'
@@ -12,7 +12,7 @@ import { mountScreen } from './screen-mount'
 /** The options screen on the whole app: the journey library's defaults and the real settings store. */
 async function openScreen() {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  const injector = await bootstrap({ platform: createFakePlatform(), beforeReady: quietPopups })
+  const injector = await bootAreas('tripplanning', { platform: createFakePlatform(), beforeReady: quietPopups })
   const scope = createScope()
   injector.instantiate('zomSearchTransportation', { scope })
   const wrapper = await mountScreen(OptionsScreen, injector, scope)

@@ -3,7 +3,7 @@ import { CoordTrafo } from '../../../src/tripplanning/start/coord-trafo'
 import type { GeolocationService, MotionSensorService, PositionFix } from '../../../src/tripplanning/start/position'
 import { FAIL_FAST_MESSAGE } from '../../../src/tripplanning/start/position'
 import type { SpeechRecognition } from '../../../src/tripplanning/speech'
-import { bootstrap } from '../../../src/core/bootstrap'
+import { bootAreas } from '../lazy-boot'
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake'
 import { flush, quietPopups } from './fixtures'
 
@@ -12,7 +12,7 @@ const trafo = new CoordTrafo()
 const north = (m: number) => (m / 6371000) * (180 / Math.PI)
 
 async function services(platform: FakePlatform = createFakePlatform()) {
-  const injector = await bootstrap({ platform, beforeReady: quietPopups })
+  const injector = await bootAreas('tripplanning', { platform, beforeReady: quietPopups })
   return {
     platform,
     geo: injector.get<GeolocationService>('kix-nativa.GeolocationService'),

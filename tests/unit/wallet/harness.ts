@@ -1,6 +1,6 @@
 // Builds the app on the fake platform with the wallet, and writes ticket records the way the
 // purchase and the sync hand them in.
-import { bootstrap } from '../../../src/core/bootstrap'
+import { bootAreas } from '../lazy-boot'
 import { createFakePlatform, FAKE_NOW, type FakeRequest } from '../../../src/platform/fake'
 import type { StorageFactory } from '../../../src/store/storage-factory'
 import type { MyTicketsService } from '../../../src/wallet/tickets-service'
@@ -15,7 +15,7 @@ export const iso = (ms: number) => new Date(ms).toISOString()
 
 export async function bootWallet() {
   const platform = createFakePlatform().withoutDevice('geolocation', 'network')
-  const injector = await bootstrap({ platform })
+  const injector = await bootAreas('wallet', { platform })
   const wallet = injector.get<MyTicketsService>('kalder.Vertrieb.myTicketsService')
   const factory = injector.get<TicketFactory>('kalder.Vertrieb.TicketFactory')
   const db = (): Database => injector.get<StorageFactory>('kalder.Vertrieb.StorageFactory').chooseDB('ticketDB')

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { bootstrap } from '../../../src/core/bootstrap'
+import { bootAreas } from '../lazy-boot'
 import { createFakePlatform } from '../../../src/platform/fake'
 import { date } from '../../../src/platform/dates'
 import { modeIcon, productIcon, type LineLike } from '../../../src/widgets/filters'
 
 // the app as it starts: the journey configuration gives the icon prefix and the icon map
 async function filters() {
-  const injector = await bootstrap({ platform: createFakePlatform() })
+  const injector = await bootAreas([], { platform: createFakePlatform() })
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   return (name: string) => injector.filter<(...args: any[]) => string>(name)
 }

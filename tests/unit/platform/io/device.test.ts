@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, FAKE_NOW } from '../../../../src/platform/fake'
-import { bootstrap } from '../../../../src/core/bootstrap'
+import { bootAreas } from '../../lazy-boot'
 import type { DevicePorts, DownloadProgress } from '../../../../src/platform/device/types'
 
 describe('fake device services', () => {
@@ -118,7 +118,7 @@ describe('fake device services', () => {
 
   it('plays a device without some services, through $device', async () => {
     const fake = createFakePlatform().withoutDevice('splashScreen', 'push')
-    const injector = await bootstrap({ platform: fake })
+    const injector = await bootAreas([], { platform: fake })
     const device = injector.get<DevicePorts>('$device')
     expect(device.splashScreen).toBeUndefined()
     expect(device.push).toBeUndefined()

@@ -3,7 +3,7 @@ import { createFakePlatform, type FakePlatform } from '../../../../src/platform/
 import { createHttpClient } from '../../../../src/platform/http/client'
 import { appendQuery, formSerializer, percentEncode } from '../../../../src/platform/http/form'
 import type { HttpClient, HttpFailure } from '../../../../src/platform/http/types'
-import { bootstrap } from '../../../../src/core/bootstrap'
+import { bootAreas } from '../../lazy-boot'
 
 const SHOP = 'https://shop.example'
 
@@ -195,7 +195,7 @@ describe('HTTP client', () => {
   it('is registered as $http with the shop server as the one credential origin', async () => {
     const fake = createFakePlatform()
     fake.http.handle(() => ({ body: '' }))
-    const injector = await bootstrap({ platform: fake, settings: { shopUrl: SHOP } })
+    const injector = await bootAreas([], { platform: fake, settings: { shopUrl: SHOP } })
     const http = injector.get<HttpClient>('$http')
     expect(http.defaults.timeout).toBe(10000)
     await http.get(`${SHOP}/a`)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { bootstrap } from '../../../../src/core/bootstrap'
+import { bootAreas } from '../../lazy-boot'
 import { createFakePlatform, FAKE_NOW } from '../../../../src/platform/fake'
 import { now, setWallClock } from '../../../../src/platform/dates'
 import type { CacheFactory } from '../../../../src/platform/storage/responseCache'
@@ -10,7 +10,7 @@ afterEach(() => setWallClock({ now: () => Date.now() }))
 describe('platform input/output services', () => {
   it('registers every service over the platform it is given', async () => {
     const fake = createFakePlatform()
-    const injector = await bootstrap({ platform: fake })
+    const injector = await bootAreas([], { platform: fake })
     for (const name of [
       '$http',
       '$cookies',
@@ -31,7 +31,7 @@ describe('platform input/output services', () => {
 
   it('runs the wall clock and the response cache on the platform clock', async () => {
     const fake = createFakePlatform()
-    const injector = await bootstrap({ platform: fake })
+    const injector = await bootAreas([], { platform: fake })
     expect(now().valueOf()).toBe(FAKE_NOW)
     const cache = injector.get<CacheFactory>('$cacheFactory')('rukGoesMobileCache')
     cache.put('k', 1, { maxAge: 1000 })

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '../../../../src/platform/fake'
 import { createKeyValueStore, KEY_PREFIX, MemoryStorage } from '../../../../src/platform/storage/keyValue'
 import { createCacheFactory, type CacheFactoryHandle } from '../../../../src/platform/storage/responseCache'
-import { bootstrap } from '../../../../src/core/bootstrap'
+import { bootAreas } from '../../lazy-boot'
 import type { KeyValueStore } from '../../../../src/platform/storage/keyValue'
 import type { ProtectedStorage } from '../../../../src/platform/storage/protectedStorage'
 
@@ -167,7 +167,7 @@ describe('response cache', () => {
 describe('protected storage', () => {
   it('is registered from the platform and keeps values in memory in the fake', async () => {
     const fake = createFakePlatform()
-    const injector = await bootstrap({ platform: fake })
+    const injector = await bootAreas([], { platform: fake })
     const ps = injector.get<ProtectedStorage>('$protectedStorage')
     expect(await ps.get('storedSession')).toBeNull()
     await ps.set('storedSession', 's3cr3t')

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
-import { createTranslateService, languageKey } from '../../../../src/platform/i18n/translate'
+import { createTranslateService, languageKey, PassengerError } from '../../../../src/platform/i18n/translate'
 import { createTranslatePlugin } from '../../../../src/platform/i18n/plugin'
 
 function service() {
@@ -10,6 +10,8 @@ function service() {
     KALDER: { VERTRIEB: { COMMON: { WHEEL: 'Einstellrad {{label}}, aktueller Wert {{ value }}' } } },
     TITLE_JP_OVERVIEW: 'Verbindungen',
     AGB: 'AGB & Datenschutz',
+    MSG_ERROR_TRY_AGAIN: 'Bitte versuchen Sie es später noch einmal.',
+    MSG_NEEDS_ENDS: 'Bitte geben Sie einen Start- und einen Zielort ein.',
   })
   t.addTable('en', { TEST: 'TEST_EN', TITLE_JP_OVERVIEW: 'Connections' })
   return t
@@ -75,5 +77,37 @@ describe('translate service', () => {
     expect(el.querySelector('p')?.getAttribute('aria-label')).toBe('AGB & Datenschutz')
     expect(el.innerHTML).toContain('Einstellrad &lt;b&gt;, aktueller Wert 1')
     expect(el.querySelector('b')).toBeNull()
+  })
+
+  it.each([
+    [
+      'an error with the key of a text',
+      new PassengerError('a trip search needs ends', 'MSG_NEEDS_ENDS'),
+      'Bitte geben Sie einen Start- und einen Zielort ein.',
+    ],
+    ['an error whose message is a text of the tables', new Error('Verbindungen'), 'Verbindungen'],
+    [
+      'a developer message',
+      new Error('a departure search needs a location'),
+      'Bitte versuchen Sie es später noch einmal.',
+    ],
+    [
+      'an error written for the passenger',
+      new PassengerError('Die Auskunft ist gerade nicht erreichbar.'),
+      'Die Auskunft ist gerade nicht erreichbar.',
+    ],
+    ['a key nobody translates', new PassengerError('x', 'NO_SUCH_KEY'), 'Bitte versuchen Sie es später noch einmal.'],
+    [
+      'a plain object with a message',
+      { message: 'TypeError: undefined' },
+      'Bitte versuchen Sie es später noch einmal.',
+    ],
+    ['no error at all', undefined, 'Bitte versuchen Sie es später noch einmal.'],
+  ])('shows the passenger a text of the tables for %s', (_case, error, shown) => {
+    const t = service()
+    expect(t.errorText(error)).toBe(shown)
+    const app = { config: { globalProperties: {} as { $errorText?: (e: unknown) => string } } }
+    createTranslatePlugin(t).install(app as never)
+    expect(app.config.globalProperties.$errorText?.(error)).toBe(shown)
   })
 })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createScope, type Scope } from '../../../../src/platform/scope'
 import type { Injector } from '../../../../src/platform/di/injector'
 import type { LegRow } from '../../../../src/tripplanning/results/legs'
@@ -320,7 +320,8 @@ describe('trip details', () => {
     const { scope } = await details(false)
     scope.updateSlideIndex(0)
     await tick()
-    expect(scope.result.tickets).toMatchObject([{ name: 'Preisstufe A', type: -1 }])
+    // the shop's area arrives first; its product list fails without a server
+    await vi.waitFor(() => expect(scope.result.tickets).toMatchObject([{ name: 'Preisstufe A', type: -1 }]))
   })
 
   it('loads the transfer icons of a leg once, and again after a failure', async () => {
