@@ -144,9 +144,11 @@ describe('a chunk the network refuses', () => {
       let offline = true
       const refused: string[] = []
       const remembered = new Set<string>()
-      // a new page forgets
+      // a new page forgets: from its document's request on, before any of its scripts is asked for
+      // (its load event may come after the new page has imported the area)
       let starts = 0
-      page.on('load', () => {
+      page.on('request', (request) => {
+        if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return
         starts++
         remembered.clear()
       })
