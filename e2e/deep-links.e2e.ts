@@ -59,6 +59,11 @@ const LANDS: Record<string, { state: string; hash?: string }> = {
       'zom.ticket-shop-account-logout',
     ].map((name) => [name, { state: LOGIN, hash: '#/ticket-shop-account-login' }]),
   ),
+  // an app of one company has no first registration step: its address opens the second
+  'zom.ticket-shop-account-register': {
+    state: 'zom.ticket-shop-account-register2',
+    hash: '#/ticket-shop-account-register2',
+  },
   // a registration step without the personal data goes back to that step
   'zom.ticket-shop-account-register3': {
     state: 'zom.ticket-shop-account-register2',
@@ -68,6 +73,8 @@ const LANDS: Record<string, { state: string; hash?: string }> = {
     state: 'zom.ticket-shop-account-register2',
     hash: '#/ticket-shop-account-register2',
   },
+  // the guided tour has no screen of its own: its address opens the start page
+  'zom.guided-tour': { state: 'zom.search', hash: '#/search' },
   // the results and a trip without a search go to the search on the start page
   'zom.jp-overview': { state: 'zom.search', hash: '#/search' },
   'zom.jp-details': { state: 'zom.search', hash: '#/search' },
@@ -86,12 +93,10 @@ const LANDS: Record<string, { state: string; hash?: string }> = {
  * Screens that still fail from a fresh start, and why; each case is expected to fail until it is
  * mended (then it fails as a reminder to take it off this list).
  */
-const KNOWN: Record<string, string> = {
-  // the screen's template is registered by no area: it draws nothing but the menu
-  'zom.guided-tour': 'no template registered for frame-app/templates/states/guided-tour/guided-tour',
-  // a ticket the device does not hold draws an empty screen
-  'zom.display-ticket': 'an unknown ticket id draws nothing',
-}
+const KNOWN: Record<string, string> = {}
+
+/** Screens that are empty pages by design: the favourites' folder and image pickers of this edition. */
+const EMPTY = new Set(['zom.favorites-edit-selectFolder', 'zom.favorites-edit-selectImage'])
 
 it('every address parameter has a sample', () => {
   const names = ROWS.flatMap((r) => [...r.url.matchAll(/:([A-Za-z_]+)/g)].map((m) => m[1]))
@@ -130,7 +135,8 @@ describe.each(ROWS.map((r) => [r.name, r] as const))('%s opened from its address
       expect(await pane.getAttribute('data-state')).toBe(expected.state)
       expect(new URL(page.url()).hash).toBe(expected.hash ?? address)
       await page.screenshot({ path: `test-results/deep-link-${name}.png` })
-      expect(((await pane.innerText()) ?? '').trim().length, 'the screen draws something').toBeGreaterThan(0)
+      if (!EMPTY.has(name))
+        expect(((await pane.innerText()) ?? '').trim().length, 'the screen draws something').toBeGreaterThan(0)
       // its back button (to the start page, when nothing came before) or the menu
       const wayOn =
         (await page.locator('.view-pane.view-active .back-button:visible').count()) +

@@ -8,7 +8,7 @@ import { AreaLoadError } from '../platform/di/area'
 import type { Injector } from '../platform/di/injector'
 import { startAfresh } from '../platform/fresh-start'
 import { escapeMarkup } from '../platform/escape'
-import { attentionAlert } from './main-ctrl'
+import { attentionAlert } from './attention'
 import type { PopupLike } from './ports'
 
 export const AREA_LOAD_FAILED =

@@ -4,6 +4,7 @@
 // drawer button, which hide while the start page is scrolled down.
 
 import { afterFirstPaint } from '../platform/ui/firstPaint'
+import { attentionAlert, CLOSE_TEXT } from './attention'
 import { markupSanitizer } from '../platform/ui/sanitize'
 import type { Injector } from '../platform/di/injector'
 import type { Scope } from '../platform/scope'
@@ -43,7 +44,7 @@ export const SMALL_DEVICE_MAX_HEIGHT = 480
 export const SCROLL_HIDE_OFFSET = 30
 
 export const TEXTS = {
-  close: 'Schließen',
+  close: CLOSE_TEXT,
   no: 'Nein',
   yes: 'Ja',
   settingsFailed: 'Die Einstellungen konnten nicht geöffnet werden.',
@@ -433,11 +434,6 @@ const TEXT_FIELD =
   'input:not([type="checkbox"]):not([type="radio"]):not([type="button"]):not([type="submit"]), textarea, [contenteditable="true"]'
 
 /** An attention alert with one close button, showing `markup`; resolves when it closes (or fails). */
-export function attentionAlert(popup: PopupLike, markup: string): Promise<unknown> {
-  return popup
-    .alert({ cssClass: 'popup-attention', template: markup, buttons: [{ text: TEXTS.close, type: 'button-confirm' }] })
-    .catch(() => undefined)
-}
 
 /** Markup handed to a dialog, sanitised (as plain text while the sanitiser has not arrived). */
 function safeMarkup(text: unknown): string {
@@ -449,3 +445,5 @@ function stateData(to: unknown): Record<string, unknown> | undefined {
   const data = (to as { data?: unknown }).data
   return typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : undefined
 }
+
+export { attentionAlert }

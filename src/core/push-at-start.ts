@@ -3,9 +3,8 @@
 // messages.
 
 import type { DevicePorts, PushInitOptions } from '../platform/device/types'
-import { escapeMarkup } from '../platform/escape'
-import { attentionAlert } from './main-ctrl'
-import type { PopupLike, RootScopeLike, RouterLike } from './ports'
+import { tellPassenger } from './attention'
+import type { RootScopeLike, RouterLike } from './ports'
 import {
   maskSecret,
   OS_TYPES,
@@ -94,10 +93,7 @@ function switchPushOff(injector: ReadyInjector, store: SettingsStore | undefined
   if (!store) return
   const wasOn = store.get('pushEnabled') !== false
   void Promise.resolve(store.update('pushEnabled', false)).catch(() => undefined)
-  if (!wasOn) return
-  const popup = injector.getOptional<PopupLike>('$popup')
-  const t = injector.getOptional<{ instant(key: string): string }>('$translate')
-  if (popup) void attentionAlert(popup, escapeMarkup(t ? t.instant(PUSH_NOT_REGISTERED) : PUSH_NOT_REGISTERED))
+  if (wasOn) tellPassenger(injector, PUSH_NOT_REGISTERED)
 }
 
 function loadPushService(injector: ReadyInjector): Promise<PushServiceLike | undefined> {

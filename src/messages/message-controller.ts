@@ -6,10 +6,8 @@
 // favorites block stays empty (the detail screen of a favorite is an empty page) and the push
 // switch stores the setting only.
 
-import { attentionAlert } from '../core/main-ctrl'
-import type { PopupLike } from '../core/ports'
+import { tellPassenger } from '../core/attention'
 import type { Injector } from '../platform/di/injector'
-import { escapeMarkup } from '../platform/escape'
 import { idOrdered } from './id-order'
 import type { ListModel, MessageListItem, MessageListModel } from './list-model'
 import type { MessageService } from './message-service'
@@ -221,11 +219,7 @@ export function MessageController(scope: ViewScope, params: Record<string, unkno
   }
 
   /** The passenger hears that the switch went back: the push server did not take it. */
-  const tellSwitchFailed = () => {
-    const popup = injector.getOptional<PopupLike>('$popup')
-    const t = injector.getOptional<{ instant(key: string): string }>('$translate')
-    if (popup) void attentionAlert(popup, escapeMarkup(t ? t.instant(PUSH_SWITCH_FAILED) : PUSH_SWITCH_FAILED))
-  }
+  const tellSwitchFailed = () => tellPassenger(injector, PUSH_SWITCH_FAILED)
 
   scope.togglePush = (on: unknown) => {
     if (!settings) return

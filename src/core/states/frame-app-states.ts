@@ -17,13 +17,15 @@ interface RegistrationRecord {
 /**
  * A step of the registration opened without the steps before it (from its address, or after a
  * reload) goes back to the first step it lacks: the company is chosen on the first (unless the app
- * belongs to one company), the personal data on the second.
+ * belongs to one company), the personal data on the second. An app of one company has no first
+ * step to show: its address opens the second, as "Jetzt registrieren" does.
  */
 export const registrationStepEntry =
   (step: number): EntryRule =>
   (_params, injector) => {
     const record = injector.getOptional<RegistrationRecord>('kalder.frame-app.RegisterService')
     const oneCompany = injector.getOptional<{ client?: { isVu?: boolean } }>('frame-app-config')?.client?.isVu === true
+    if (step === 1) return oneCompany ? { state: 'zom.ticket-shop-account-register2', address: true } : undefined
     if (!record) return undefined
     if (!oneCompany && !record.kvpName) return { state: 'zom.ticket-shop-account-register', address: true }
     if (step > 2 && Object.keys(record.customer ?? {}).length === 0)
@@ -140,6 +142,7 @@ export const FRAME_APP_STATES: readonly StateRow[] = [
     url: 'ticket-shop-account-register',
     templateUrl: `${REGISTER}register1`,
     cache: false,
+    redirect: registrationStepEntry(1),
   },
   ...[2, 3, 4].map((n): StateRow => ({
     name: `zom.ticket-shop-account-register${n}`,
@@ -257,8 +260,15 @@ export const FRAME_APP_STATES: readonly StateRow[] = [
     templateUrl: `${FRAME}info-legal/info-legal-content`,
     cache: true,
   },
-  // The guided tour's own state: nothing leads to it, and it has no screen in this edition.
-  { name: 'zom.guided-tour', url: 'guided-tour', templateUrl: `${FRAME}guided-tour/guided-tour`, cache: false },
+  // The guided tour's own state: nothing leads to it, and it has no screen in this edition; its
+  // address opens the start page, as an address the app does not know does.
+  {
+    name: 'zom.guided-tour',
+    url: 'guided-tour',
+    templateUrl: `${FRAME}guided-tour/guided-tour`,
+    cache: false,
+    redirect: () => ({ state: 'zom.search', address: true }),
+  },
   // The connector test panel: a development build only.
   { name: 'zom.ztdev', url: 'ztdev', templateUrl: `${FRAME}ztdev`, cache: true, devOnly: true },
 ]

@@ -239,6 +239,8 @@ describe('entry rules of screens opened without what they need', () => {
   })
 
   it.each([
+    ['step 1 in an app of one company', 1, { kvpName: '', customer: {} }, true, 'zom.ticket-shop-account-register2'],
+    ['step 1 in an app of several companies', 1, { kvpName: '', customer: {} }, false, undefined],
     ['step 2 with a chosen company', 2, { kvpName: 'Bus Lindenfeld', customer: {} }, false, undefined],
     ['step 2 without one', 2, { kvpName: '', customer: {} }, false, 'zom.ticket-shop-account-register'],
     ['step 2 in an app of one company', 2, { kvpName: '', customer: {} }, true, undefined],
