@@ -1,6 +1,16 @@
 // The ticket shop: the configuration state, the catalogue and the product configuration.
 import { defineArea } from '../platform/di/area'
 
+/** The shop's blocks, registered under these names, each drawing the module template of its name. */
+export const SHOP_BLOCKS = [
+  'ticketFavoriteList',
+  'ticketAdvertList',
+  'ticketCategoryList',
+  'ticketProductList',
+  'ticketProductConfiguration',
+  'isTicketReady',
+] as const
+
 const STATES = 'kalder/Vertrieb/templates/states/'
 const MODULES = 'kalder/Vertrieb/templates/modules/ticket-shop/'
 const CONFIG = `${STATES}productConfiguration/`
@@ -21,12 +31,7 @@ export default defineArea({
     'kalder.Vertrieb.startDateTimeController',
     'kalder.Vertrieb.startMonthController',
     'kalder.Vertrieb.thirdPartyController',
-    'ticketFavoriteList',
-    'ticketAdvertList',
-    'ticketCategoryList',
-    'ticketProductList',
-    'ticketProductConfiguration',
-    'isTicketReady',
+    ...SHOP_BLOCKS,
   ],
   entry: 'zom.ticket-shop',
   // a trip's tickets offer the customer's multitickets first

@@ -6,6 +6,7 @@ import { useInjector } from '../platform/di/vue'
 import type { Scope } from '../platform/scope'
 import { provideScope, useViewScope } from '../platform/scope/vue'
 import type { TemplateRegistry } from '../platform/templates'
+import { SHOP_BLOCKS } from './area'
 import { TEMPLATES } from './names'
 
 function block(name: string, template: string) {
@@ -25,13 +26,4 @@ function block(name: string, template: string) {
 }
 
 /** The shop's blocks by their registered names, each drawing the module template of that name. */
-export const BLOCKS = Object.fromEntries(
-  [
-    'ticketFavoriteList',
-    'ticketAdvertList',
-    'ticketCategoryList',
-    'ticketProductList',
-    'ticketProductConfiguration',
-    'isTicketReady',
-  ].map((name) => [name, block(name, name)]),
-)
+export const BLOCKS = Object.fromEntries(SHOP_BLOCKS.map((name) => [name, block(name, name)]))
