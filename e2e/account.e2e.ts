@@ -57,6 +57,18 @@ async function logIn(page: Page, customer: { email: string; password: string }) 
 const hubRow = (page: Page, name: string) =>
   page.locator('.view-pane.view-active .account-hub').getByRole('button', { name, exact: true })
 
+/** A fresh page with the second fixture customer logged in, at the payment form (its screen `name`). */
+async function atPaymentForm(name: string) {
+  const customer = fixtureCustomers()[1]
+  if (!customer) throw new Error('no fixture customer')
+  const page = await pages.newPage({ geolocation: true })
+  const posts = shopPosts(page)
+  await logIn(page, customer)
+  await hubRow(page, 'Zahlungsweise').click()
+  await screen(page, name, 'zom.ticket-shop-account-payment-edit')
+  return { customer, page, posts }
+}
+
 describe('customer account', () => {
   it('logs in, changes the street, visits the password form and logs out', async () => {
     const customer = fixtureCustomers()[0]
@@ -119,13 +131,7 @@ describe('customer account', () => {
   })
 
   it('sends an untouched masked card number as the shop sent it, and empties it at its first edit', async () => {
-    const customer = fixtureCustomers()[1]
-    if (!customer) throw new Error('no fixture customer')
-    const page = await pages.newPage({ geolocation: true })
-    const posts = shopPosts(page)
-    await logIn(page, customer)
-    await hubRow(page, 'Zahlungsweise').click()
-    await screen(page, 'payment-card', 'zom.ticket-shop-account-payment-edit')
+    const { page, posts } = await atPaymentForm('payment-card')
     const form = page.locator('.view-pane.view-active[data-state="zom.ticket-shop-account-payment-edit"]')
     const number = form.getByPlaceholder('Kartennummer')
     await expect(number.inputValue()).resolves.toBe(`${'•'.repeat(15)}4242`)
@@ -161,14 +167,7 @@ describe('customer account', () => {
   })
 
   it('changes the payment method and the settings, shows the company page, and resets a forgotten password', async () => {
-    const customer = fixtureCustomers()[1]
-    if (!customer) throw new Error('no fixture customer')
-    const page = await pages.newPage({ geolocation: true })
-    const posts = shopPosts(page)
-    await logIn(page, customer)
-
-    await hubRow(page, 'Zahlungsweise').click()
-    await screen(page, 'payment', 'zom.ticket-shop-account-payment-edit')
+    const { customer, page, posts } = await atPaymentForm('payment')
     await page.getByLabel('Zahlungsweise').selectOption('debit')
     await page.getByPlaceholder('Kontoinhaber').fill('Max Beispiel')
     await page.getByPlaceholder('BIC').fill('TALBDE21XXX')

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core'
 import { DEFAULT_SETTINGS } from '../src/core/settings'
 import { expectAccessible, settled } from './axe'
 import { useBrowser } from './browser'
-import { buildProbe, type ProbeBundle } from './support'
+import { blankPageOfApp, buildProbe, stopMarkers, tapStopNearMiddle, type ProbeBundle } from './support'
 
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
 let probe: ProbeBundle
@@ -62,15 +62,7 @@ const LINE = {
 
 /** Puts a journey favourite and a line favourite into the browser's favourites store, from a blank page of the app's origin. */
 async function storeFavorites(page: Page) {
-  const blank = `${inject('appUrl')}cold-roads-probe.html`
-  await page.route(blank, (r) =>
-    r.fulfill({
-      contentType: 'text/html',
-      body: '<!doctype html><html lang="de"><head><title>Favoriten</title></head><body></body></html>',
-    }),
-  )
-  await page.goto(blank)
-  await page.addScriptTag({ path: probe.js })
+  await blankPageOfApp(page, probe, 'cold-roads-probe.html', 'Favoriten')
   await page.evaluate(
     async ({ from, to, line }) => {
       const store = window.favoritesPageProbe?.store
@@ -232,27 +224,8 @@ describe('roads that do not start in the trip planner', () => {
       await page.goto(`${inject('appUrl')}#/search`)
       await page.locator('.map-teaser').click()
       await page.waitForURL(/#\/search-map/)
-      const markers = page.locator('.leaflet-marker-icon [aria-label="Haltestelle"]')
-      await expect.poll(() => markers.count(), { timeout: 15_000 }).toBeGreaterThan(0)
-      // the marker nearest the map's middle that lies wholly on screen
-      const map = await page.locator('.zom-map-view').boundingBox()
-      if (!map) throw new Error('no map on screen')
-      let best: { i: number; d: number } | undefined
-      for (let i = 0; i < (await markers.count()); i++) {
-        const b = await markers.nth(i).boundingBox()
-        if (
-          !b ||
-          b.x < map.x ||
-          b.y < map.y + 120 ||
-          b.x + b.width > map.x + map.width ||
-          b.y + b.height > map.y + map.height
-        )
-          continue
-        const d = Math.hypot(b.x + b.width / 2 - (map.x + map.width / 2), b.y + b.height / 2 - (map.y + map.height / 2))
-        if (!best || d < best.d) best = { i, d }
-      }
-      if (!best) throw new Error('no stop marker on screen')
-      await markers.nth(best.i).click()
+      await expect.poll(() => stopMarkers(page).count(), { timeout: 15_000 }).toBeGreaterThan(0)
+      await tapStopNearMiddle(page)
       const popup = page.locator('.leaflet-popup .zom-popup-stop')
       await popup.waitFor({ timeout: 10_000 })
       // the departure monitor's rows, which arrive with its area

@@ -9,7 +9,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Page } from 'playwright-core'
 import { expectAccessible, settled } from './axe'
 import { useBrowser } from './browser'
-import { buildProbe, findLocation, pickLocation, type ProbeBundle } from './support'
+import { blankPageOfApp, buildProbe, findLocation, pickLocation, type ProbeBundle } from './support'
 
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
 let probe: ProbeBundle
@@ -40,15 +40,7 @@ async function serviceKeys(): Promise<{ key: string; windows: unknown[] }[]> {
 
 /** Puts two line favourites into the browser's favourites store, from a blank page of the app's origin. */
 async function storeLineFavorite(page: Page) {
-  const blank = `${inject('appUrl')}commuter-probe.html`
-  await page.route(blank, (r) =>
-    r.fulfill({
-      contentType: 'text/html',
-      body: '<!doctype html><html lang="de"><head><title>Favoriten</title></head><body></body></html>',
-    }),
-  )
-  await page.goto(blank)
-  await page.addScriptTag({ path: probe.js })
+  await blankPageOfApp(page, probe, 'commuter-probe.html', 'Favoriten')
   await page.evaluate(
     async (lines) => {
       const store = window.favoritesPageProbe?.store

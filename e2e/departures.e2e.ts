@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Locator, Page, Request } from 'playwright-core'
 import { expectAccessible } from './axe'
 import { useBrowser } from './browser'
+import { showDeparturesOnly } from './support'
 
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -34,6 +35,15 @@ async function dismissStartQuestion(page: Page) {
   } catch {
     // no question: the app knew the position or did not ask
   }
+}
+
+/** In the search for a departure stop, types `text`, picks the row named `row` and waits for its monitor. */
+async function chooseStop(page: Page, text: string, row: RegExp) {
+  await page.locator('.zom-search-input').fill(text)
+  const choice = page.getByRole('button', { name: row }).first()
+  await choice.waitFor({ timeout: 10000 })
+  await choice.click()
+  await active(page, 'zom.departures')
 }
 
 /** A screenshot once the screen's entering animation is over. */
@@ -83,17 +93,9 @@ describe('departure monitor', () => {
     const dm = requests(page, 'XML_DM_REQUEST')
     await page.goto(`${inject('appUrl')}#/search`)
     await dismissStartQuestion(page)
-    await page
-      .getByRole('link', { name: 'nur Abfahrten anzeigen' })
-      .or(page.getByRole('button', { name: 'nur Abfahrten anzeigen' }))
-      .first()
-      .click()
+    await showDeparturesOnly(page)
     await active(page, 'zom.dep-location')
-    await page.locator('.zom-search-input').fill('Rathaus')
-    const row = page.getByRole('button', { name: /Lindenfeld, Rathaus auswählen$/ }).first()
-    await row.waitFor({ timeout: 10000 })
-    await row.click()
-    await active(page, 'zom.departures')
+    await chooseStop(page, 'Rathaus', /Lindenfeld, Rathaus auswählen$/)
     const monitor = page.locator('.view-pane.view-active .dm-result')
     await monitor.locator('.dm-group.expanded .dm-row').first().waitFor({ timeout: 10000 })
     expect(await monitor.locator('.dm-countdown').count()).toBeGreaterThan(3)
@@ -117,21 +119,12 @@ describe('departure monitor', () => {
     const lines = requests(page, 'XML_SELTT_REQUEST')
     await page.goto(`${inject('appUrl')}#/search`)
     await dismissStartQuestion(page)
-    await page
-      .getByRole('link', { name: 'nur Abfahrten anzeigen' })
-      .or(page.getByRole('button', { name: 'nur Abfahrten anzeigen' }))
-      .first()
-      .click()
+    await showDeparturesOnly(page)
     await active(page, 'zom.dep-location')
     // the redirect leaves the address as it was
     expect(new URL(page.url()).hash).toBe('#/search')
 
-    const input = page.locator('.zom-search-input')
-    await input.fill('Rathaus Nord')
-    const row = page.getByRole('button', { name: /Rathaus Nord auswählen$/ }).first()
-    await row.waitFor({ timeout: 10000 })
-    await row.click()
-    await active(page, 'zom.departures')
+    await chooseStop(page, 'Rathaus Nord', /Rathaus Nord auswählen$/)
     const monitor = page.locator('.view-pane.view-active .dm-result')
     await monitor.locator('.dm-group.expanded .dm-row').first().waitFor({ timeout: 10000 })
     const first = dm[0]
@@ -185,11 +178,7 @@ describe('departure monitor', () => {
     await page.context().setGeolocation({ latitude: 51.5477, longitude: 9.5243 })
     const dm = requests(page, 'XML_DM_REQUEST')
     await page.goto(`${inject('appUrl')}#/search`)
-    await page
-      .getByRole('link', { name: 'nur Abfahrten anzeigen' })
-      .or(page.getByRole('button', { name: 'nur Abfahrten anzeigen' }))
-      .first()
-      .click()
+    await showDeparturesOnly(page)
     await active(page, 'zom.departures')
     const monitor = page.locator('.view-pane.view-active .dm-result')
     await monitor.locator('.dm-group').first().waitFor({ timeout: 10000 })

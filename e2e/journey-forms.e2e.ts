@@ -5,7 +5,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import { expectAccessible } from './axe'
 import { useBrowser } from './browser'
-import { chooseLocation, findLocation } from './support'
+import { findLocation, searchTrips } from './support'
 
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
 
@@ -15,18 +15,11 @@ describe('journey answer forms', () => {
     await page.context().grantPermissions(['geolocation'])
     await page.context().setGeolocation({ latitude: 51.549, longitude: 9.532 })
     await page.goto(`${inject('appUrl')}#/search`)
-    const circle = page.locator('.zom-search-circle')
-    await circle.waitFor()
-    await chooseLocation(
+    await searchTrips(
       page,
-      /^Abfahrtsort eingeben/,
-      'Birkenhain Bahnhof',
-      /Birkenhain, Bahnhof auswählen$/,
-      '#/from',
+      ['Birkenhain Bahnhof', /Birkenhain, Bahnhof auswählen$/],
+      ['Marktplatz', /Lindenfeld, Marktplatz auswählen$/],
     )
-    await chooseLocation(page, /^Ankunftsort eingeben/, 'Marktplatz', /Lindenfeld, Marktplatz auswählen$/, '#/to')
-    await circle.getByRole('button', { name: /^Verbindung suchen/ }).click()
-    await page.waitForURL((u) => u.hash === '#/results-overview')
 
     // the column of the trip by train via Hauptbahnhof: the train runs hourly, so it may be on a later page
     const overview = page.locator('.jp-overview')

@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Page } from 'playwright-core'
 import { expectAccessible } from './axe'
 import { useBrowser } from './browser'
-import { chooseLocation } from './support'
+import { openTripDetails } from './support'
 
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -36,19 +36,7 @@ async function tripDetails(page: Page) {
   await page.context().grantPermissions(['geolocation'])
   await page.context().setGeolocation({ latitude: 51.549, longitude: 9.532 })
   await page.goto(`${inject('appUrl')}#/search`)
-  const circle = page.locator('.zom-search-circle')
-  await circle.waitFor()
-  await chooseLocation(page, /^Abfahrtsort eingeben/, 'Rathaus Nord', /Lindenfeld, Rathaus Nord auswählen$/, '#/from')
-  await chooseLocation(page, /^Ankunftsort eingeben/, 'Birkenhain Bahnhof', /Birkenhain, Bahnhof auswählen$/, '#/to')
-  await circle.getByRole('button', { name: /^Verbindung suchen/ }).click()
-  await page.waitForURL((u) => u.hash === '#/results-overview')
-  const column = page.locator('.jp-overview .jp-grid-column').filter({ hasText: '350' }).first()
-  await column.waitFor({ timeout: 10000 })
-  await column.locator('.jp-column-body').click()
-  await page.waitForURL((u) => u.hash === '#/results-details')
-  const details = screen(page, 'zom.jp-details').locator('.jp-details')
-  await details.locator('.jp-legs > li').first().waitFor()
-  return details
+  return (await openTripDetails(page)).locator('.jp-details')
 }
 
 describe('line details', () => {

@@ -7,6 +7,7 @@ import { useBrowser } from './browser'
 import { expectAccessible } from './axe'
 import { DEFAULT_SETTINGS } from '../src/core/settings'
 import { PLACES, STOPS } from '../server/journey/network'
+import { stopMarkers, tapStopNearMiddle } from './support'
 
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
 const BLOCK_PATH = /\/WGS84\/zoomlevel\d+\/columns\d+-\d+\/column\d+\/rows\d+-\d+\/\d+_\d+_\d+\.png$/
@@ -38,33 +39,6 @@ async function settle(seen: string[]) {
 }
 
 const loadedTiles = (page: Page) => page.locator('.leaflet-tile-loaded')
-const stopMarkers = (page: Page) => page.locator('.leaflet-marker-icon [aria-label="Haltestelle"]')
-
-/** Taps the stop marker nearest the map's middle (one that lies wholly on screen). */
-async function tapStopNearMiddle(page: Page) {
-  const map = await page.locator('.zom-map-view').boundingBox()
-  if (!map) throw new Error('no map on screen')
-  const mx = map.x + map.width / 2
-  const my = map.y + map.height / 2
-  let best: { i: number; d: number } | undefined
-  const markers = stopMarkers(page)
-  for (let i = 0; i < (await markers.count()); i++) {
-    const b = await markers.nth(i).boundingBox()
-    if (
-      !b ||
-      b.x < map.x ||
-      b.y < map.y + 120 ||
-      b.x + b.width > map.x + map.width ||
-      b.y + b.height > map.y + map.height
-    )
-      continue
-    const d = Math.hypot(b.x + b.width / 2 - mx, b.y + b.height / 2 - my)
-    if (!best || d < best.d) best = { i, d }
-  }
-  if (!best) throw new Error('no stop marker on screen')
-  await markers.nth(best.i).click()
-}
-
 async function drag(page: Page, dx: number, dy: number) {
   const box = await page.locator('.zom-map-view').boundingBox()
   if (!box) throw new Error('no map on screen')

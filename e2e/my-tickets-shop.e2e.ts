@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Page } from 'playwright-core'
 import { expectAccessible, settled } from './axe'
 import { useBrowser } from './browser'
-import { buildProbe, type ProbeBundle } from './support'
+import { blankPageOfApp, buildProbe, type ProbeBundle } from './support'
 
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
 let favorites: ProbeBundle
@@ -20,17 +20,7 @@ const MY_TICKETS = 'zom.ticket-shop-my-tickets'
 const active = (page: Page, state: string) => page.locator(`.view-pane.view-active[data-state="${state}"]`)
 
 /** A blank page of the app's origin, whose databases the probes may open. */
-async function blankOfApp(page: Page, probe: ProbeBundle) {
-  const blank = `${inject('appUrl')}my-tickets-probe.html`
-  await page.route(blank, (r) =>
-    r.fulfill({
-      contentType: 'text/html',
-      body: '<!doctype html><html lang="de"><head><title>Probe</title></head><body></body></html>',
-    }),
-  )
-  await page.goto(blank)
-  await page.addScriptTag({ path: probe.js })
-}
+const blankOfApp = (page: Page, probe: ProbeBundle) => blankPageOfApp(page, probe, 'my-tickets-probe.html', 'Probe')
 
 /** The stored ticket documents, read through the storage probe on a blank page of the app's origin. */
 async function ticketDocuments(page: Page): Promise<Record<string, unknown>[]> {

@@ -10,7 +10,7 @@ import type { Page, Request } from 'playwright-core'
 import { createHash } from 'node:crypto'
 import { expectAccessible } from './axe'
 import { useBrowser } from './browser'
-import { findLocation, pickLocation } from './support'
+import { searchTrips } from './support'
 
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
 const md5 = (text: string) => createHash('md5').update(text).digest('hex')
@@ -61,17 +61,7 @@ describe('price group by trip', () => {
     const page = await pages.newPage({ geolocation: true })
     const gets = catalogueGets(page)
     await page.goto(`${inject('appUrl')}#/search`)
-    await page.locator('.zom-search-circle').waitFor()
-    await pickLocation(
-      page,
-      await findLocation(page, /^Abfahrtsort eingeben/, 'Marktpl', /Marktplatz auswählen$/, '#/from'),
-    )
-    await pickLocation(
-      page,
-      await findLocation(page, /^Ankunftsort eingeben/, 'Hauptbahnhof', /Hauptbahnhof auswählen$/, '#/to'),
-    )
-    await page.getByRole('button', { name: /^Verbindung suchen/ }).click()
-    await page.waitForURL((u) => u.hash === '#/results-overview')
+    await searchTrips(page, ['Marktpl', /Marktplatz auswählen$/], ['Hauptbahnhof', /Hauptbahnhof auswählen$/])
     const column = page.locator('.jp-column-body').first()
     await column.waitFor({ timeout: 10000 })
     await column.click()

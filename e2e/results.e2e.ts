@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Page } from 'playwright-core'
 import { expectAccessible } from './axe'
 import { useBrowser } from './browser'
-import { chooseLocation } from './support'
+import { searchTrips } from './support'
 
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
 
@@ -26,13 +26,8 @@ describe('trip results', () => {
     await page.context().setGeolocation({ latitude: 51.549, longitude: 9.532 })
     const trips = tripRequests(page)
     await page.goto(`${inject('appUrl')}#/search`)
-    const circle = page.locator('.zom-search-circle')
-    await circle.waitFor()
     // the stand-in's showcase stops: four trips at any hour, with every kind of row
-    await chooseLocation(page, /^Abfahrtsort eingeben/, 'Messe', /Messe auswählen$/, '#/from')
-    await chooseLocation(page, /^Ankunftsort eingeben/, 'Flughafen', /Flughafen auswählen$/, '#/to')
-    await circle.getByRole('button', { name: /^Verbindung suchen/ }).click()
-    await page.waitForURL((u) => u.hash === '#/results-overview')
+    await searchTrips(page, ['Messe', /Messe auswählen$/], ['Flughafen', /Flughafen auswählen$/])
 
     // four columns and the now-line
     const overview = page.locator('.jp-overview')

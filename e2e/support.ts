@@ -1,10 +1,12 @@
-// Set-up shared by the browser tests that drive a probe: a small script of e2e/fixtures, bundled with
-// the app's own build configuration, that hands the page the real services or widgets to work on.
+// Set-up shared by the browser tests: a probe (a small script of e2e/fixtures, bundled with the app's
+// own build configuration, that hands the page the real services or widgets to work on), and the
+// steps on the app's screens that several tests take on their way.
 import { mkdtempSync, readdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
+import { inject } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { launchChromium, quietMessageOfTheDay, type AppPages } from './browser'
 
@@ -123,4 +125,86 @@ export async function chooseLocation(
   hash: string,
 ): Promise<void> {
   await pickLocation(page, await findLocation(page, field, text, row, hash))
+}
+
+/** From the start page, searches the trips between two locations (text, row) and waits for the overview. */
+export async function searchTrips(page: Page, from: [string, RegExp], to: [string, RegExp]): Promise<void> {
+  const circle = page.locator('.zom-search-circle')
+  await circle.waitFor()
+  await chooseLocation(page, /^Abfahrtsort eingeben/, from[0], from[1], '#/from')
+  await chooseLocation(page, /^Ankunftsort eingeben/, to[0], to[1], '#/to')
+  await circle.getByRole('button', { name: /^Verbindung suchen/ }).click()
+  await page.waitForURL((u) => u.hash === '#/results-overview')
+}
+
+/**
+ * From the start page, opens the details of the Bus 350 trip from Rathaus Nord to Birkenhain
+ * Bahnhof and returns the details screen once its legs are shown.
+ */
+export async function openTripDetails(page: Page): Promise<Locator> {
+  await searchTrips(
+    page,
+    ['Rathaus Nord', /Lindenfeld, Rathaus Nord auswählen$/],
+    ['Birkenhain Bahnhof', /Birkenhain, Bahnhof auswählen$/],
+  )
+  const column = page.locator('.jp-overview .jp-grid-column').filter({ hasText: '350' }).first()
+  await column.waitFor({ timeout: 10000 })
+  await column.locator('.jp-column-body').click()
+  await page.waitForURL((u) => u.hash === '#/results-details')
+  const details = page.locator('.view-pane.view-active[data-state="zom.jp-details"]')
+  await details.locator('.jp-legs > li').first().waitFor()
+  return details
+}
+
+/** On the start page, "nur Abfahrten anzeigen", offered as a link or as a button. */
+export async function showDeparturesOnly(page: Page): Promise<void> {
+  await page
+    .getByRole('link', { name: 'nur Abfahrten anzeigen' })
+    .or(page.getByRole('button', { name: 'nur Abfahrten anzeigen' }))
+    .first()
+    .click()
+}
+
+/** The stop markers of the map on screen. */
+export const stopMarkers = (page: Page): Locator => page.locator('.leaflet-marker-icon [aria-label="Haltestelle"]')
+
+/** Taps the stop marker nearest the map's middle (one that lies wholly on screen). */
+export async function tapStopNearMiddle(page: Page): Promise<void> {
+  const map = await page.locator('.zom-map-view').boundingBox()
+  if (!map) throw new Error('no map on screen')
+  const mx = map.x + map.width / 2
+  const my = map.y + map.height / 2
+  let best: { i: number; d: number } | undefined
+  const markers = stopMarkers(page)
+  for (let i = 0; i < (await markers.count()); i++) {
+    const b = await markers.nth(i).boundingBox()
+    if (
+      !b ||
+      b.x < map.x ||
+      b.y < map.y + 120 ||
+      b.x + b.width > map.x + map.width ||
+      b.y + b.height > map.y + map.height
+    )
+      continue
+    const d = Math.hypot(b.x + b.width / 2 - mx, b.y + b.height / 2 - my)
+    if (!best || d < best.d) best = { i, d }
+  }
+  if (!best) throw new Error('no stop marker on screen')
+  await markers.nth(best.i).click()
+}
+
+/**
+ * Opens `file`, a blank German page titled `title` of the app's origin (whose databases a probe
+ * may open), and loads the probe's script into it.
+ */
+export async function blankPageOfApp(page: Page, probe: ProbeBundle, file: string, title: string): Promise<void> {
+  const blank = `${inject('appUrl')}${file}`
+  await page.route(blank, (r) =>
+    r.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><html lang="de"><head><title>${title}</title></head><body></body></html>`,
+    }),
+  )
+  await page.goto(blank)
+  await page.addScriptTag({ path: probe.js })
 }

@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Locator, Page } from 'playwright-core'
 import { expectAccessible, settled } from './axe'
 import { useBrowser } from './browser'
-import { chooseLocation } from './support'
+import { openTripDetails } from './support'
 
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
 
@@ -45,26 +45,10 @@ async function startAt(size: { width: number; height: number }, hash = '#/search
   return page
 }
 
-async function tripDetails(page: Page) {
-  const circle = page.locator('.zom-search-circle')
-  await circle.waitFor()
-  await chooseLocation(page, /^Abfahrtsort eingeben/, 'Rathaus Nord', /Lindenfeld, Rathaus Nord auswählen$/, '#/from')
-  await chooseLocation(page, /^Ankunftsort eingeben/, 'Birkenhain Bahnhof', /Birkenhain, Bahnhof auswählen$/, '#/to')
-  await circle.getByRole('button', { name: /^Verbindung suchen/ }).click()
-  await page.waitForURL((u) => u.hash === '#/results-overview')
-  const column = page.locator('.jp-overview .jp-grid-column').filter({ hasText: '350' }).first()
-  await column.waitFor({ timeout: 10000 })
-  await column.locator('.jp-column-body').click()
-  await page.waitForURL((u) => u.hash === '#/results-details')
-  const details = screen(page, 'zom.jp-details')
-  await details.locator('.jp-legs > li').first().waitFor()
-  return details
-}
-
 describe('a screen with a map on a tablet', () => {
   it('the trip details: legs and fares in the left half, the trip map with tiles in the right', async () => {
     const page = await startAt(TABLET)
-    const details = await tripDetails(page)
+    const details = await openTripDetails(page)
     const map = details.getByRole('complementary', { name: 'Karte' })
     await map.locator('path.route-path-5').first().waitFor({ timeout: 10000 })
     await map.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 10000 })

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Page, Request, Route } from 'playwright-core'
 import { expectAccessible } from './axe'
 import { useBrowser } from './browser'
-import { findLocation, pickLocation } from './support'
+import { searchTrips } from './support'
 
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
 const JONAS = { email: 'jonas.birkner@example.org', password: 'Waldweg-2027' }
@@ -18,6 +18,17 @@ const isHistory = (url: string) => url.includes('id=153') && url.includes('getMo
 async function calm(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   await page.locator('.loading-container.visible').waitFor({ state: 'hidden' })
+}
+
+/** From the shop's start, opens the product of a category and returns its configuration, shown and still. */
+async function configureProduct(page: Page, category: string, product: string) {
+  await page.goto(`${inject('appUrl')}#/ticket-shop`)
+  await active(page, 'zom.ticket-shop').getByRole('button', { name: category }).click()
+  await active(page, 'zom.ticket-product-list').getByText(product).first().click()
+  const configuration = active(page, 'zom.ticket-shop-product-configuration')
+  await configuration.locator('.shop-configuration').waitFor()
+  await calm(page)
+  return configuration
 }
 
 /** A screenshot on a phone and on a tablet; the page goes back to the phone's size. */
@@ -137,17 +148,7 @@ describe('a multiticket follow-up', () => {
 
     // from a trip's fare
     await page.evaluate(() => (location.hash = '#/search'))
-    await page.locator('.zom-search-circle').waitFor()
-    await pickLocation(
-      page,
-      await findLocation(page, /^Abfahrtsort eingeben/, 'Marktpl', /Marktplatz auswählen$/, '#/from'),
-    )
-    await pickLocation(
-      page,
-      await findLocation(page, /^Ankunftsort eingeben/, 'Hauptbahnhof', /Hauptbahnhof auswählen$/, '#/to'),
-    )
-    await page.getByRole('button', { name: /^Verbindung suchen/ }).click()
-    await page.waitForURL((u) => u.hash === '#/results-overview')
+    await searchTrips(page, ['Marktpl', /Marktplatz auswählen$/], ['Hauptbahnhof', /Hauptbahnhof auswählen$/])
     await page.locator('.jp-column-body').first().click()
     await page.waitForURL((u) => u.hash === '#/results-details')
     const fare = page
@@ -215,12 +216,7 @@ describe('the ticket screen', () => {
 describe('a region ticket', () => {
   it('lists the regions by name and is incomplete until one is picked', async () => {
     const page = await pages.newPage({ geolocation: true })
-    await page.goto(`${inject('appUrl')}#/ticket-shop`)
-    await active(page, 'zom.ticket-shop').getByRole('button', { name: 'Zeittickets' }).click()
-    await active(page, 'zom.ticket-product-list').getByText('RegionTicket Woche').first().click()
-    let configuration = active(page, 'zom.ticket-shop-product-configuration')
-    await configuration.locator('.shop-configuration').waitFor()
-    await calm(page)
+    let configuration = await configureProduct(page, 'Zeittickets', 'RegionTicket Woche')
     const footer = configuration.locator('.shop-footers')
     await expect(footer.textContent()).resolves.not.toContain('Ticket zahlungspflichtig bestellen')
     await expect(footer.locator('.shop-inactive').count()).resolves.toBe(1)
@@ -269,12 +265,7 @@ describe('a checkout whose answer is lost after the sale', () => {
         await route.continue()
       },
     )
-    await page.goto(`${inject('appUrl')}#/ticket-shop`)
-    await active(page, 'zom.ticket-shop').getByRole('button', { name: 'Tagestickets' }).click()
-    await active(page, 'zom.ticket-product-list').getByText('TagesTicket Lindenfeld').first().click()
-    const configuration = active(page, 'zom.ticket-shop-product-configuration')
-    await configuration.locator('.shop-configuration').waitFor()
-    await calm(page)
+    const configuration = await configureProduct(page, 'Tagestickets', 'TagesTicket Lindenfeld')
     await configuration.getByRole('button', { name: 'Ticket zahlungspflichtig bestellen' }).click()
     await page.getByRole('dialog').getByRole('button', { name: 'Bestätigen' }).click()
 

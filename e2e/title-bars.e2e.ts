@@ -5,7 +5,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { useBrowser } from './browser'
-import { chooseLocation } from './support'
+import { searchTrips, showDeparturesOnly } from './support'
 
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
 
@@ -51,11 +51,7 @@ describe('title bars with a button of their own', () => {
   it.each(SIZES)('on a %s keep the reload buttons beside the menu button', async (size, w, h, gap) => {
     const page = await positionedPage(w, h)
     await page.goto(`${inject('appUrl')}#/search`)
-    await page
-      .getByRole('link', { name: 'nur Abfahrten anzeigen' })
-      .or(page.getByRole('button', { name: 'nur Abfahrten anzeigen' }))
-      .first()
-      .click()
+    await showDeparturesOnly(page)
     const monitor = page.locator('.view-pane.view-active .dm-result')
     await monitor.locator('.dm-group').first().waitFor({ timeout: 10000 })
     await expectClear(page, monitor.getByRole('button', { name: 'Ergebnisse neu laden' }), 'departure monitor', gap)
@@ -64,12 +60,7 @@ describe('title bars with a button of their own', () => {
 
     const trips = await positionedPage(w, h)
     await trips.goto(`${inject('appUrl')}#/search`)
-    const circle = trips.locator('.zom-search-circle')
-    await circle.waitFor()
-    await chooseLocation(trips, /^Abfahrtsort eingeben/, 'Messe', /Messe auswählen$/, '#/from')
-    await chooseLocation(trips, /^Ankunftsort eingeben/, 'Flughafen', /Flughafen auswählen$/, '#/to')
-    await circle.getByRole('button', { name: /^Verbindung suchen/ }).click()
-    await trips.waitForURL((u) => u.hash === '#/results-overview')
+    await searchTrips(trips, ['Messe', /Messe auswählen$/], ['Flughafen', /Flughafen auswählen$/])
     const overview = trips.locator('.view-pane.view-active .jp-overview')
     await overview.locator('.jp-grid-column').first().waitFor({ timeout: 10000 })
     await expectClear(trips, overview.getByRole('button', { name: 'Ergebnisse neu laden' }), 'trip overview', gap)

@@ -19,3 +19,12 @@ export function loadedAreas(injector: Injector): string[] {
     .map((a) => a.name)
     .filter((a) => injector.isAreaLoaded(a))
 }
+
+/** A `beforeReady` for a boot whose questions nobody answers: alerts close, confirmations are declined. */
+export function quietPopups(injector: Injector): void {
+  injector.set('$popup', {
+    alert: () => Promise.resolve(),
+    confirm: () => Promise.resolve(false),
+    show: () => Promise.resolve(),
+  })
+}

@@ -1,7 +1,7 @@
 // The booted app with the journey library's departure query, location and line requesters and the
 // favourites store replaced by drivable doubles, and departures built from small records.
 
-import { bootAreas } from '../lazy-boot'
+import { bootAreas, quietPopups } from '../lazy-boot'
 import type { Injector } from '../../../src/platform/di/injector'
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake'
 import { createRootScope, type Scope } from '../../../src/platform/scope'
@@ -124,12 +124,7 @@ export async function dmHarness(): Promise<DmHarness> {
   DepartureQueryDouble.made = []
   const injector = await bootAreas('departures', {
     platform,
-    beforeReady: (i) =>
-      i.set('$popup', {
-        alert: () => Promise.resolve(),
-        confirm: () => Promise.resolve(false),
-        show: () => Promise.resolve(),
-      }),
+    beforeReady: quietPopups,
     modules: [
       (registry) => {
         registry

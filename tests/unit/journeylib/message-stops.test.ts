@@ -8,6 +8,7 @@ import type { MessageService } from '../../../src/messages/message-service'
 import type { ListModel } from '../../../src/messages/list-model'
 import type { MessageLike } from '../../../src/messages/types'
 import { DEFAULT_SETTINGS } from '../../../src/core/settings'
+import { quietPopups } from '../lazy-boot'
 
 type Json = Record<string, unknown>
 
@@ -40,12 +41,7 @@ async function store(body: Json): Promise<{ injector: Injector; messages: Messag
   platform.http.handle((r) => (r.url.includes('XML_ADDINFO_REQUEST') ? { status: 200, body } : undefined))
   const injector = await bootstrap({
     platform,
-    beforeReady: (i) =>
-      i.set('$popup', {
-        alert: () => Promise.resolve(),
-        confirm: () => Promise.resolve(false),
-        show: () => Promise.resolve(),
-      }),
+    beforeReady: quietPopups,
   })
   const service = await injector.load<MessageService>('kix-zom-app.MessageService')
   for (let i = 0; i < 20 && (service.loading || !platform.http.requests.length); i++)

@@ -1,7 +1,7 @@
 // The booted app with the line requester, the favourites store and the message store replaced by
 // drivable doubles, and lines built from small records.
 
-import { bootAreas } from '../lazy-boot'
+import { bootAreas, quietPopups } from '../lazy-boot'
 import type { Injector } from '../../../src/platform/di/injector'
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake'
 import { createRootScope, type Scope } from '../../../src/platform/scope'
@@ -52,12 +52,7 @@ export async function lineHarness(): Promise<LineHarness> {
   const messages = new Map<string, unknown[]>()
   const injector = await bootAreas('lines', {
     platform,
-    beforeReady: (i) =>
-      i.set('$popup', {
-        alert: () => Promise.resolve(),
-        confirm: () => Promise.resolve(false),
-        show: () => Promise.resolve(),
-      }),
+    beforeReady: quietPopups,
     modules: [
       (registry) => {
         registry

@@ -1,6 +1,6 @@
 // The app on the fake platform with the journey library's requesters and query objects replaced,
 // the router recorded, and a fake map view for the components that talk to a map.
-import { bootAreas } from '../lazy-boot'
+import { bootAreas, quietPopups } from '../lazy-boot'
 import type { Injector } from '../../../src/platform/di/injector'
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake'
 import { DYRLocation } from '../../../src/journeylib/models'
@@ -73,12 +73,7 @@ export async function mapsHarness(
   const nav = new Nav()
   const injector = await bootAreas('maps', {
     platform,
-    beforeReady: (i) =>
-      i.set('$popup', {
-        alert: () => Promise.resolve(),
-        confirm: () => Promise.resolve(false),
-        show: () => Promise.resolve(),
-      }),
+    beforeReady: quietPopups,
     modules: [
       (registry) =>
         registry
