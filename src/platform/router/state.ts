@@ -64,8 +64,7 @@ export class StateService {
   private following = false
   /**
    * In the browser the states wait here until `start`, which hands the router only what the
-   * address at start draws, when that is a plain address without parameters (the start page), and
-   * the rest once that screen has been painted: building a router state is the costliest part of the
+   * start page draws when the app starts on it, and the rest once that screen has been painted: building a router state is the costliest part of the
    * start-up, and a slow phone would otherwise build every screen's before drawing the first.
    * Null: a state goes to the router at once.
    */
@@ -166,14 +165,15 @@ export class StateService {
   }
 
   /**
-   * The states that draw the address at start, parents first, when it is the plain address of a
-   * state (or empty, which opens the home address) and nothing on the way redirects; null when the
-   * address needs the router to know every state.
+   * The states that draw the address at start, parents first, when it is the home address (or
+   * empty, which opens it), a plain one, and nothing on the way redirects; null when the address
+   * needs the router to know every state.
    */
   private statesOfAddress(decls: readonly StateDeclaration[]): { address: string; states: StateDeclaration[] } | null {
     let address = this.router.urlService.url()
     if (address === '' || address === '/') address = this.home ?? ''
-    if (!address || /[:{}?*^]/.test(address)) return null
+    // the start page only: an address opened from outside keeps the router's full knowledge
+    if (!address || address !== this.home || /[:{}?*^]/.test(address)) return null
     const byName = new Map(decls.map((d) => [d.name, d]))
     const chain = (decl: StateDeclaration): StateDeclaration[] | null => {
       const name = decl.name ?? ''

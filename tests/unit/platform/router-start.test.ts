@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-// In the browser the router gets only the states of the address at start, when that is a plain
-// one (the start page), and the rest once the first screen is painted or anything needs one.
+// In the browser the router gets only the start page's states when the app starts on it, and the
+// rest once the first screen is painted or anything needs one; any other address gets them all.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Injector } from '../../../src/platform/di/injector'
 import { StateService } from '../../../src/platform/router'
@@ -32,7 +32,7 @@ describe('the states the router knows at start', () => {
   it.each([
     ['the empty address', '', ['zom', 'zom.search']],
     ['the start page', '#/search', ['zom', 'zom.search']],
-    ['another plain address', '#/contact', ['zom', 'zom.contact']],
+    ['another plain address', '#/contact', STATES.map((s) => s.name)],
     ['an address with a parameter', '#/stop/7', STATES.map((s) => s.name)],
     ['an address that redirects', '#/old', STATES.map((s) => s.name)],
     ['an unknown address', '#/nowhere', STATES.map((s) => s.name)],
