@@ -409,6 +409,15 @@ export function MainCtrl(scope: MainScope, injector: ReadyInjector): MainScope {
    */
   function focusTitleLater(): void {
     if (typeof document === 'undefined') return
+    // the first screen is painted before the focus moves: moving it lays out the page, which would
+    // otherwise happen once more before the first paint (later screens move it at once)
+    if (typeof window === 'undefined') focusTitle()
+    else void afterFirstPaint(window).then(focusTitle)
+  }
+
+  function focusTitle(): void {
+    // the page may have gone meanwhile (a test's document is torn down with its file)
+    if (typeof document === 'undefined') return
     const bar =
       document.querySelector('[data-outlet="menuContent"] > .view-pane.view-active .nav-bar') ??
       document.querySelector('.nav-bar')

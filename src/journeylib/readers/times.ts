@@ -7,16 +7,22 @@ import { num } from './scalars'
 
 export const NETWORK_TIME_ZONE = 'Europe/Berlin'
 
-const partsFormat = new Intl.DateTimeFormat('en-GB', {
-  timeZone: NETWORK_TIME_ZONE,
-  hourCycle: 'h23',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-})
+// made on first use: the first formatter with a time zone loads the zone data, a noticeable pause
+// on a slow phone that the start page does not need to wait for
+let partsFormat: Intl.DateTimeFormat | undefined
+function wallTimeParts(): Intl.DateTimeFormat {
+  partsFormat ??= new Intl.DateTimeFormat('en-GB', {
+    timeZone: NETWORK_TIME_ZONE,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  })
+  return partsFormat
+}
 
 export interface WallTime {
   year: number
@@ -30,7 +36,7 @@ export interface WallTime {
 /** The network's wall time at an instant. */
 export function toWallTime(ms: number): WallTime {
   const p: Record<string, number> = {}
-  for (const part of partsFormat.formatToParts(new Date(ms)))
+  for (const part of wallTimeParts().formatToParts(new Date(ms)))
     if (part.type !== 'literal') p[part.type] = Number(part.value)
   return {
     year: p.year ?? 1970,

@@ -14,6 +14,7 @@ import {
 } from '@uirouter/core'
 import { shallowReactive } from 'vue'
 import type { Injector } from '../di/injector'
+import { afterFirstPaint } from '../ui/firstPaint'
 import { hashLocationPlugin, memoryLocationPlugin, type MemoryLocation, type SessionHistory } from './location'
 import type {
   CurrentState,
@@ -61,11 +62,21 @@ export class StateService {
   readonly current: CurrentState = shallowReactive({ name: '', data: {}, params: {} })
   private readonly defs = new Map<string, StateDefinition>()
   private following = false
+  /**
+   * In the browser the states wait here until `start`, which hands the router only what the
+   * start page draws when the app starts on it, and the rest once that screen has been painted: building a router state is the costliest part of the
+   * start-up, and a slow phone would otherwise build every screen's before drawing the first.
+   * Null: a state goes to the router at once.
+   */
+  private waiting: StateDeclaration[] | null = null
+  /** The address opened when no state matches (see `otherwise`). */
+  private home: string | undefined
 
   constructor(
     private readonly injector: Injector,
     mode: 'hash' | 'memory',
   ) {
+    if (mode === 'hash' && typeof window !== 'undefined') this.waiting = []
     this.router = new UIRouter()
     this.router.plugin(servicesPlugin)
     this.router.plugin(mode === 'hash' ? hashLocationPlugin : memoryLocationPlugin)
@@ -135,12 +146,50 @@ export class StateService {
         }) as TargetState
       }
     }
-    this.router.stateRegistry.register(decl)
+    if (this.waiting) this.waiting.push(decl)
+    else this.router.stateRegistry.register(decl)
   }
 
   /** The address opened when no state matches the current one. */
   otherwise(url: string): void {
+    this.home = url
     this.router.urlService.rules.otherwise(url)
+  }
+
+  /** Hands the router every state still waiting (at once when none is). */
+  private routeAll(): void {
+    const waiting = this.waiting
+    if (!waiting) return
+    this.waiting = null
+    for (const decl of waiting) this.router.stateRegistry.register(decl)
+  }
+
+  /**
+   * The states that draw the address at start, parents first, when it is the home address (or
+   * empty, which opens it), a plain one, and nothing on the way redirects; null when the address
+   * needs the router to know every state.
+   */
+  private statesOfAddress(decls: readonly StateDeclaration[]): { address: string; states: StateDeclaration[] } | null {
+    let address = this.router.urlService.url()
+    if (address === '' || address === '/') address = this.home ?? ''
+    // the start page only: an address opened from outside keeps the router's full knowledge
+    if (!address || address !== this.home || /[:{}?*^]/.test(address)) return null
+    const byName = new Map(decls.map((d) => [d.name, d]))
+    const chain = (decl: StateDeclaration): StateDeclaration[] | null => {
+      const name = decl.name ?? ''
+      const parentName = name.includes('.') ? name.slice(0, name.lastIndexOf('.')) : ''
+      const parent = parentName ? byName.get(parentName) : undefined
+      if (parentName && !parent) return null
+      const above = parent ? chain(parent) : []
+      return above ? [...above, decl] : null
+    }
+    for (const decl of decls) {
+      if (decl.abstract || decl.url === undefined) continue
+      const states = chain(decl)
+      if (!states || states.some((d) => d.redirectTo || /[:{}?*^]/.test(d.url ?? ''))) continue
+      if (states.map((d) => d.url ?? '').join('') === address) return { address, states }
+    }
+    return null
   }
 
   /**
@@ -148,6 +197,7 @@ export class StateService {
    * rejects for an unknown state or a failed transition, and the current screen stays.
    */
   go(name: string, params: StateParams = {}, options: GoOptions = {}): Promise<void> {
+    this.routeAll()
     if (!this.defs.has(name)) {
       const err = new Error(`Unknown state: ${name}`)
       console.warn(err.message)
@@ -172,6 +222,7 @@ export class StateService {
 
   /** The link address of a state ("#/search"). */
   href(name: string, params: StateParams = {}): string {
+    this.routeAll()
     return this.router.stateService.href(name, params, { inherit: false }) ?? ''
   }
 
@@ -219,6 +270,19 @@ export class StateService {
   start(): void {
     if (this.following) return
     this.following = true
+    const waiting = this.waiting ?? []
+    const first = this.statesOfAddress(waiting)
+    if (first) {
+      const { address, states } = first
+      for (const decl of states) this.router.stateRegistry.register(decl)
+      this.waiting = waiting.filter((d) => !states.includes(d))
+      // another address before then finds every state (this listener comes before the router's);
+      // the empty address turning into the home address is the same screen
+      this.router.locationService.onChange(() => {
+        if (this.router.urlService.url() !== address) this.routeAll()
+      })
+      void afterFirstPaint(window).then(() => this.routeAll())
+    } else this.routeAll()
     this.router.urlService.listen()
     this.router.urlService.sync()
   }
