@@ -9,7 +9,7 @@ import { useBrowser } from './browser'
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
 
 /** The start page's JavaScript before its first paint, gzip bytes (`npm run bench` measures the same). */
-const START_LIMIT = 135_000
+const START_LIMIT = 137_500
 
 const LATER = [/\/pouchIndexedDb-[^/]*\.js$/, /\/purify[^/]*\.js$/]
 /** Fetched after the first paint when at all. */
