@@ -5,7 +5,7 @@
 // card customer owns already.
 
 import { CATALOGUE, multiticketProduct } from './catalogue'
-import { barcodePng, multiticketMaster } from './tickets'
+import { barcodePng, multiticketMaster, shopTime } from './tickets'
 
 type Rec = Record<string, unknown>
 
@@ -39,28 +39,13 @@ function utcText(ms: number): string {
   return new Date(ms).toISOString().slice(0, 19).replace('T', ' ')
 }
 
-/** The shop's validity texts: the network's wall time without a zone. */
-const WALL = new Intl.DateTimeFormat('sv-SE', {
-  timeZone: 'Europe/Berlin',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-})
-
-function wallText(ms: number): string {
-  return WALL.format(new Date(ms))
-}
-
 /** The instant of a wall time of the network (month 1-12). */
 function wallInstant(year: number, month: number, day: number, hour = 0, minute = 0): number {
   const guess = Date.UTC(year, month - 1, day, hour, minute)
-  const shown = Date.parse(`${wallText(guess).replace(' ', 'T')}Z`)
+  const shown = Date.parse(`${shopTime(guess).replace(' ', 'T')}Z`)
   const first = guess - (shown - guess)
   // a second step settles a guess that fell on the other side of a clock change
-  const again = Date.parse(`${wallText(first).replace(' ', 'T')}Z`)
+  const again = Date.parse(`${shopTime(first).replace(' ', 'T')}Z`)
   return first - (again - guess)
 }
 
@@ -168,8 +153,8 @@ export class Purchases {
       sku: `ST-${item.code}`,
       store_id: 1,
       ticket_barcode_base64: `image/png;base64,${Buffer.from(barcodePng(`buy${number}`)).toString('base64')}`,
-      ticket_validity_begin: wallText(start),
-      ticket_validity_end: wallText(start + 90 * 60000),
+      ticket_validity_begin: shopTime(start),
+      ticket_validity_end: shopTime(start + 90 * 60000),
       created_at: utcText(now),
     }
     const list = this.orders.get(customerId) ?? []

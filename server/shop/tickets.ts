@@ -40,7 +40,7 @@ const WALL_TIME = new Intl.DateTimeFormat('sv-SE', {
   second: '2-digit',
   hourCycle: 'h23',
 })
-function shopTime(ms: number): string {
+export function shopTime(ms: number): string {
   return WALL_TIME.format(new Date(ms))
 }
 
