@@ -7,6 +7,7 @@ import type { PopupLike } from './ports'
 
 export const CLOSE_TEXT = 'Schließen'
 
+/** An attention alert with one close button, showing `markup`; resolves when it closes (or fails). */
 export function attentionAlert(popup: PopupLike, markup: string): Promise<unknown> {
   return popup
     .alert({ cssClass: 'popup-attention', template: markup, buttons: [{ text: CLOSE_TEXT, type: 'button-confirm' }] })

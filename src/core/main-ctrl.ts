@@ -442,8 +442,6 @@ export function MainCtrl(scope: MainScope, injector: ReadyInjector): MainScope {
 const TEXT_FIELD =
   'input:not([type="checkbox"]):not([type="radio"]):not([type="button"]):not([type="submit"]), textarea, [contenteditable="true"]'
 
-/** An attention alert with one close button, showing `markup`; resolves when it closes (or fails). */
-
 /** Markup handed to a dialog, sanitised (as plain text while the sanitiser has not arrived). */
 function safeMarkup(text: unknown): string {
   return markupSanitizer.sanitize(text === undefined || text === null ? '' : String(text))
@@ -454,5 +452,3 @@ function stateData(to: unknown): Record<string, unknown> | undefined {
   const data = (to as { data?: unknown }).data
   return typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : undefined
 }
-
-export { attentionAlert }
