@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MonitorScope } from '../../../src/departures/monitor'
 import { DYRLocation, DYRTransportation } from '../../../src/journeylib/models'
 import { departureOverviewEntry } from '../../../src/core/states/journey-states'
@@ -233,8 +233,7 @@ describe('onward stops and stars', () => {
     h.favorites.refuse = true
     scope.toggleFavorite(g)
     expect(g.isFavorite).toBe(true)
-    await flush()
-    expect(h.favorites.added.map((l) => (l as DYRLocation).id())).toEqual(['9990102'])
+    await vi.waitFor(() => expect(h.favorites.added.map((l) => (l as DYRLocation).id())).toEqual(['9990102']))
     expect(g.isFavorite).toBe(true)
   })
 })

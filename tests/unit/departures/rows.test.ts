@@ -1,7 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { DepartureRow, DepartureStopGroup } from '../../../src/departures/rows'
 import { countdownText } from '../../../src/departures/rows'
-import { departure, dmHarness, flush, message, MIN, onward, platformData, stopData, type DmHarness } from './harness'
+import { departure, dmHarness, message, MIN, onward, platformData, stopData, type DmHarness } from './harness'
 
 let h: DmHarness
 let row: (d: unknown, earlier?: DepartureRow[]) => DepartureRow
@@ -141,8 +141,8 @@ describe('grouping and sorting', () => {
       ['9990101', true, 2],
     ])
     expect(groups[0]?.distance).toBeLessThan(groups[1]?.distance ?? 0)
-    await flush()
-    expect(groups.map((g) => g.isFavorite)).toEqual([false, true])
+    // the flags come once the favourites' area has arrived, however long its first fetch takes
+    await vi.waitFor(() => expect(groups.map((g) => g.isFavorite)).toEqual([false, true]))
   })
 
   it('orders rows by estimated, else planned time; rows with neither come last', () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { StationScope } from '../../../src/departures/station'
 import { departure, dmHarness, flush, DepartureQueryDouble, screen, stopData } from './harness'
 
@@ -25,8 +25,7 @@ describe('stop details screen', () => {
     if (!g) throw new Error('no group')
     scope.toggleFavorite(g)
     expect([scope.isFavorite, g.isFavorite]).toEqual([true, true])
-    await flush()
-    expect(h.favorites.added).toHaveLength(1)
+    await vi.waitFor(() => expect(h.favorites.added).toHaveLength(1))
     // load more and the header do nothing here
     scope.loadMore()
     expect(own.nexts).toBe(0)
