@@ -78,6 +78,43 @@ function appFilesOffline() {
   })
 }
 
+/**
+ * Asks the browser to compile the start chunks whole while it loads them: V8 otherwise compiles
+ * each function on its first call, on the main thread, which before the first screen is most of the
+ * functions of these chunks. The hint is a comment on the first line of the entry chunk and of the
+ * chunks it imports (read by Chromium-based browsers, ignored by others), written once the chunks
+ * are final, since minification takes comments out and the preload list goes on top of the entry.
+ */
+function compileStartChunksAtLoad(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n'
+  return {
+    name: 'compile-start-chunks-at-load',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
+        const todo = chunks.filter((c) => c.isEntry).map((c) => c.fileName)
+        const start = new Set<string>()
+        for (let file = todo.pop(); file !== undefined; file = todo.pop()) {
+          const chunk = bundle[file]
+          if (start.has(file) || chunk?.type !== 'chunk') continue
+          start.add(file)
+          todo.push(...chunk.imports)
+          chunk.code = HINT + chunk.code
+          // the code moved down a line: so does every mapping of its source map
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+          const mapFile = bundle[`${file}.map`]
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string }
+            mapFile.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` })
+          }
+        }
+      },
+    },
+  }
+}
+
 function pickViteEnv(): Record<string, string> {
   return Object.fromEntries(
     Object.entries(process.env).filter(([k, v]) => k.startsWith('VITE_') && v !== undefined),
@@ -85,7 +122,7 @@ function pickViteEnv(): Record<string, string> {
 }
 
 export default defineConfig(({ mode, command }) => ({
-  plugins: [vue(), contentSecurityPolicy(mode, command === 'serve'), appFilesOffline()],
+  plugins: [vue(), contentSecurityPolicy(mode, command === 'serve'), appFilesOffline(), compileStartChunksAtLoad()],
   define: {
     // every component is written with the composition API: leave the options API out of the bundle
     __VUE_OPTIONS_API__: 'false',

@@ -1,7 +1,8 @@
 // What the start page costs: at most START_LIMIT bytes of gzip JavaScript before the first paint;
 // the database code, the markup sanitiser and the code that only runs later (the areas' texts, the
 // side menu's entries, dialogs, gestures, the widgets' directives) are fetched only once the first
-// screen has been painted, no file is fetched twice, and the settings store still opens.
+// screen has been painted, no file is fetched twice, the start chunks ask the browser to compile
+// them whole as they load, and the settings store still opens.
 import { gzipSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, expect, inject, it } from 'vitest'
 import { useBrowser } from './browser'
@@ -55,11 +56,17 @@ it('paints the start page within its budget, before it fetches the database code
 
   // measured as the bench does: the chunks as shipped, without the source-map comments of this build
   let bytes = 0
+  const hinted: string[] = []
   for (const { url } of early) {
     const body = await (await page.request.get(new URL(url, inject('appUrl')).toString())).text()
+    if (body.startsWith('//# allFunctionsCalledOnLoad\n')) hinted.push(url)
     bytes += gzipSync(body.replace(/\n?\/\/# sourceMappingURL=\S+\s*$/, '')).length
   }
   expect(bytes, early.map((l) => l.url).join(' ')).toBeLessThanOrEqual(START_LIMIT)
+  // the entry chunk and Vue's, which the entry imports, ask to be compiled whole as they load
+  expect(hinted.map((url) => url.replace(/^.*\/|-[\w-]{8}\.js$/g, ''))).toEqual(
+    expect.arrayContaining(['index', 'runtime-core.esm-bundler', 'reactivity.esm-bundler']),
+  )
 
   await expect
     .poll(() => page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name)), { timeout: 10_000 })
