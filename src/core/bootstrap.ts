@@ -11,6 +11,7 @@ import { createInjector, ModuleRegistry, type Injector } from '../platform/di/in
 import { codeReachableNow } from '../platform/di/stale-code'
 import type { Platform } from '../platform/types'
 import { withAreaTexts } from './i18n/module'
+import { withDatePlugins } from '../platform/dates'
 import { DEFAULT_SETTINGS, type Settings } from './settings'
 
 export type { ModuleInstaller } from '../platform/di/area'
@@ -45,8 +46,8 @@ export async function bootstrap(options: BootstrapOptions): Promise<Injector> {
   const registry = new ModuleRegistry()
   const context = { settings }
   for (const path of Object.keys(installers).sort()) installers[path]?.default(registry, context)
-  // an area's screens need the areas' texts: they come with its code
-  const areas = areaDeclarations().map(withAreaTexts)
+  // an area's screens need the areas' texts, its code the date patterns and time zones: they come with it
+  const areas = areaDeclarations().map(withAreaTexts).map(withDatePlugins)
   const lazy = options.lazy === true
   if (!lazy) {
     const loaded = await Promise.all(areas.map((a) => a.load()))

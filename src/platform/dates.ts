@@ -1,21 +1,43 @@
 // The one door to the date library: German names, the network's time zone (Europe/Berlin), the
 // parse and format patterns the app uses, and the wall clock. Nothing else imports dayjs.
+//
+// Formatting and the wall clock are here from the start. Reading by pattern and the time zones
+// (./date-plugins.ts) are not needed by the start page: they arrive with the code of every area
+// (`withDatePlugins`), before any of its services or screens runs. Asking for them earlier is a
+// fault and throws.
 
 import dayjs, { type ConfigType, type Dayjs, type OpUnitType, type QUnitType } from 'dayjs'
 import 'dayjs/locale/de'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
-import utc from 'dayjs/plugin/utc'
-import timezone from 'dayjs/plugin/timezone'
-import isSameOrAfter from 'dayjs/plugin/isSameOrAfter'
-import isSameOrBefore from 'dayjs/plugin/isSameOrBefore'
+import type { AreaDeclaration } from './di/area'
 import type { Clock } from './types'
 
-dayjs.extend(customParseFormat)
-dayjs.extend(utc)
-dayjs.extend(timezone)
-dayjs.extend(isSameOrAfter)
-dayjs.extend(isSameOrBefore)
 dayjs.locale('de')
+
+let plugins: Promise<unknown> | undefined
+let pluginsHere = false
+
+/** Fetches the date library's pattern reading and time zones (once). */
+export function loadDatePlugins(): Promise<unknown> {
+  plugins ??= import('./date-plugins').then(
+    () => (pluginsHere = true),
+    (e: unknown) => {
+      // fetched again on the next need
+      plugins = undefined
+      throw e
+    },
+  )
+  return plugins
+}
+
+/** The area as declared, whose code arrives together with the date library's pattern reading and time zones. */
+export function withDatePlugins(area: AreaDeclaration): AreaDeclaration {
+  return { ...area, load: () => Promise.all([area.load(), loadDatePlugins()]).then(([code]) => code) }
+}
+
+function withPlugins(): typeof dayjs {
+  if (!pluginsHere) throw new Error('the date patterns and time zones have not been loaded (loadDatePlugins)')
+  return dayjs
+}
 
 export type DateValue = Dayjs
 export type DateInput = ConfigType
@@ -108,8 +130,8 @@ function parseForgiving(text: string, pattern: string): Dayjs | undefined {
  * The result may be invalid: test with `isValid()`.
  */
 export function parse(text: string, format: string, strict = false): Dayjs {
-  if (strict) return dayjs(text, format, 'de', true)
-  return parseForgiving(text, format) ?? dayjs(text, format, 'de')
+  if (strict) return withPlugins()(text, format, 'de', true)
+  return parseForgiving(text, format) ?? withPlugins()(text, format, 'de')
 }
 
 export function parseStrict(text: string, format: string): Dayjs {
@@ -123,7 +145,8 @@ export function parseIso(text: string): Dayjs {
 
 /** A time given in UTC (a text without offset, or a Date) as a local date value. */
 export function fromUtc(input: DateInput, format?: string): Dayjs {
-  return (format ? dayjs.utc(input, format) : dayjs.utc(input)).local()
+  const d = withPlugins()
+  return (format ? d.utc(input, format) : d.utc(input)).local()
 }
 
 /** ISO 8601 with the local offset and no fractions of a second ("2026-03-02T09:30:00+01:00"). */
@@ -143,18 +166,18 @@ export function diffWhole(to: DateInput, from: DateInput, unit: 'minute' | 'hour
 
 /** The offset of the wall clock's zone from UTC at an instant, in minutes (60 in winter, 120 in summer). */
 export function zoneOffsetAt(instant: DateInput, zone: string = WALL_ZONE): number {
-  return dayjs(instant).tz(zone).utcOffset()
+  return withPlugins()(instant).tz(zone).utcOffset()
 }
 
 /** The instant of a time on the network's wall clock (month from 1), whatever zone the device is set to. */
 export function fromWallTime(year: number, month: number, day: number, hour: number, minute: number): Dayjs {
   const p = (n: number, w = 2) => String(n).padStart(w, '0')
-  return dayjs.tz(`${p(year, 4)}-${p(month)}-${p(day)} ${p(hour)}:${p(minute)}`, WALL_ZONE)
+  return withPlugins().tz(`${p(year, 4)}-${p(month)}-${p(day)} ${p(hour)}:${p(minute)}`, WALL_ZONE)
 }
 
 /** The same instant on the wall clock of the network, whatever zone the device is set to. */
 export function inWallZone(d: DateInput): Dayjs {
-  return dayjs(d).tz(WALL_ZONE)
+  return withPlugins()(d).tz(WALL_ZONE)
 }
 
 export function isDateValue(v: unknown): v is Dayjs {

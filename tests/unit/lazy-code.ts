@@ -1,8 +1,10 @@
-// The code the browser fetches after the first paint or with the first request (the journey answers'
-// parsers, the requesters, the areas' texts, the widgets' directives) is loaded before each test
-// file, as the tests load every area at once: a test that waits a fixed number of ticks for an answer
-// then does not also wait for a module to be transformed. The side menu's entries likewise.
+// The code the browser fetches after the first paint, with the first request or with the first area
+// (the journey answers' parsers, the requesters, the areas' texts, the date patterns and time zones,
+// the widgets' directives) is loaded before each test file, as the tests load every area at once: a
+// test that waits a fixed number of ticks for an answer then does not also wait for a module to be
+// transformed. The side menu's entries likewise.
 await Promise.all([
+  import('../../src/platform/dates').then((d) => d.loadDatePlugins()),
   import('../../src/journeylib/pages'),
   import('../../src/journeylib/composed-requesters'),
   import('../../src/journeylib/query-requests'),

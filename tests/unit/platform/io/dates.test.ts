@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   FORMATS,
   date,
@@ -109,5 +109,36 @@ describe('wall clock', () => {
     setWallClock({ now: () => BEFORE })
     expect(now().valueOf()).toBe(BEFORE)
     expect(date().valueOf()).toBe(BEFORE)
+  })
+})
+
+describe('date patterns and time zones arrive with the areas', () => {
+  // a fresh copy of the module, as the start page has it: formatting only
+  async function freshDates() {
+    vi.resetModules()
+    return import('../../../../src/platform/dates')
+  }
+
+  it('formats at once, and refuses pattern reading and zones until they have arrived', async () => {
+    const d = await freshDates()
+    expect(d.format(BEFORE, d.FORMATS.weekdayDayMonth)).toBe('So 29 März')
+    expect(() => d.parseStrict('29.03.2026', d.FORMATS.date)).toThrow(/loadDatePlugins/)
+    expect(() => d.inWallZone(BEFORE)).toThrow(/loadDatePlugins/)
+    expect(() => d.fromUtc('2026-03-29 00:30')).toThrow(/loadDatePlugins/)
+    // an all-numeric pattern is read without them
+    expect(d.parse('29.3.2026', d.FORMATS.date).format(d.FORMATS.date)).toBe('29.03.2026')
+    await d.loadDatePlugins()
+    expect(d.parseStrict('29.03.2026', d.FORMATS.date).isValid()).toBe(true)
+    expect(d.zoneOffsetAt(AFTER)).toBe(120)
+  })
+
+  it('loads them together with an area, whose failure the caller sees', async () => {
+    const d = await freshDates()
+    const installer = () => undefined
+    const area = d.withDatePlugins({ name: 'x', names: [], load: async () => ({ default: installer }) })
+    await expect(area.load()).resolves.toEqual({ default: installer })
+    expect(d.inWallZone(BEFORE).format(d.FORMATS.time)).toBe('01:30')
+    const failing = d.withDatePlugins({ name: 'y', names: [], load: () => Promise.reject(new Error('offline')) })
+    await expect(failing.load()).rejects.toThrow('offline')
   })
 })
