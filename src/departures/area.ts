@@ -1,4 +1,4 @@
-import { defineArea } from '../platform/di/area'
+import { defineArea, templatesIn } from '../platform/di/area'
 
 export default defineArea({
   name: 'departures',
@@ -12,12 +12,15 @@ export default defineArea({
     'kix-zom-app.StationController',
   ],
   entry: 'zom.departures',
-  templates: {
-    'BRASK/Auskunft/jp/result/departures/dm-result': () => import('./views/departure-monitor.vue'),
-    'BRASK/Auskunft/jp/result/departures/_stop-details': () => import('./views/stop-messages.vue'),
-    'BRASK/Auskunft/jp/result/departures/_departure': () => import('./views/departure-row.vue'),
-    'BRASK/Auskunft/jp/result/station/_haltestelle': () => import('./views/stop-header.vue'),
-    'BRASK/Auskunft/jp/result/station/stationDetails': () => import('./views/stop-details-screen.vue'),
-  },
+  templates: templatesIn(
+    () => import('./template-table'),
+    [
+      'BRASK/Auskunft/jp/result/departures/dm-result',
+      'BRASK/Auskunft/jp/result/departures/_stop-details',
+      'BRASK/Auskunft/jp/result/departures/_departure',
+      'BRASK/Auskunft/jp/result/station/_haltestelle',
+      'BRASK/Auskunft/jp/result/station/stationDetails',
+    ],
+  ),
   load: () => import('./install'),
 })

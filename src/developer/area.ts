@@ -1,4 +1,4 @@
-import { defineArea } from '../platform/di/area'
+import { defineArea, templatesIn } from '../platform/di/area'
 
 export default defineArea({
   name: 'developer',
@@ -11,11 +11,14 @@ export default defineArea({
     'rukGoesMobileTestDirective',
   ],
   entry: 'zom.ztdev',
-  templates: {
-    'frame-app/templates/states/ztdev': () => import('./views/connector-panel-screen.vue'),
-    'frame-app/templates/modules/kalderDev/ztdev': () => import('./views/connector-panel.vue'),
-    'BRASK/Auskunft/common/logger/logger': () => import('./views/log-screen.vue'),
-    'BRASK/Auskunft/camera/camera': () => import('./views/camera-screen.vue'),
-  },
+  templates: templatesIn(
+    () => import('./template-table'),
+    [
+      'frame-app/templates/states/ztdev',
+      'frame-app/templates/modules/kalderDev/ztdev',
+      'BRASK/Auskunft/common/logger/logger',
+      'BRASK/Auskunft/camera/camera',
+    ],
+  ),
   load: () => import('./install'),
 })

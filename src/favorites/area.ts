@@ -1,4 +1,4 @@
-import { defineArea } from '../platform/di/area'
+import { defineArea, templatesIn } from '../platform/di/area'
 
 // The favourites: journey favourites and their order, the search history, saved journeys, the
 // clearing of local data, the frame app's favourites page, the favourites list with its edit
@@ -53,41 +53,44 @@ export default defineArea({
   entry: 'zom.search-history',
   // the rows and edit screens show the traffic messages of each favourite
   needs: ['messages'],
-  templates: {
-    'BRASK/Auskunft/favorites/favorites': () => import('./views/favorites-list.vue'),
-    'BRASK/Auskunft/favorites/_location': () => import('./views/row-location.vue'),
-    'BRASK/Auskunft/favorites/_journey': () => import('./views/row-journey.vue'),
-    'BRASK/Auskunft/favorites/_route': () => import('./views/row-route.vue'),
-    'BRASK/Auskunft/favorites/_ticket': () => import('./views/row-ticket.vue'),
-    'BRASK/Auskunft/favorites/_icon-left': () => import('./views/row-icon-left.vue'),
-    // templates that draw nothing, found by their paths all the same
-    'BRASK/Auskunft/favorites/_regular': () => import('./views/empty-page.vue'),
-    'BRASK/Auskunft/favorites/_personalized': () => import('./views/empty-page.vue'),
-    'BRASK/Auskunft/favorites/empty': () => import('./views/empty-page.vue'),
-    'BRASK/Auskunft/favorites/selectFolder': () => import('./views/empty-page.vue'),
-    'BRASK/Auskunft/favorites/selectImage': () => import('./views/empty-page.vue'),
-    'BRASK/Auskunft/favorites/location/location': () => import('./views/edit-location.vue'),
-    'BRASK/Auskunft/favorites/route/route': () => import('./views/edit-route.vue'),
-    'BRASK/Auskunft/favorites/journey/journey': () => import('./views/commuter/edit-journey.vue'),
-    'BRASK/Auskunft/favorites/shuttle/days': () => import('./views/commuter/commuter-days.vue'),
-    'BRASK/Auskunft/favorites/shuttle/arrival': () => import('./views/commuter/time-window.vue'),
-    'BRASK/Auskunft/favorites/shuttle/favlines': () => import('./views/commuter/preferred-lines.vue'),
-    'BRASK/Auskunft/common/directives/iconPopover/icons': () => import('./views/icon-popover.vue'),
-    'BRASK/Auskunft/favorites/history/history': () => import('./views/search-history.vue'),
-    'frame-app/templates/states/favorites/favorites': () => import('./views/frame-favorites.vue'),
-    'frame-app/templates/modules/favorites/_regular': () => import('./views/frame-favorite-regular.vue'),
-    'frame-app/templates/modules/favorites/_ticket': () => import('./views/frame-favorite-ticket.vue'),
-    'frame-app/templates/modules/favorites/TicketFavorites': () => import('./views/ticket-favorites.vue'),
-    // saved journeys
-    'BRASK/Auskunft/favorites/knownRoutes/knownRoutes': () => import('./views/saved-routes.vue'),
-    'BRASK/Auskunft/favorites/knownRoutes/known-route-alert-time': () => import('./views/saved-route-alert-time.vue'),
-    // the start page's cockpit
-    'frame-app/templates/modules/search/appCockpit': () => import('./views/app-cockpit.vue'),
-    'BRASK/Auskunft/cockpit/favorite-alert': () => import('./views/cockpit-button.vue'),
-    'BRASK/Auskunft/cockpit/departure-monitor': () => import('./views/cockpit-button.vue'),
-    'BRASK/Auskunft/cockpit/journey-monitor': () => import('./views/cockpit-button.vue'),
-    'BRASK/Auskunft/cockpit/departure-alert': () => import('./views/cockpit-button.vue'),
-    'BRASK/Auskunft/cockpit/ticket-monitor': () => import('./views/cockpit-button.vue'),
-  },
+  templates: templatesIn(
+    () => import('./template-table'),
+    [
+      'BRASK/Auskunft/favorites/favorites',
+      'BRASK/Auskunft/favorites/_location',
+      'BRASK/Auskunft/favorites/_journey',
+      'BRASK/Auskunft/favorites/_route',
+      'BRASK/Auskunft/favorites/_ticket',
+      'BRASK/Auskunft/favorites/_icon-left',
+      // templates that draw nothing, found by their paths all the same
+      'BRASK/Auskunft/favorites/_regular',
+      'BRASK/Auskunft/favorites/_personalized',
+      'BRASK/Auskunft/favorites/empty',
+      'BRASK/Auskunft/favorites/selectFolder',
+      'BRASK/Auskunft/favorites/selectImage',
+      'BRASK/Auskunft/favorites/location/location',
+      'BRASK/Auskunft/favorites/route/route',
+      'BRASK/Auskunft/favorites/journey/journey',
+      'BRASK/Auskunft/favorites/shuttle/days',
+      'BRASK/Auskunft/favorites/shuttle/arrival',
+      'BRASK/Auskunft/favorites/shuttle/favlines',
+      'BRASK/Auskunft/common/directives/iconPopover/icons',
+      'BRASK/Auskunft/favorites/history/history',
+      'frame-app/templates/states/favorites/favorites',
+      'frame-app/templates/modules/favorites/_regular',
+      'frame-app/templates/modules/favorites/_ticket',
+      'frame-app/templates/modules/favorites/TicketFavorites',
+      // saved journeys
+      'BRASK/Auskunft/favorites/knownRoutes/knownRoutes',
+      'BRASK/Auskunft/favorites/knownRoutes/known-route-alert-time',
+      // the start page's cockpit
+      'frame-app/templates/modules/search/appCockpit',
+      'BRASK/Auskunft/cockpit/favorite-alert',
+      'BRASK/Auskunft/cockpit/departure-monitor',
+      'BRASK/Auskunft/cockpit/journey-monitor',
+      'BRASK/Auskunft/cockpit/departure-alert',
+      'BRASK/Auskunft/cockpit/ticket-monitor',
+    ],
+  ),
   load: () => import('./install'),
 })

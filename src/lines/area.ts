@@ -1,6 +1,6 @@
-import { defineArea } from '../platform/di/area'
+import { defineArea, templatesIn } from '../platform/di/area'
 
-const ROUTE = 'BRASK/Auskunft/jp/result/route/'
+export const ROUTE = 'BRASK/Auskunft/jp/result/route/'
 
 export default defineArea({
   name: 'lines',
@@ -14,12 +14,15 @@ export default defineArea({
   entry: 'zom.route-details',
   // the line details list the line's traffic messages
   needs: ['messages'],
-  templates: {
-    'BRASK/Auskunft/jp/routes/_search': () => import('./views/line-search.vue'),
-    [`${ROUTE}details`]: () => import('./views/line-details.vue'),
-    [`${ROUTE}_route`]: () => import('./views/line-course.vue'),
-    [`${ROUTE}_messages`]: () => import('./views/line-messages.vue'),
-    [`${ROUTE}_checkpoints`]: () => import('./views/line-stops.vue'),
-  },
+  templates: templatesIn(
+    () => import('./template-table'),
+    [
+      'BRASK/Auskunft/jp/routes/_search',
+      `${ROUTE}details`,
+      `${ROUTE}_route`,
+      `${ROUTE}_messages`,
+      `${ROUTE}_checkpoints`,
+    ],
+  ),
   load: () => import('./install'),
 })

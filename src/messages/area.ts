@@ -1,6 +1,6 @@
-import { defineArea } from '../platform/di/area'
+import { defineArea, templatesIn } from '../platform/di/area'
 
-const MSG = 'BRASK/Auskunft/jp/messages/'
+export const MSG = 'BRASK/Auskunft/jp/messages/'
 
 export default defineArea({
   name: 'messages',
@@ -22,15 +22,18 @@ export default defineArea({
     'zomNetzinformationCtrl',
   ],
   entry: 'zom.messages',
-  templates: {
-    [`${MSG}messages`]: () => import('./views/messages.vue'),
-    [`${MSG}messages-search`]: () => import('./views/messages-search.vue'),
-    [`${MSG}city-list`]: () => import('./views/city-list.vue'),
-    [`${MSG}stop-list`]: () => import('./views/entry-lists').then((m) => ({ default: m.StopList })),
-    [`${MSG}route-list`]: () => import('./views/entry-lists').then((m) => ({ default: m.RouteList })),
-    [`${MSG}city`]: () => import('./views/city.vue'),
-    [`${MSG}details`]: () => import('./views/details.vue'),
-    'BRASK/Auskunft/jp/common/_message': () => import('./views/message-modal.vue'),
-  },
+  templates: templatesIn(
+    () => import('./template-table'),
+    [
+      `${MSG}messages`,
+      `${MSG}messages-search`,
+      `${MSG}city-list`,
+      `${MSG}stop-list`,
+      `${MSG}route-list`,
+      `${MSG}city`,
+      `${MSG}details`,
+      'BRASK/Auskunft/jp/common/_message',
+    ],
+  ),
   load: () => import('./install'),
 })

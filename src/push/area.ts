@@ -1,11 +1,9 @@
-import { defineArea } from '../platform/di/area'
+import { defineArea, templatesIn } from '../platform/di/area'
 
 export default defineArea({
   name: 'push',
   names: ['kix-zom-app.PushService', 'kix-zom-app.PushController'],
   entry: 'zom.push-registration',
-  templates: {
-    'BRASK/Auskunft/push/registration': () => import('./views/push-registration.vue'),
-  },
+  templates: templatesIn(() => import('./template-table'), ['BRASK/Auskunft/push/registration']),
   load: () => import('./install'),
 })

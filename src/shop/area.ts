@@ -1,5 +1,5 @@
 // The ticket shop: the configuration state, the catalogue and the product configuration.
-import { defineArea } from '../platform/di/area'
+import { defineArea, templatesIn } from '../platform/di/area'
 
 /** The shop's blocks, registered under these names, each drawing the module template of its name. */
 export const SHOP_BLOCKS = [
@@ -11,11 +11,9 @@ export const SHOP_BLOCKS = [
   'isTicketReady',
 ] as const
 
-const STATES = 'kalder/Vertrieb/templates/states/'
-const MODULES = 'kalder/Vertrieb/templates/modules/ticket-shop/'
-const CONFIG = `${STATES}productConfiguration/`
-type PickerScreens = typeof import('./views/pickers/screens')
-const picker = (name: keyof PickerScreens) => import('./views/pickers/screens').then((m) => ({ default: m[name] }))
+export const STATES = 'kalder/Vertrieb/templates/states/'
+export const MODULES = 'kalder/Vertrieb/templates/modules/ticket-shop/'
+export const CONFIG = `${STATES}productConfiguration/`
 
 export default defineArea({
   name: 'shop',
@@ -36,38 +34,40 @@ export default defineArea({
   entry: 'zom.ticket-shop',
   // a trip's tickets offer the customer's multitickets first
   needs: ['wallet'],
-  templates: {
-    [`${STATES}startTicketshop`]: () => import('./views/StartTicketshop.vue'),
-    [`${STATES}ticketProductList`]: () => import('./views/TicketProductListScreen.vue'),
-    [`${STATES}ticketProductConfiguration`]: () => import('./views/ProductConfigurationScreen.vue'),
-    [`${STATES}productConfiguration/findPriceLevel`]: () => import('./views/find-price-level.vue'),
-    [`${STATES}productConfiguration/enterCouponCode`]: () => import('./views/EnterCouponCode.vue'),
-    [`${MODULES}ticketFavoriteList`]: () => import('./views/TicketFavoriteList.vue'),
-    [`${MODULES}ticketAdvertList`]: () => import('./views/TicketAdvertList.vue'),
-    [`${MODULES}ticketCategoryList`]: () => import('./views/TicketCategoryList.vue'),
-    [`${MODULES}ticketProductList`]: () => import('./views/TicketProductList.vue'),
-    [`${MODULES}ticketProductConfiguration`]: () => import('./views/ProductConfigurationList.vue'),
-    [`${MODULES}isTicketReady`]: () => import('./views/IsTicketReady.vue'),
-    'kalder/Vertrieb/templates/modules/modals/offline_ticket_saved': () => import('./views/OfflineTicketSaved.vue'),
-    // the pickers
-    [`${CONFIG}selectStationStart`]: () => picker('StationStart'),
-    [`${CONFIG}selectStationEnd`]: () => picker('StationEnd'),
-    [`${CONFIG}findPriceGroupStationStart`]: () => picker('FinderStationStart'),
-    [`${CONFIG}findPriceGroupStationEnd`]: () => picker('FinderStationEnd'),
-    [`${CONFIG}selectPayscaleAreaStart`]: () => picker('AreaStart'),
-    [`${CONFIG}selectPayscaleAreaCentral`]: () => picker('AreaCentral'),
-    [`${CONFIG}selectPayscaleAreaCentral12`]: () => picker('AreaCentral12'),
-    [`${CONFIG}selectPayscaleAreaRegion`]: () => picker('AreaRegion'),
-    [`${CONFIG}selectPriceGroup`]: () => picker('PriceGroup'),
-    [`${CONFIG}selectStartDate`]: () => picker('StartDate'),
-    [`${CONFIG}selectStartDateTime`]: () => picker('StartDateTime'),
-    [`${CONFIG}selectStartMonth`]: () => picker('StartMonth'),
-    [`${CONFIG}ticketTransferable`]: () => picker('Transferable'),
-    [`${CONFIG}tarifNotes`]: () => picker('TarifNotes'),
-    [`${CONFIG}thirdPartyTicket`]: () => picker('ThirdParty'),
-    'kalder/Vertrieb/templates/modules/search/input/_zom-toolbar-mask': () => import('./views/pickers/ToolbarMask.vue'),
-    'kalder/Vertrieb/templates/modules/search/TicketSearchHistoryDev': () =>
-      import('./views/pickers/SearchHistoryDev.vue'),
-  },
+  templates: templatesIn(
+    () => import('./template-table'),
+    [
+      `${STATES}startTicketshop`,
+      `${STATES}ticketProductList`,
+      `${STATES}ticketProductConfiguration`,
+      `${STATES}productConfiguration/findPriceLevel`,
+      `${STATES}productConfiguration/enterCouponCode`,
+      `${MODULES}ticketFavoriteList`,
+      `${MODULES}ticketAdvertList`,
+      `${MODULES}ticketCategoryList`,
+      `${MODULES}ticketProductList`,
+      `${MODULES}ticketProductConfiguration`,
+      `${MODULES}isTicketReady`,
+      'kalder/Vertrieb/templates/modules/modals/offline_ticket_saved',
+      // the pickers
+      `${CONFIG}selectStationStart`,
+      `${CONFIG}selectStationEnd`,
+      `${CONFIG}findPriceGroupStationStart`,
+      `${CONFIG}findPriceGroupStationEnd`,
+      `${CONFIG}selectPayscaleAreaStart`,
+      `${CONFIG}selectPayscaleAreaCentral`,
+      `${CONFIG}selectPayscaleAreaCentral12`,
+      `${CONFIG}selectPayscaleAreaRegion`,
+      `${CONFIG}selectPriceGroup`,
+      `${CONFIG}selectStartDate`,
+      `${CONFIG}selectStartDateTime`,
+      `${CONFIG}selectStartMonth`,
+      `${CONFIG}ticketTransferable`,
+      `${CONFIG}tarifNotes`,
+      `${CONFIG}thirdPartyTicket`,
+      'kalder/Vertrieb/templates/modules/search/input/_zom-toolbar-mask',
+      'kalder/Vertrieb/templates/modules/search/TicketSearchHistoryDev',
+    ],
+  ),
   load: () => import('./install'),
 })

@@ -1,7 +1,7 @@
 // The wallet: bought tickets on the device, the ticket screen and the lists of my tickets and the
 // order history. It arrives with its first screen, or when the menu's counter or the login asks
 // for the wallet service.
-import { defineArea } from '../platform/di/area'
+import { defineArea, templatesIn } from '../platform/di/area'
 
 export default defineArea({
   name: 'wallet',
@@ -25,22 +25,20 @@ export default defineArea({
     'integrateOfflineTickets',
   ],
   entry: 'zom.ticket-shop-my-tickets',
-  templates: {
-    'kalder/Vertrieb/templates/states/myTickets': () => import('./views/my-tickets.vue'),
-    'kalder/Vertrieb/templates/states/displayTicket': () => import('./views/display-ticket-screen.vue'),
-    'kalder/Vertrieb/templates/states/integrateOfflineTickets': () => import('./views/offline-product-choice.vue'),
-    'frame-app/templates/states/account/orderHistory': () => import('./views/order-history-screen.vue'),
-    'kalder/Vertrieb/templates/modules/my-tickets/displayTicket': () => import('./views/ticket-body.vue'),
-    'kalder/Vertrieb/templates/modules/my-tickets/validTickets': () =>
-      import('./views/sections').then((m) => ({ default: m.ValidTicketsList })),
-    'kalder/Vertrieb/templates/modules/my-tickets/futureValidTickets': () =>
-      import('./views/sections').then((m) => ({ default: m.FutureTicketsList })),
-    'kalder/Vertrieb/templates/modules/my-tickets/availableMultitickets': () =>
-      import('./views/sections').then((m) => ({ default: m.MultiticketsList })),
-    'kalder/Vertrieb/templates/modules/my-tickets/orderHistory': () =>
-      import('./views/sections').then((m) => ({ default: m.OrderHistoryList })),
-    'kalder/Vertrieb/templates/modules/ticket-shop/integrateOfflineTickets': () =>
-      import('./views/offline-products-list.vue'),
-  },
+  templates: templatesIn(
+    () => import('./template-table'),
+    [
+      'kalder/Vertrieb/templates/states/myTickets',
+      'kalder/Vertrieb/templates/states/displayTicket',
+      'kalder/Vertrieb/templates/states/integrateOfflineTickets',
+      'frame-app/templates/states/account/orderHistory',
+      'kalder/Vertrieb/templates/modules/my-tickets/displayTicket',
+      'kalder/Vertrieb/templates/modules/my-tickets/validTickets',
+      'kalder/Vertrieb/templates/modules/my-tickets/futureValidTickets',
+      'kalder/Vertrieb/templates/modules/my-tickets/availableMultitickets',
+      'kalder/Vertrieb/templates/modules/my-tickets/orderHistory',
+      'kalder/Vertrieb/templates/modules/ticket-shop/integrateOfflineTickets',
+    ],
+  ),
   load: () => import('./install'),
 })

@@ -42,6 +42,27 @@ export function defineArea(declaration: AreaDeclaration): AreaDeclaration {
   return declaration
 }
 
+/**
+ * The templates of `paths`, whose components one module of the area holds by the same paths
+ * (`table`, fetched with the area's code): the start page carries the paths and a single loader for
+ * all of them instead of a loader each.
+ */
+export function templatesIn(
+  table: () => Promise<{ default: Record<string, unknown> }>,
+  paths: readonly string[],
+): TemplateTable {
+  const templates: TemplateTable = {}
+  for (const path of paths) {
+    templates[path] = () =>
+      table().then((m) => {
+        const component = m.default[path]
+        if (!component) throw new Error(`the template ${path} is missing from its area's table`)
+        return { default: component }
+      })
+  }
+  return templates
+}
+
 /** The area a declared name or template path belongs to, and whether it has arrived. */
 export class AreaNotLoadedError extends Error {
   constructor(

@@ -12,6 +12,8 @@ import type { StateService } from '../../../src/platform/router'
 import { eagerTemplates } from '../../../src/platform/templates/registry'
 
 const areas = areaDeclarations()
+/** The areas' tables of their templates' components, by the area's folder. */
+const tables = import.meta.glob<{ default: Record<string, unknown> }>('../../../src/*/template-table.ts')
 const SRC = fileURLToPath(new URL('../../../src/', import.meta.url))
 
 /** What an area's install registers: name → its collaborators. */
@@ -57,6 +59,17 @@ describe.each(areas.map((a) => [a.name, a] as const))('the area %s', (name, area
     const others = areas.filter((a) => a !== area).flatMap((a) => Object.keys(a.templates ?? {}))
     const clashes = Object.keys(area.templates ?? {}).filter((p) => p in eager || others.includes(p))
     expect(clashes).toEqual([])
+  })
+
+  it('finds each template it declares in its table, which holds no other', async () => {
+    const declared = Object.keys(area.templates ?? {})
+    const table = tables[`../../../src/${name}/template-table.ts`]
+    if (!table) return expect(declared).toEqual([])
+    expect(Object.keys((await table()).default).sort()).toEqual([...declared].sort())
+    for (const path of declared) {
+      const mod = (await area.templates?.[path]?.()) as { default?: unknown }
+      expect(mod.default, path).toBeTypeOf('object')
+    }
   })
 
   it("loads, with a controller's name, the areas of the controller's collaborators", async () => {
