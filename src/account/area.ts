@@ -18,6 +18,8 @@ export default defineArea({
     'kalder.frame-app.registerController',
   ],
   entry: 'zom.ticket-shop-account-login',
+  // the login, the account screens and the registration work on the connector and the login state
+  needs: ['connector'],
   templates: templatesIn(
     () => import('./template-table'),
     [

@@ -15,8 +15,8 @@ import type { ResponseCache } from '../platform/storage/responseCache'
 import { md5 } from '../platform/crypto'
 import type { FrameAppConfig } from '../core/config'
 import { signFields, type FieldRecord } from './encoding'
-import { STORED_SESSION_KEY } from './names'
-import { ensureZomConfig, readZomConfig, updateZomConfig } from './zom-config'
+import { STORED_SESSION_KEY } from './start/names'
+import { ensureZomConfig, readZomConfig, updateZomConfig } from './start/zom-config'
 
 const FORM_TYPE = 'application/x-www-form-urlencoded'
 

@@ -8,9 +8,9 @@ import { markRaw } from 'vue'
 import type { Injector } from '../platform/di/injector'
 import { isRecord } from '../platform/http/types'
 import type { KeyValueStore } from '../platform/storage/keyValue'
-import { LOGIN_STATE, MY_TICKETS_SERVICE } from './names'
+import { LOGIN_STATE, MY_TICKETS_SERVICE } from './start/names'
 import type { RukGoesMobileService } from './operations'
-import { readZomConfig, updateZomConfig } from './zom-config'
+import { readZomConfig, updateZomConfig } from './start/zom-config'
 
 type Rec = Record<string, unknown>
 

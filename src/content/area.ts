@@ -34,6 +34,8 @@ export default defineArea({
     'networkInfoList',
   ],
   entry: 'zom.news-list',
+  // the news, contacts and help read the shop server through the connector
+  needs: ['connector'],
   templates: templatesIn(
     () => import('./template-table'),
     [

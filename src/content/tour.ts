@@ -4,7 +4,7 @@
 // it never covers a tour that started by itself. The phase service remembers that the moment has
 // come, so that a message arriving later shows at once.
 
-import { readZomConfig, updateZomConfig } from '../connector/zom-config'
+import { readZomConfig, updateZomConfig } from '../connector/start/zom-config'
 import type { Injector } from '../platform/di/injector'
 import { format, now, diffWhole, parseStrict } from '../platform/dates'
 import type { Settings } from '../platform/settings'

@@ -26,16 +26,11 @@ import type {
 } from './ports'
 
 /**
- * Collaborators made before the root controller, in this order. The wallet's services are not
- * among them: the wallet arrives with its area, which the side menu's counter and the login ask for.
+ * Collaborators made before the root controller, in this order. The connector, the login state and
+ * the wallet's services are not among them: they arrive after the first paint, with the login's
+ * resume and the side menu's counter.
  */
-export const MAIN_CTRL_COLLABORATORS = [
-  'kalder.frame-app.rukGoesMobileCache',
-  'kalder.frame-app.rukGoesMobileService',
-  'kalder.Vertrieb.StorageFactory',
-  'kalder.frame-app.LoginService',
-  'kalder.frame-app.NavigationService',
-] as const
+export const MAIN_CTRL_COLLABORATORS = ['kalder.Vertrieb.StorageFactory', 'kalder.frame-app.NavigationService'] as const
 
 export const HELP_MODAL_TEMPLATE = 'frame-app/templates/modules/help/help-modal-view'
 export const TABLET_MIN_WIDTH = 640
@@ -97,6 +92,7 @@ export interface MainRootScope extends RootScopeLike {
 interface ReadyInjector extends InjectorLike {
   onReady(cb: () => unknown): void
   require?(name: string): Promise<void>
+  loadOptional?<T = unknown>(name: string): Promise<T | undefined>
 }
 
 /** The help's controller name: its scope is made at start and lives as long as the app. */
@@ -354,13 +350,12 @@ export function MainCtrl(scope: MainScope, injector: ReadyInjector): MainScope {
     } catch {
       // no detection: `enabled` stays unset and counts as false
     }
-    // 2. resume a stored shop login
-    try {
-      const login = injector.getOptional<LoginServiceLike>('kalder.frame-app.LoginService')
-      void Promise.resolve(login?.init?.()).catch(() => undefined)
-    } catch (e) {
-      console.error('login resume failed', e)
-    }
+    // 2. resume a stored shop login, once the first screen has been painted (the login's code comes then)
+    void (typeof window === 'undefined' ? Promise.resolve() : afterFirstPaint(window))
+      .then(() => injector.loadOptional?.<LoginServiceLike>('kalder.frame-app.LoginService'))
+      .then((login) => login?.init?.())
+      // a code fetch that failed is reported by the container; a failed resume leaves the passenger logged out
+      .catch(() => undefined)
     // 3. splash screen
     try {
       device.splashScreen?.hide()

@@ -51,20 +51,21 @@ interface AreaInjectorLike extends InjectorLike {
 }
 
 /**
- * The wallet service for the counter. The wallet is an area of its own: when it has not arrived,
- * it is fetched once the first screen has been painted, so that it does not delay the start page.
+ * A service of an area of its own (the wallet for the counter, the connector for the login state):
+ * when it has not arrived, it is fetched once the first screen has been painted, so that it does
+ * not delay the start page.
  */
-async function walletService(injector: AreaInjectorLike): Promise<TicketsServiceLike | undefined> {
+async function afterPaint<T>(injector: AreaInjectorLike, name: string, what: string): Promise<T | undefined> {
   try {
-    return injector.getOptional<TicketsServiceLike>(MY_TICKETS_SERVICE)
+    return injector.getOptional<T>(name)
   } catch {
     // declared, not loaded yet
   }
   try {
     if (typeof window !== 'undefined') await afterFirstPaint(window)
-    return await injector.loadOptional?.<TicketsServiceLike>(MY_TICKETS_SERVICE)
+    return await injector.loadOptional?.<T>(name)
   } catch (e) {
-    console.warn('loading the tickets failed', e)
+    console.warn(`loading ${what} failed`, e)
     return undefined
   }
 }
@@ -75,7 +76,7 @@ export function MenuController(scope: MenuScope, injector: InjectorLike): MenuSc
   )
   const router = injector.getOptional<RouterLike>('$state')
   const favorites = injector.getOptional<FavoritesServiceLike>('kalder.frame-app.FavoritesService')
-  scope.loginService = injector.getOptional<LoginServiceLike>('kalder.frame-app.LoginService')
+  scope.loginService = undefined
   scope.myTicketsService = undefined
 
   scope.getCustomerName = () => {
@@ -97,7 +98,10 @@ export function MenuController(scope: MenuScope, injector: InjectorLike): MenuSc
 
   // fill the counters; nothing waits for them
   quietly(favorites?.getFavorites?.bind(favorites), 'reading the favorites')
-  void walletService(injector).then((tickets) => {
+  void afterPaint<LoginServiceLike>(injector, 'kalder.frame-app.LoginService', 'the login state').then((login) => {
+    scope.loginService = login
+  })
+  void afterPaint<TicketsServiceLike>(injector, MY_TICKETS_SERVICE, 'the tickets').then((tickets) => {
     scope.myTicketsService = tickets
     quietly(tickets?.loadTickets?.bind(tickets), 'loading the tickets')
   })

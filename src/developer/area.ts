@@ -11,6 +11,8 @@ export default defineArea({
     'rukGoesMobileTestDirective',
   ],
   entry: 'zom.ztdev',
+  // the connector test panel
+  needs: ['connector'],
   templates: templatesIn(
     () => import('./template-table'),
     [

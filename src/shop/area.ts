@@ -32,8 +32,9 @@ export default defineArea({
     ...SHOP_BLOCKS,
   ],
   entry: 'zom.ticket-shop',
-  // a trip's tickets offer the customer's multitickets first
-  needs: ['wallet'],
+  // a trip's tickets offer the customer's multitickets first; the purchase and the configuration
+  // read the login state
+  needs: ['wallet', 'connector'],
   templates: templatesIn(
     () => import('./template-table'),
     [

@@ -25,6 +25,8 @@ export default defineArea({
     'integrateOfflineTickets',
   ],
   entry: 'zom.ticket-shop-my-tickets',
+  // the tickets come through the connector, for the customer the login state knows
+  needs: ['connector'],
   templates: templatesIn(
     () => import('./template-table'),
     [

@@ -1,6 +1,6 @@
 // The code the browser fetches after the first paint, with the first request or with the first area
 // (the journey answers' parsers, the requesters, the areas' texts, the date patterns and time zones,
-// the widgets' directives) is loaded before each test file, as the tests load every area at once: a
+// the connector and login state, the widgets' directives) is loaded before each test file, as the tests load every area at once: a
 // test that waits a fixed number of ticks for an answer then does not also wait for a module to be
 // transformed. The side menu's entries likewise.
 await Promise.all([
@@ -9,6 +9,7 @@ await Promise.all([
   import('../../src/journeylib/composed-requesters'),
   import('../../src/journeylib/query-requests'),
   import('../../src/core/push-at-start'),
+  import('../../src/connector/install'),
   import('../../src/core/i18n/area-texts'),
   import('../../src/widgets/layout'),
   import('../../src/widgets/modal'),

@@ -22,10 +22,10 @@ interface RegistrationRecord {
  */
 export const registrationStepEntry =
   (step: number): EntryRule =>
-  (_params, injector) => {
-    const record = injector.getOptional<RegistrationRecord>('kalder.frame-app.RegisterService')
+  async (_params, injector) => {
     const oneCompany = injector.getOptional<{ client?: { isVu?: boolean } }>('frame-app-config')?.client?.isVu === true
     if (step === 1) return oneCompany ? { state: 'zom.ticket-shop-account-register2', address: true } : undefined
+    const record = await injector.load<RegistrationRecord | undefined>('kalder.frame-app.RegisterService')
     if (!record) return undefined
     if (!oneCompany && !record.kvpName) return { state: 'zom.ticket-shop-account-register', address: true }
     if (step > 2 && Object.keys(record.customer ?? {}).length === 0)

@@ -2,7 +2,7 @@
 // and one controller per list section, each taking its list from the wallet once, when the section
 // is made. Also the offline-ticket product choice, which no screen opens.
 
-import { readZomConfig, updateZomConfig } from '../../connector/zom-config'
+import { readZomConfig, updateZomConfig } from '../../connector/start/zom-config'
 import type { KeyValueStore } from '../../platform/storage/keyValue'
 import type { Injector } from '../../platform/di/injector'
 import type { Scope } from '../../platform/scope'

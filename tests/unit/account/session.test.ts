@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { LoginScope, LogoutScope } from '../../../src/account/session'
 import type { ModuleInstaller } from '../../../src/core/bootstrap'
-import { readZomConfig } from '../../../src/connector/zom-config'
+import { readZomConfig } from '../../../src/connector/start/zom-config'
 import { bytesFromBase64 } from '../../../src/platform/crypto'
 import type { KeyValueStore } from '../../../src/platform/storage/keyValue'
 import type { StorageFactory } from '../../../src/store/storage-factory'

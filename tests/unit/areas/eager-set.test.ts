@@ -41,10 +41,11 @@ function importsOf(file: string): string[] {
 }
 
 describe('the start set', () => {
-  it('is the platform, the journey library, stores, connector, widgets, the shell and the start folders of trip planning, favourites and the information content', () => {
+  it('is the platform, the journey library, stores, widgets, the shell and the start folders of the connector, trip planning, favourites and the information content', () => {
     const installers = files.filter((f) => f.endsWith('/module.ts')).map((f) => dirname(f))
     expect(installers.sort()).toEqual([
-      'connector',
+      // the shop's request hook
+      'connector/start',
       // the start page's message of the day, news block and legal footer (frames that bring the area)
       'content/start',
       'core',

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { boot, route, shopRequests, signatureOf, SHOP } from './harness'
-import { readZomConfig } from '../../../src/connector/zom-config'
+import { readZomConfig } from '../../../src/connector/start/zom-config'
 import type { KeyValueStore } from '../../../src/platform/storage/keyValue'
 
 const B = 'tx_kalrukconnectorselda_connector'

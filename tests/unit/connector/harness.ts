@@ -3,7 +3,7 @@ import { bootAreas } from '../lazy-boot'
 import type { ModuleInstaller } from '../../../src/core/bootstrap'
 import { createFakePlatform, type FakeAnswer, type FakeRequest } from '../../../src/platform/fake'
 import type { RukGoesMobileService } from '../../../src/connector/operations'
-import { CONNECTOR, CONNECTOR_CACHE } from '../../../src/connector/names'
+import { CONNECTOR, CONNECTOR_CACHE } from '../../../src/connector/start/names'
 import type { ResponseCache } from '../../../src/platform/storage/responseCache'
 import { checkSignature } from '../../../server/shop/signature'
 import { DEFAULT_SETTINGS } from '../../../src/core/settings'
@@ -18,7 +18,7 @@ export async function boot(options: { modules?: ModuleInstaller[]; zomConfig?: u
   platform.device.geolocation.setFix({ latitude: 51.549, longitude: 9.532 })
   if (options.zomConfig) platform.localStorage.setItem('zom:zomConfig', JSON.stringify(options.zomConfig))
   if (options.session) await platform.protectedStorage.set('storedSession', options.session)
-  const injector = await bootAreas([], { platform, modules: options.modules })
+  const injector = await bootAreas('connector', { platform, modules: options.modules })
   const connector = injector.get<RukGoesMobileService>(CONNECTOR)
   const cache = injector.get<ResponseCache>(CONNECTOR_CACHE)
   return { platform, injector, connector, cache }

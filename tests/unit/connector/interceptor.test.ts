@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { boot, route, SHOP } from './harness'
+import { createRequestInterceptor } from '../../../src/connector/start/interceptor'
 import type { HttpClient } from '../../../src/platform/http/types'
 import { DEFAULT_SETTINGS } from '../../../src/core/settings'
 
@@ -17,6 +18,34 @@ describe('request interceptor', () => {
     platform.http.handle(() => ({ body: {} }))
     await injector.get<HttpClient>('$http').get(url)
     expect(platform.http.requests[0]?.headers.Authorization).toBe(auth)
+  })
+
+  it("before the connector's code has arrived: fetches it for a request to the shop's own server only", async () => {
+    let here = false
+    const shop = {
+      shopOrigins: () => [new URL(SHOP).origin],
+      storedSessionLoaded: Promise.resolve(),
+      sessionHeader: () => undefined,
+    }
+    const injector = {
+      areaOf: () => 'connector',
+      isAreaLoaded: () => here,
+      get: () => shop,
+      load: vi.fn(async () => ((here = true), shop)),
+    }
+    const config = { selda: { url: SHOP, authorization: 'c2hvcA==' } }
+    const hook = createRequestInterceptor(config as never, injector as never)
+    const headersOf = async (url: string) => {
+      const request = { url, method: 'GET', headers: {} as Record<string, string> }
+      await hook.request?.(request as never)
+      return request.headers.Authorization
+    }
+    expect(await headersOf('https://journey.example/bixhybrid/XML_TRIP_REQUEST2')).toBeUndefined()
+    expect(await headersOf('https://company.example/index.php')).toBeUndefined()
+    expect(injector.load).not.toHaveBeenCalled()
+    expect(await headersOf(`${SHOP}/index.php?id=1`)).toBe('Basic c2hvcA==')
+    expect(await headersOf(`${SHOP}/index.php?id=2`)).toBe('Basic c2hvcA==')
+    expect(injector.load).toHaveBeenCalledOnce()
   })
 
   it('adds the stored session only while a login-status request asks for it', async () => {

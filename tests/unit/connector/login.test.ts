@@ -4,7 +4,7 @@ import type { LoginService } from '../../../src/connector/login'
 import type { LogoService } from '../../../src/connector/logo'
 import type { RegisterService } from '../../../src/connector/register'
 import type { StorageFactory } from '../../../src/store/storage-factory'
-import { readZomConfig } from '../../../src/connector/zom-config'
+import { readZomConfig } from '../../../src/connector/start/zom-config'
 import type { ModuleInstaller } from '../../../src/core/bootstrap'
 import type { KeyValueStore } from '../../../src/platform/storage/keyValue'
 

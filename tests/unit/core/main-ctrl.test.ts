@@ -24,16 +24,10 @@ describe('MainCtrl at construction', () => {
   it('makes its collaborators first, in their order', async () => {
     const made: string[] = []
     const services: Record<string, unknown> = {}
-    for (const name of [
-      'kalder.frame-app.rukGoesMobileCache',
-      'kalder.frame-app.rukGoesMobileService',
-      'kalder.Vertrieb.StorageFactory',
-      'kalder.frame-app.LoginService',
-    ]) {
-      services[name] = name
-    }
+    for (const name of ['kalder.Vertrieb.StorageFactory']) services[name] = name
     const shell = await createShell({ services })
     for (const name of shell.injector.creationLog) if (name.startsWith('kalder.')) made.push(name)
+    // the connector and the login state are not among them: they come after the first paint
     expect(made).toEqual([...Object.keys(services), 'kalder.frame-app.NavigationService'])
   })
 

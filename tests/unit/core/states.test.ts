@@ -259,12 +259,15 @@ describe('entry rules of screens opened without what they need', () => {
       true,
       'zom.ticket-shop-account-register2',
     ],
-  ])('sends registration %s to the step it lacks', (_case, step, record, oneCompany, target) => {
+  ])('sends registration %s to the step it lacks', async (_case, step, record, oneCompany, target) => {
     const injector = services({
       'kalder.frame-app.RegisterService': record,
       'frame-app-config': { client: { isVu: oneCompany } },
     })
-    expect(registrationStepEntry(step)({}, injector)).toEqual(target ? { state: target, address: true } : undefined)
+    // the registration record arrives with the connector's code: the rule waits for it
+    await expect(registrationStepEntry(step)({}, injector)).resolves.toEqual(
+      target ? { state: target, address: true } : undefined,
+    )
   })
 
   it('guards the result, trip, line, commuter and registration steps in the tables', () => {

@@ -1,5 +1,5 @@
-// The connector to the shop and content server, its response cache and request hook, and the login
-// state, logos and registration record, on the root module `zom`.
+// The connector to the shop and content server, its response cache, and the login state, logos and
+// registration record, on the root module `zom` (the request hook is part of the start set: ./start).
 
 import { reactive } from 'vue'
 import type { ModuleInstaller } from '../platform/di/area'
@@ -11,10 +11,9 @@ import type { KeyValueStore } from '../platform/storage/keyValue'
 import type { ProtectedStorage } from '../platform/storage/protectedStorage'
 import type { CacheFactory, ResponseCache } from '../platform/storage/responseCache'
 import { DEFAULT_CACHE_AGE } from './connector'
-import { createRequestInterceptor } from './interceptor'
 import { LoginService } from './login'
 import { LogoService } from './logo'
-import { CONNECTOR, CONNECTOR_CACHE, LOGIN_SERVICE, LOGO_SERVICE, REGISTER_SERVICE, REQUEST_INTERCEPTOR } from './names'
+import { CONNECTOR, CONNECTOR_CACHE, LOGIN_SERVICE, LOGO_SERVICE, REGISTER_SERVICE } from './start/names'
 import { RukGoesMobileService } from './operations'
 import { RegisterService } from './register'
 
@@ -37,7 +36,6 @@ const install: ModuleInstaller = (registry) => {
         injector: Injector,
       ) => new RukGoesMobileService(config, http, cookies, keyValue, cache, protectedStorage, injector),
     )
-    .factory(REQUEST_INTERCEPTOR, ['frame-app-config', '$injector'], createRequestInterceptor)
     // the login state and the logos are bound by the menu and the screens: reactive records
     .factory(
       LOGIN_SERVICE,

@@ -2,8 +2,8 @@
 // guided tour, kept in the key-value store. Readers and writers of other areas use these helpers so
 // that every write goes back to the store as a whole record.
 
-import type { KeyValueStore } from '../platform/storage/keyValue'
-import { isRecord } from '../platform/http/types'
+import type { KeyValueStore } from '../../platform/storage/keyValue'
+import { isRecord } from '../../platform/http/types'
 
 export const ZOM_CONFIG_KEY = 'zomConfig'
 
