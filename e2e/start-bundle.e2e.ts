@@ -1,8 +1,9 @@
 // What the start page costs: at most START_LIMIT bytes of gzip JavaScript before the first paint;
 // the database code, the markup sanitiser and the code that only runs later (the areas' texts, the
-// side menu's entries, dialogs, gestures, the widgets' directives) are fetched only once the first
-// screen has been painted, no file is fetched twice, the start chunks ask the browser to compile
-// them whole as they load, and the settings store still opens.
+// side menu's entries, dialogs, gestures, the widgets' directives, the connector and login state, the
+// date patterns) are fetched only once the first screen has been painted, no file is fetched twice,
+// the start chunks ask the browser to compile them whole as they load, and the settings store still
+// opens.
 import { gzipSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, expect, inject, it } from 'vitest'
 import { useBrowser } from './browser'
@@ -21,6 +22,9 @@ const AFTER_PAINT = [
   /\/gesture-[^/]*\.js$/,
   /\/(layout|modal|toggles)-[^/]*\.js$/,
   /\/pages-[^/]*\.js$/,
+  // the shop connector and the login state; the date patterns and time zones
+  /\/connector-[^/]*\.js$/,
+  /\/date-plugins-[^/]*\.js$/,
 ]
 
 it('paints the start page within its budget, before it fetches the database code, the sanitiser and the later code, and fetches nothing twice', async () => {

@@ -6,7 +6,7 @@
 // (`withDatePlugins`), before any of its services or screens runs. Asking for them earlier is a
 // fault and throws.
 
-import dayjs, { type ConfigType, type Dayjs, type OpUnitType, type QUnitType } from 'dayjs'
+import dayjs, { type ConfigType, type Dayjs, type OpUnitType, type PluginFunc, type QUnitType } from 'dayjs'
 import 'dayjs/locale/de'
 import type { AreaDeclaration } from './di/area'
 import type { Clock } from './types'
@@ -32,6 +32,11 @@ export function loadDatePlugins(): Promise<unknown> {
 /** The area as declared, whose code arrives together with the date library's pattern reading and time zones. */
 export function withDatePlugins(area: AreaDeclaration): AreaDeclaration {
   return { ...area, load: () => Promise.all([area.load(), loadDatePlugins()]).then(([code]) => code) }
+}
+
+/** Adds plugins to the date library (./date-plugins.ts, which thus shares the library of the start page). */
+export function extendDates(...plugins: PluginFunc<never>[]): void {
+  for (const plugin of plugins) dayjs.extend(plugin)
 }
 
 function withPlugins(): typeof dayjs {
