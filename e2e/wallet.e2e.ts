@@ -78,8 +78,12 @@ it('syncs the order history at the automatic login and shows my tickets, a ticke
   await page.locator('.menu-float-button').waitFor()
   await page.getByRole('button', { name: 'Navigation anzeigen' }).click()
   await page.locator('.side-drawer.open').waitFor()
+  // the login state, which arrives after the first paint, names the customer at the top of the menu
+  const customer = page.locator('.side-drawer .menu-customer .menu-label')
+  await expect.poll(() => customer.textContent(), { timeout: 15000 }).toBe('Erika Musterfrau')
   const entry = page.locator('.side-drawer .menu-label', { hasText: 'Meine Tickets' })
   await expect.poll(() => entry.textContent(), { timeout: 15000 }).toBe('Meine Tickets (4)')
+  await page.screenshot({ path: 'test-results/wallet-menu-logged-in.png' })
   await entry.click()
   await page.locator('.side-drawer.open').waitFor({ state: 'detached' })
   await settled(page)
