@@ -20,6 +20,12 @@ export type TemplateLoader = () => Promise<unknown>
 /** Registered template path → its loader. */
 export type TemplateTable = Record<string, TemplateLoader>
 
+/**
+ * A start-set table (`templates.ts`): a template the first screen draws is there as its component,
+ * in the start chunk, so that it draws without a wait; any other as its loader.
+ */
+export type StartTemplateTable = Record<string, TemplateLoader | object>
+
 export interface AreaDeclaration {
   /** The area's name: its folder under src/ and the name of its chunk. */
   readonly name: string

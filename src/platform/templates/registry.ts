@@ -7,16 +7,16 @@
 // the router loads a state's templates before it draws the state.
 
 import { defineAsyncComponent, markRaw, type Component } from 'vue'
-import type { TemplateTable } from '../di/area'
+import type { StartTemplateTable } from '../di/area'
 
 type Loader = () => Promise<unknown>
 
 /** The tables of the start set's templates (`templates.ts` of the eager folders), by path. */
-const eagerTables = import.meta.glob<{ default: TemplateTable }>('../../**/templates.ts', { eager: true })
+const eagerTables = import.meta.glob<{ default: StartTemplateTable }>('../../**/templates.ts', { eager: true })
 
-/** Every template of the start set, by its registered path. */
-export function eagerTemplates(): TemplateTable {
-  const table: TemplateTable = {}
+/** Every template of the start set, by its registered path: its component, or its loader. */
+export function eagerTemplates(): StartTemplateTable {
+  const table: StartTemplateTable = {}
   for (const mod of Object.values(eagerTables)) Object.assign(table, mod.default)
   return table
 }
@@ -38,14 +38,19 @@ export class TemplateRegistry {
   private readonly wrappers = new Map<string, Component>()
 
   /**
-   * `loaders`: registered path (or the file's path) → loader. `beforeLoad` runs before a template's code is fetched (the
-   * container installs the template's area there, so its controllers exist when it draws).
+   * `loaders`: registered path (or the file's path) → loader, or the component itself when it is
+   * here already (a template of the start chunk). `beforeLoad` runs before a template's code is
+   * fetched (the container installs the template's area there, so its controllers exist when it draws).
    */
   constructor(
-    loaders: Record<string, Loader> = eagerTemplates(),
+    loaders: Record<string, Loader | object> = eagerTemplates(),
     private readonly beforeLoad?: (path: string) => Promise<void>,
   ) {
-    for (const [key, load] of Object.entries(loaders)) this.loaders.set(templatePathOf(key), load)
+    for (const [key, entry] of Object.entries(loaders)) {
+      // a single-file component is an object; a loader is a function
+      if (typeof entry === 'function') this.loaders.set(templatePathOf(key), entry as Loader)
+      else this.loaded.set(templatePathOf(key), markRaw(entry) as Component)
+    }
   }
 
   has(path: string): boolean {

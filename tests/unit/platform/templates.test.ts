@@ -27,6 +27,13 @@ describe('template registry', () => {
     expect(loader).toHaveBeenCalledOnce()
   })
 
+  it('hands out a template given as its component at once, without a load', async () => {
+    const reg = new TemplateRegistry({ 'frame-app/templates/states/search': Circle })
+    expect(reg.get('frame-app/templates/states/search')).toBe(Circle)
+    await expect(reg.load('frame-app/templates/states/search')).resolves.toBe(Circle)
+    expect(reg.paths()).toEqual(['frame-app/templates/states/search'])
+  })
+
   it('has nothing for an unknown path and survives a failed load', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const reg = new TemplateRegistry({ '../../BRASK/Auskunft/jp/broken.vue': () => Promise.reject(new Error('404')) })
