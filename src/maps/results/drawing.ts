@@ -3,6 +3,7 @@
 
 import { read, readList, readText } from '../../journeylib/read'
 import { escapeMarkup } from '../../platform/escape'
+import type { DivIcon } from '../../platform/map/types'
 
 export interface Point {
   lat: number
@@ -19,14 +20,7 @@ export interface MarkerLike {
   lat: number
   lng: number
   focus?: boolean
-  icon?: {
-    type: 'div'
-    iconSize: [number, number]
-    iconAnchor?: [number, number]
-    popupAnchor: [number, number]
-    html: string
-    className?: string
-  }
+  icon?: DivIcon
   message?: PopupLike
 }
 
