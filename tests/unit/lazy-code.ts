@@ -1,9 +1,10 @@
-import { vi } from 'vitest'
 // The code the browser fetches after the first paint, with the first request or with the first area
 // (the journey answers' parsers, the requesters, the areas' texts, the date patterns and time zones,
 // the connector and login state, the widgets' directives) is loaded before each test file, as the tests load every area at once: a
 // test that waits a fixed number of ticks for an answer then does not also wait for a module to be
 // transformed. The side menu's entries likewise.
+import { vi } from 'vitest'
+
 await Promise.all([
   import('../../src/platform/dates').then((d) => d.loadDatePlugins()),
   import('../../src/journeylib/pages'),
