@@ -2,6 +2,7 @@
 // product details (page 94), and the stops and pay-scale areas of the ticket options with their
 // price levels. Every product, stop and area is fictional.
 
+import { LOCALITIES, STOPS as NETWORK_STOPS } from '../journey/network'
 import { multiticketMaster } from './tickets'
 
 type Rec = Record<string, unknown>
@@ -264,20 +265,23 @@ export const SHOP_STOPS = [
   lng: 9.532,
 }))
 
-/** The trip planner's stops as the shop knows them: `gid` is the journey server's stop id. */
-export const TRIP_STOPS = [
-  { uid: '4101', gid: '9990101', city: 'Lindenfeld', name: 'Hauptbahnhof', a1a2: 'A1', tarifgebiet: '100' },
-  { uid: '4104', gid: '9990104', city: 'Lindenfeld', name: 'Marktplatz', a1a2: 'A1', tarifgebiet: '100' },
-  { uid: '4106', gid: '9990106', city: 'Lindenfeld', name: 'Universität', a1a2: 'A1', tarifgebiet: '100' },
-  { uid: '4108', gid: '9990108', city: 'Birkenhain', name: 'Mitte', a1a2: 'A3', tarifgebiet: '210' },
-  { uid: '4109', gid: '9990109', city: 'Birkenhain', name: 'Bahnhof', a1a2: 'A3', tarifgebiet: '210' },
-].map((s) => ({
-  ...s,
-  stopID: s.uid,
-  tariffAreaName: s.city,
+/**
+ * The trip planner's stops as the shop knows them, one for every stop of the journey stand-in's
+ * network: `gid` is the journey server's stop id, the zone its pay-scale area, and a stop of
+ * Birkenhain has the A3 level of Lindenfeld's A1.
+ */
+export const TRIP_STOPS = NETWORK_STOPS.map((s) => ({
+  uid: `41${s.id.slice(-2)}`,
+  gid: s.id,
+  city: s.locality.name,
+  name: s.name,
+  a1a2: s.locality === LOCALITIES.B ? 'A3' : 'A1',
+  tarifgebiet: s.zone,
+  stopID: `41${s.id.slice(-2)}`,
+  tariffAreaName: s.locality.name,
   is_border_station: '0' as const,
-  lat: 51.549,
-  lng: 9.532,
+  lat: s.lat,
+  lng: s.lng,
 }))
 
 /**

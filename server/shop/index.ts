@@ -283,8 +283,9 @@ export function createShopHandler(options: ShopOptions = {}) {
         case '153': {
           if (!customer) return reply(200, notLoggedIn)
           const only = String(f('connector').onlyMultitickets ?? '0') === '1'
-          const bought = only ? [] : purchases.history(customer.id)
-          const listed = orderHistory(ticketPerson(customer.dataCustomer), Date.now(), only)
+          const person = ticketPerson(customer.dataCustomer)
+          const bought = only ? [] : purchases.history(customer.id, person)
+          const listed = orderHistory(person, Date.now(), only)
           return reply(200, [...purchases.withFollowUpsTaken(customer.id, listed), ...bought])
         }
       }

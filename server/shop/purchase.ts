@@ -4,8 +4,17 @@
 // one whose checkout is refused, one for which no ticket can be made, and the multiticket that the
 // card customer owns already.
 
-import { CATALOGUE, multiticketProduct } from './catalogue'
-import { barcodePng, multiticketMaster, shopTime } from './tickets'
+import {
+  CATALOGUE,
+  multiticketProduct,
+  SHOP_AREA_PAIRS,
+  SHOP_AREAS,
+  SHOP_REGIONS,
+  SHOP_STOPS,
+  TRIP_STOPS,
+} from './catalogue'
+import { PAY_SCALE_AREAS, STOPS } from './data'
+import { barcodePng, multiticketMaster, shopTime, type Person } from './tickets'
 
 type Rec = Record<string, unknown>
 
@@ -70,6 +79,103 @@ export function configuredStart(productId: number, options: Rec, now: number): n
     if (start !== undefined && Number.isFinite(start)) return Math.max(start, now)
   }
   return now
+}
+
+const ALL_STOPS = [...STOPS, ...SHOP_STOPS, ...TRIP_STOPS]
+const ALL_AREAS = [...PAY_SCALE_AREAS, ...SHOP_AREAS]
+const STOP_TYPES = [
+  'station_picker',
+  'station_picker_start',
+  'station_picker_start_happy_hour',
+  'station_picker_end',
+  'station_picker_end_limited',
+]
+const AREA_TYPES = [
+  'pay_scale_area_start',
+  'pay_scale_area_start_limited',
+  'pay_scale_area_start_city_o_ticket',
+  'pay_scale_area_central',
+]
+const PERSON_TYPES: Record<string, keyof Person> = {
+  verification_name_firstname: 'firstname',
+  verification_name_lastname: 'lastname',
+  verification_name_gender: 'gender',
+  verification_name_dob: 'dob',
+}
+
+const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+/** A price of the catalogue ("2.80") as the order history writes it ("2,80 €"). */
+function euro(price: unknown): string | undefined {
+  const n = Number(price)
+  return text(price) !== '' && Number.isFinite(n) ? `${n.toFixed(2).replace('.', ',')} €` : undefined
+}
+
+/** One configured option as the order history names it: `{ value, title }`, undefined when unknown. */
+function namedOption(type: string, option: Rec, given: unknown): Rec | undefined {
+  const value = text(given)
+  if (value === '') return undefined
+  if (type === 'price_group') {
+    const levels = Array.isArray(option.values) ? (option.values as Rec[]) : []
+    const level = levels.find((l) => text(l.uid) === value)
+    return level ? { value, title: level.title, name: option.title, price: level.price } : undefined
+  }
+  if (STOP_TYPES.includes(type)) {
+    // a stop from a trip carries its zone after ";"
+    const id = value.split(';')[0]
+    const stop = ALL_STOPS.find((x) => x.uid === id || x.stopID === id)
+    return stop ? { value: stop.stopID, title: `${stop.city} ${stop.name}` } : undefined
+  }
+  if (AREA_TYPES.includes(type)) {
+    const area = ALL_AREAS.find((a) => a.uid === value)
+    return area ? { value, title: area.psa } : undefined
+  }
+  if (type === 'pay_scale_area_central_1_2') {
+    const pair = SHOP_AREA_PAIRS.find((a) => `${a.uid}-${a.tg.uid}` === value)
+    return pair ? { value, title: `${pair.psa} (${pair.uid}) - ${pair.tg.psa} (${pair.tg.uid})` } : undefined
+  }
+  if (type === 'pay_scale_area_region') {
+    const region = SHOP_REGIONS.find((r) => r.uid === value)
+    return region ? { value, title: region.name } : undefined
+  }
+  return undefined
+}
+
+/**
+ * What the order history tells of a sold ticket besides its validity, as its other entries carry
+ * it: the price level and price, the stops, the area or region, and the traveller when the ticket
+ * was bought for another person (otherwise the customer, filled in when the history is read).
+ */
+export function configuredEntries(productId: number, options: Rec): Rec {
+  const product = CATALOGUE.find((p) => p.product_id === productId)
+  const types = (product?.details.options ?? {}) as Record<string, Rec>
+  const out: Rec = {}
+  const other: Partial<Record<keyof Person, string>> = {}
+  for (const [uid, option] of Object.entries(types)) {
+    const type = text(option.type)
+    const personField = PERSON_TYPES[type]
+    if (personField) {
+      const value = text(options[uid])
+      if (value !== '') other[personField] = value
+      continue
+    }
+    const named = namedOption(type, option, options[uid])
+    if (!named) continue
+    if (type === 'price_group') {
+      const { price, ...group } = named
+      out.price_group = group
+      const shown = euro(price)
+      if (shown) out.price = shown
+    } else out[type] = named
+  }
+  if (other.firstname || other.lastname)
+    out.user = {
+      firstname: other.firstname ?? '',
+      lastname: other.lastname ?? '',
+      gender: other.gender === 'M' || other.gender === '1' ? 'M' : 'W',
+      dob: other.dob ? `${other.dob}T00:00:00` : '',
+    }
+  return out
 }
 
 function compact(ms: number): string {
@@ -158,7 +264,14 @@ export class Purchases {
       created_at: utcText(now),
     }
     const list = this.orders.get(customerId) ?? []
-    list.push({ ...ticket, id: String(ticket.ticket_id).split('.')[0], product_id: item.productId, title: item.name })
+    list.push({
+      ...ticket,
+      id: String(ticket.ticket_id).split('.')[0],
+      product_id: item.productId,
+      title: item.name,
+      bought: now,
+      configured: configuredEntries(item.productId, item.options),
+    })
     this.orders.set(customerId, list)
     return { statusCode: 0, tickets: { [String(ticket.ticket_id)]: ticket } }
   }
@@ -175,19 +288,28 @@ export class Purchases {
     )
   }
 
-  /** The orders bought here, as entries of the order history. */
-  history(customerId: number): Rec[] {
-    return (this.orders.get(customerId) ?? []).map((o) => ({
-      id: o.id,
-      product_id: o.product_id,
-      title: o.title,
-      sku: o.sku,
-      store_id: o.store_id,
-      is_third_party_ticket: false,
-      time_of_purchase: o.created_at,
-      validFrom: o.ticket_validity_begin,
-      validTo: o.ticket_validity_end,
-      ticket_barcode_base64: o.ticket_barcode_base64,
-    }))
+  /**
+   * The orders bought here, as entries of the order history: like its other entries, with the
+   * traveller (`customer` unless the ticket names another person) and the times in the network's
+   * wall time.
+   */
+  history(customerId: number, customer: Person): Rec[] {
+    return (this.orders.get(customerId) ?? []).map((o) => {
+      const configured = o.configured as Rec
+      return {
+        id: o.id,
+        product_id: o.product_id,
+        title: o.title,
+        sku: o.sku,
+        store_id: o.store_id,
+        ...configured,
+        user: configured.user ?? customer,
+        is_third_party_ticket: configured.user !== undefined,
+        time_of_purchase: shopTime(o.bought as number),
+        validFrom: o.ticket_validity_begin,
+        validTo: o.ticket_validity_end,
+        ticket_barcode_base64: o.ticket_barcode_base64,
+      }
+    })
   }
 }

@@ -44,7 +44,7 @@ export function shopTime(ms: number): string {
   return WALL_TIME.format(new Date(ms))
 }
 
-interface Person {
+export interface Person {
   firstname: string
   lastname: string
   gender: 'M' | 'W'

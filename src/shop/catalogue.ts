@@ -1,7 +1,7 @@
 // The catalogue: the shop start (logo, ticket favourites, adverts, categories), the product list of a
 // category, and the blocks they are made of. Every list comes from the shop server through the
-// connector and is kept an hour in its response cache; no failure shows a message, a failed list
-// just stays empty.
+// connector and is kept an hour in its response cache. A category list that could not be loaded
+// says so, with a way to ask again; the other lists just stay empty.
 
 import type { Injector } from '../platform/di/injector'
 import { isRecord } from '../platform/http/types'
@@ -60,13 +60,31 @@ export function TicketshopController(scope: ShopStartScope, injector: Injector):
   env.config.reset()
 }
 
+/** What the category block says when its list could not be loaded. */
+export const CATALOGUE_TEXTS = {
+  categoriesFailed:
+    'Die Ticketauswahl konnte nicht geladen werden. Bitte prüfen Sie die Internetverbindung und versuchen Sie es noch einmal.',
+  retry: 'Erneut versuchen',
+} as const
+
 export interface CategoryListScope extends Scope {
   ticket_categories: Rec[]
   categories_ready: boolean
+  /** The category request failed (or answered no category tree): the block says so. */
+  categories_failed: boolean
   category_adverts: Rec[]
   adverts_ready: boolean
   openCategory(category: Rec): void
   openAdvert(advert: Rec): void
+  /** Asks for the categories again after a failure. */
+  loadCategories(): void
+}
+
+const CATEGORY_CACHE_KEY = 'categoryListCache'
+
+/** Whether a category answer is the shop's category tree (an error page or a cut answer is not). */
+function isCategoryTree(answer: unknown): boolean {
+  return isRecord(answer) && Array.isArray(answer.children)
 }
 
 /** `kalder.Vertrieb.ticketCategoryListController`: requests the categories and the adverts at once. */
@@ -76,21 +94,40 @@ export function TicketCategoryListController(scope: CategoryListScope, injector:
   scope.categories_ready = false
   scope.category_adverts = []
   scope.adverts_ready = false
+  scope.categories_failed = false
 
-  env.connector
-    .getDataFromSELDA(
-      page(env, 'id=96&type=999'),
-      { action: 'categories', depth: 3 },
-      'json',
-      'connector',
-      'categoryListCache',
-      CATALOGUE_AGE,
-    )
-    .then(
-      (answer) => (scope.ticket_categories = categoriesOf(answer)),
-      (e: unknown) => console.warn('shop: categories not loaded', e),
-    )
-    .finally(() => (scope.categories_ready = true))
+  let attempt = 0
+  scope.loadCategories = () => {
+    const mine = ++attempt
+    scope.categories_ready = false
+    scope.categories_failed = false
+    env.connector
+      .getDataFromSELDA(
+        page(env, 'id=96&type=999'),
+        { action: 'categories', depth: 3 },
+        'json',
+        'connector',
+        CATEGORY_CACHE_KEY,
+        CATALOGUE_AGE,
+      )
+      .then((answer) => {
+        // an answer that is no category tree (an error page, a cut answer) is a failure, not an
+        // empty shop, and is not kept for the next attempt
+        if (!isCategoryTree(answer)) {
+          injector.getOptional<{ remove(key: string): void }>(NAMES.connectorCache)?.remove(CATEGORY_CACHE_KEY)
+          throw new Error('no category tree')
+        }
+        if (mine === attempt) scope.ticket_categories = categoriesOf(answer)
+      })
+      .catch((e: unknown) => {
+        console.warn('shop: categories not loaded', e)
+        if (mine === attempt) scope.categories_failed = true
+      })
+      .finally(() => {
+        if (mine === attempt) scope.categories_ready = true
+      })
+  }
+  scope.loadCategories()
 
   env.connector
     .getDataFromSELDA(

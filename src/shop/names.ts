@@ -14,6 +14,7 @@ export const NAMES = {
   thirdPartyController: 'kalder.Vertrieb.thirdPartyController',
   // collaborators of other areas, reached by name
   connector: 'kalder.frame-app.rukGoesMobileService',
+  connectorCache: 'kalder.frame-app.rukGoesMobileCache',
   loginService: 'kalder.frame-app.LoginService',
   logoService: 'kalder.frame-app.LogoService',
   favoritesStore: 'kalder.frame-app.FavoritesService',

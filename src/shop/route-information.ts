@@ -73,6 +73,8 @@ export const ROUTE_TEXTS = {
     'benötigt. Diese Preisstufe stimmt nicht mit der zuvor ausgewählten Preisstufe',
     'überein. Soll die neue Fahrt dennoch übernommen, und somit die bestehende Ticketkonfiguration überschrieben werden?',
   ],
+  notTaken:
+    'Die Preisstufe dieser Fahrt konnte nicht übernommen werden. Bitte prüfen Sie die Internetverbindung und versuchen Sie es noch einmal.',
   close: 'Schließen',
   cancel: 'Abbrechen',
   ok: 'OK',
@@ -319,6 +321,7 @@ export class RouteInformationService {
         central = await this.connector.getValidPayscaleAreasCentral(zones, level)
       } catch (e) {
         console.warn(`shop: valid areas of level ${level} not loaded`, e)
+        this.tripNotTakenPopUp()
         return
       }
     }
@@ -389,6 +392,7 @@ export class RouteInformationService {
         await search
       } catch (e) {
         console.warn('shop: pay-scale area of the trip not found', e)
+        this.tripNotTakenPopUp()
         return
       }
     }
@@ -413,6 +417,19 @@ export class RouteInformationService {
     void this.priceGroupNotFoundPopUp().then(() => {
       if (!this.config.hasFinalPriceGroup()) this.go(STATES.selectPriceGroup, params)
     })
+  }
+
+  /** Tells the customer that the chosen trip's level could not be taken over; the finder stays. */
+  tripNotTakenPopUp(): void {
+    const popup = this.injector.getOptional<PopupService>('$popup')
+    if (!popup) return
+    void Promise.resolve(
+      popup.alert({
+        cssClass: 'popup-attention',
+        template: escapeMarkup(ROUTE_TEXTS.notTaken),
+        buttons: [{ text: ROUTE_TEXTS.close, type: 'button-confirm' }],
+      }),
+    ).catch(() => undefined)
   }
 
   priceGroupNotFoundPopUp(): Promise<unknown> {

@@ -22,7 +22,7 @@ import {
 } from './grid'
 import { readText } from '../../journeylib/read'
 import { hhmm } from './read'
-import { shopProducts, type TicketService } from './ticket-service'
+import { shopProducts, tellFareFailure, type TicketService } from './ticket-service'
 import { diagnostics, errorRecord, go, historyDirection, router, texts, viewInfo } from './tools'
 
 export const OVERVIEW_STATE = 'zom.jp-overview'
@@ -215,10 +215,17 @@ export function RouteOverviewController(
       shopProducts(injector, tickets, item._raw, first).then(
         (products: TripProduct[]) => {
           const product = products?.[0]
-          if (!product || !tickets.buy(product)) return
+          if (!product || !tickets.buy(product)) {
+            log('no product of the shop for the trip', 'W')
+            tellFareFailure(injector)
+            return
+          }
           go(injector, PRODUCT_CONFIGURATION_STATE, { product_id: product.product_id, product_title: product.name })
         },
-        (e: unknown) => log(`products of the trip not loaded: ${String(e)}`, 'E'),
+        (e: unknown) => {
+          log(`products of the trip not loaded: ${String(e)}`, 'E')
+          tellFareFailure(injector, e)
+        },
       )
     },
   })

@@ -3,7 +3,11 @@
 // the price-level finder's own trip search between two stations of the shop.
 
 import { markRaw } from 'vue'
+import { attentionAlert } from '../../core/attention'
+import type { PopupLike } from '../../core/ports'
+import { AreaLoadError } from '../../platform/di/area'
 import type { Injector } from '../../platform/di/injector'
+import { escapeMarkup } from '../../platform/escape'
 import { LOCATIONTYPES } from '../../journeylib/models'
 import type { JourneyLocation, JourneysQuery, LocationClass, LoggerLike } from '../start/types'
 import { ptSpan, zoneRecordsOf, type PtSpan, type TripProduct } from './fares'
@@ -27,6 +31,33 @@ export function shopProducts(
     return injector.load(ROUTE_INFORMATION).then(() => tickets.getTickets(trip, fare))
   }
   return tickets.getTickets(trip, fare)
+}
+
+/** What a fare button says when it cannot open a ticket. */
+export const FARE_TEXTS = {
+  notLoaded:
+    'Die Tickets für diese Fahrt konnten nicht geladen werden. Bitte prüfen Sie die Internetverbindung und versuchen Sie es noch einmal.',
+  notFound: 'Für diese Fahrt wurde im TicketShop kein passendes Ticket gefunden.',
+} as const
+
+/**
+ * Why a fare button opened no ticket, in the passenger's words; null when the passenger was told
+ * already (the shop's code could not be fetched: the app says that itself). A failed request
+ * (a status, or the shop's error record) could not load the tickets; anything else (a stop the
+ * shop does not know, no product of the level) found none.
+ */
+export function fareFailureText(error?: unknown): string | null {
+  if (error === undefined) return FARE_TEXTS.notFound
+  if (error instanceof AreaLoadError) return null
+  const record = typeof error === 'object' && error !== null && 'hasError' in error
+  return typeof error === 'number' || record ? FARE_TEXTS.notLoaded : FARE_TEXTS.notFound
+}
+
+/** Tells the passenger why a fare button opened no ticket (see `fareFailureText`). */
+export function tellFareFailure(injector: Injector, error?: unknown): void {
+  const text = fareFailureText(error)
+  const popup = injector.getOptional<PopupLike>('$popup')
+  if (text && popup) void attentionAlert(popup, escapeMarkup(text))
 }
 
 export interface RouteInformationLike {

@@ -186,3 +186,91 @@ describe('shop stand-in: cart and checkout', () => {
       })
   })
 })
+
+describe('shop stand-in: a sold ticket in the order history', () => {
+  async function history(cookie: string): Promise<Rec[]> {
+    const s = signFields(P, 'Connector', { controller: 'Connector', action: 'getMobileHistory', output: 'json' })
+    const res = await fetch(`${server.url}/index.php?id=153&type=999&${s.signed}`, {
+      headers: { ...AUTH, 'ruk-Security-Hash': s.digest, Cookie: cookie },
+    })
+    return (await res.json()) as Rec[]
+  }
+
+  async function sell(productId: number, options: Rec): Promise<{ ticket: Rec; entry: Rec | undefined }> {
+    const cookie = await logIn(ERIKA)
+    await post(
+      '106',
+      {
+        cart: { add_item: { product_id: productId, quantity: 1, options: options as FieldRecord } },
+        action: 'manipulateCart',
+      },
+      cookie,
+    )
+    const [ticket = {}] = Object.values((await post('128', payment(null), cookie)).tickets as Rec) as Rec[]
+    const id = String(ticket.ticket_id).split('.')[0]
+    return { ticket, entry: (await history(cookie)).find((h) => h.id === id) }
+  }
+
+  const ERIKA_TRAVELS = { firstname: 'Erika', lastname: 'Musterfrau' }
+  it.each([
+    [
+      'a single ticket with two stops, one of them from a trip',
+      1001,
+      { '10': 104, '30': '4103;100', '40': '3102', third_party_ticket: 0 },
+      {
+        price: '6,10 €',
+        price_group: { value: '104', title: 'B' },
+        station_picker_start: { value: '4103', title: 'Lindenfeld Rathaus Nord' },
+        station_picker_end: { value: '3102', title: 'Lindenfeld Am Forsthaus' },
+        user: ERIKA_TRAVELS,
+        is_third_party_ticket: false,
+      },
+    ],
+    [
+      'a region ticket',
+      3201,
+      { '10': 321, '30': '910', third_party_ticket: 0 },
+      {
+        price: '39,00 €',
+        price_group: { value: '321', title: 'C' },
+        pay_scale_area_region: { value: '910', title: 'Region Birkenhainer Land' },
+        user: ERIKA_TRAVELS,
+      },
+    ],
+    [
+      'a central-area ticket',
+      3101,
+      { '10': 311, '30': '510', third_party_ticket: 0 },
+      { price_group: { title: 'A' }, pay_scale_area_central: { value: '510', title: 'Lindenfeld' } },
+    ],
+    [
+      'a subscription for another person',
+      4001,
+      { '10': 401, '70': 'Lena', '71': 'Waldner', '72': 'W', '73': '1990-04-02', third_party_ticket: '2' },
+      {
+        price_group: { title: 'A' },
+        user: { firstname: 'Lena', lastname: 'Waldner', dob: '1990-04-02T00:00:00' },
+        is_third_party_ticket: true,
+      },
+    ],
+  ])('lists %s with what it was configured with', async (_, productId, options, expected) => {
+    const { entry } = await sell(productId, options)
+    expect(entry).toMatchObject(expected)
+  })
+
+  it('writes the purchase time in the network wall time, where the checkout answer gives UTC', async () => {
+    const { ticket, entry } = await sell(1001, { '10': 101, third_party_ticket: 0 })
+    const instant = Date.parse(`${String(ticket.created_at).replace(' ', 'T')}Z`)
+    const wall = new Intl.DateTimeFormat('sv-SE', {
+      timeZone: 'Europe/Berlin',
+      dateStyle: 'short',
+      timeStyle: 'medium',
+    }).format(instant)
+    expect(entry?.time_of_purchase).toBe(wall)
+    // a level or stop the product does not know is left out rather than made up
+    const { entry: bare } = await sell(1001, { '10': 999, '30': '0000', third_party_ticket: 0 })
+    expect(bare).not.toHaveProperty('price_group')
+    expect(bare).not.toHaveProperty('station_picker_start')
+    expect(bare?.user).toMatchObject(ERIKA_TRAVELS)
+  })
+})

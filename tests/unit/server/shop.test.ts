@@ -237,6 +237,19 @@ describe('stand-in shop server', () => {
       expect(details?.gid).toBe(s.gid)
     }
   })
+
+  it('knows every stop of the journey network by its journey stop id, with the zone of the stop', async () => {
+    // a trip's fare asks for both ends of the trip by the journey server's ids
+    const c = client()
+    for (const stop of NETWORK_STOPS) {
+      const answer = await c.call(
+        `/station-api/index.php?action=getStationDetailsBySearchTerm&searchTerm=${stop.id}&reqId=${md5(`undefined${DEFAULT_SETTINGS.stationSalt}`)}`,
+      )
+      expect(answer.body, stop.name).toEqual([
+        expect.objectContaining({ gid: stop.id, city: stop.locality.name, name: stop.name, tarifgebiet: stop.zone }),
+      ])
+    }
+  })
 })
 
 describe('reading plugin fields', () => {

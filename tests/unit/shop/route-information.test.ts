@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { md5 } from '../../../src/platform/crypto'
 import type { FakeAnswer, FakePlatform, FakeRequest } from '../../../src/platform/fake'
 import type { ConfigurationScope } from '../../../src/shop/configuration-controller'
-import { is2Waben, mapLevel, type RouteInformationService } from '../../../src/shop/route-information'
+import { is2Waben, mapLevel, ROUTE_TEXTS, type RouteInformationService } from '../../../src/shop/route-information'
 import { controller, fieldsOf, flush, level, product, SHOP, shopApp, start } from './harness'
 
 type Rec = Record<string, unknown>
@@ -378,14 +378,17 @@ describe('the price group of a chosen trip', () => {
     ])
   })
 
-  it('stays on the trip when the valid areas cannot be read', async () => {
+  it.each([
+    ['the valid areas', 'B', ['510', '520'], { '1': ONLY_B }, 'getValidPayscaleAreasCentral'],
+    ['the start area', 'A1', ['510'], { '1': TRIP_TICKET }, 'getPSABySearchTerm'],
+  ])('stays on the trip and says so when %s cannot be read', async (_, lvl, zones, products, action) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    const a = await app({ at, products: { '1': ONLY_B }, fail: (f) => f.action === 'getValidPayscaleAreasCentral' })
+    const a = await app({ at, products, fail: (f) => f.action === action })
     await a.config.init('1')
     a.route.setTicketConfiguration({ ...hand })
-    await a.route.setPriceGroupByTrip('B', new Date(2027, 2, 10, 14, 25), ['510', '520'])
+    await a.route.setPriceGroupByTrip(lvl, new Date(2027, 2, 10, 14, 25), zones)
     expect(a.state).not.toHaveBeenCalled()
-    expect(a.shown).toHaveLength(0)
+    expect(a.shown.map((p) => [p.kind, p.text])).toEqual([['alert', ROUTE_TEXTS.notTaken]])
     warn.mockRestore()
   })
 })

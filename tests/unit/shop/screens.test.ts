@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { bootstrap, type ModuleInstaller } from '../../../src/core/bootstrap'
 import { createFakePlatform } from '../../../src/platform/fake'
-import type { FakePlatform } from '../../../src/platform/fake'
+import type { FakeAnswer, FakePlatform } from '../../../src/platform/fake'
 import {
   favoriteSecondLine,
   type CategoryListScope,
@@ -75,6 +75,50 @@ describe('catalogue', () => {
     expect(second.ticket_categories).toEqual([{ id: 10, name: 'Einzeltickets' }])
     expect(catalogueRequests(platform, 'categories')).toHaveLength(2)
     expect(shown).toEqual([])
+  })
+
+  const TREE = { id: 1, children: [{ id: 2, children: [{ id: 10, name: 'Einzeltickets' }] }] }
+  it.each<[string, FakeAnswer | undefined]>([
+    ['a server error', { status: 500, body: 'Internal Server Error' }],
+    ['a refused login', { status: 401, body: '' }],
+    [
+      'malformed JSON',
+      { status: 200, body: '{"id": 1, "children": [', headers: { 'content-type': 'application/json' } },
+    ],
+    ['an error page', { status: 200, body: '<!doctype html><p>Wartung</p>', headers: { 'content-type': 'text/html' } }],
+    ['no answer (offline)', undefined],
+  ])('says that the categories failed on %s, and fills them on the next attempt', async (_, failure) => {
+    const platform = shopApp()
+    let fail = true
+    platform.http.handle((r) =>
+      fieldsOf(r).action === 'categories' ? (fail ? failure : { status: 200, body: TREE }) : undefined,
+    )
+    const { injector } = await start(platform)
+    const s = controller<CategoryListScope>(injector, 'kalder.Vertrieb.ticketCategoryListController')
+    expect([s.categories_ready, s.categories_failed]).toEqual([false, false])
+    await flush()
+    expect([s.categories_ready, s.categories_failed, s.ticket_categories]).toEqual([true, true, []])
+    fail = false
+    s.loadCategories()
+    // the spinner again while asking, and no failure shown meanwhile
+    expect([s.categories_ready, s.categories_failed]).toEqual([false, false])
+    await flush()
+    expect([s.categories_ready, s.categories_failed]).toEqual([true, false])
+    expect(s.ticket_categories).toEqual([{ id: 10, name: 'Einzeltickets' }])
+    expect(catalogueRequests(platform, 'categories')).toHaveLength(2)
+  })
+
+  it('keeps an empty category list apart from a failed one', async () => {
+    const platform = shopApp()
+    platform.http.handle((r) =>
+      fieldsOf(r).action === 'categories'
+        ? { status: 200, body: { id: 1, children: [{ id: 2, children: [] }] } }
+        : undefined,
+    )
+    const { injector } = await start(platform)
+    const s = controller<CategoryListScope>(injector, 'kalder.Vertrieb.ticketCategoryListController')
+    await flush()
+    expect([s.categories_ready, s.categories_failed, s.ticket_categories]).toEqual([true, false, []])
   })
 
   it('asks once for a category opened twice within the hour, and resets the configuration', async () => {

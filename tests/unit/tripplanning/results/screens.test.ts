@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { createScope, type Scope } from '../../../../src/platform/scope'
 import type { Injector } from '../../../../src/platform/di/injector'
 import type { LegRow } from '../../../../src/tripplanning/results/legs'
-import type { TicketService } from '../../../../src/tripplanning/results/ticket-service'
+import { FARE_TEXTS, type TicketService } from '../../../../src/tripplanning/results/ticket-service'
+import { AreaLoadError } from '../../../../src/platform/di/area'
 import { flush, FakeJourneys } from '../fixtures'
 import { resultHarness } from './harness'
 import { A, B, C, address, at, bus, fare, place, trip, walk } from './fixtures'
@@ -240,6 +241,35 @@ describe('trip overview', () => {
     scope.buyTicket(0)
     await flush()
     expect([h.shop.asked.length, h.shop.preset, h.gone.length - before]).toEqual([1, [], 0])
+  })
+
+  it.each<[string, () => Promise<unknown[]>, string | null]>([
+    ['the shop refuses its products', () => Promise.reject(500), FARE_TEXTS.notLoaded],
+    ['no answer comes', () => Promise.reject(-1), FARE_TEXTS.notLoaded],
+    ['the shop answers an error record', () => Promise.reject({ hasError: 1 }), FARE_TEXTS.notLoaded],
+    ['the shop knows no stop of the trip', () => Promise.reject('No station with id s1 found'), FARE_TEXTS.notFound],
+    ['the shop has no product of the level', () => Promise.resolve([]), FARE_TEXTS.notFound],
+    ['the product has no number', () => Promise.resolve([{ name: 'ohne Nummer' }]), FARE_TEXTS.notFound],
+    // the app tells that itself
+    ['the code of the shop cannot be fetched', () => Promise.reject(new AreaLoadError('shop', 'x', false)), null],
+  ])('tells the passenger when %s, and opens no configuration', async (_, answer, told) => {
+    const h = await setup()
+    const alerts: string[] = []
+    h.injector.set('$popup', {
+      alert: (o: { template: string }) => {
+        alerts.push(o.template)
+        return Promise.resolve()
+      },
+    })
+    h.journeys().results = four()
+    h.shop.answerWith(answer)
+    const scope = h.open('kix-zom-app.RouteOverviewController')
+    await flush()
+    const before = h.gone.length
+    scope.buyTicket(0)
+    await flush()
+    expect([h.shop.asked.length, h.gone.length - before]).toEqual([1, 0])
+    expect(alerts).toEqual(told === null ? [] : [told])
   })
 
   it("heads a search for now with the app's clock", async () => {
