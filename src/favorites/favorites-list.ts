@@ -16,6 +16,7 @@ import {
   TICKET_CONFIGURATION,
   TICKET_SERVICE,
   go,
+  onMessages,
   onShow,
   present,
   reach,
@@ -61,7 +62,10 @@ export function FavoritesCtrl(scope: FavoritesScope, injector: Injector): void {
   const rowsOf = injector.filter<(records: ListRecord[]) => FavoriteRow[]>('kixFavoritesListFilter')
   const sequence = injector.get<{ update(keys: string[]): void }>(SEQUENCE_SERVICE)
 
-  // the message store arrives with its own area; its first load gives the warning marks
+  let shown = true
+  scope.$on?.('$destroy', () => (shown = false))
+
+  // the message store arrives with its own area
   const build = () =>
     Promise.all([favorites.ready(), reach(injector, MESSAGE_SERVICE)])
       .then(() => {
@@ -72,6 +76,20 @@ export function FavoritesCtrl(scope: FavoritesScope, injector: Injector): void {
       .catch((e: unknown) => console.warn('favourites not read', e))
   void build()
   onShow(scope, () => void build())
+
+  // the warning marks follow the store: its first list (the device's copy, or the server's when the
+  // store is still reading) and every later one; the rows keep their order and edit state
+  const refreshMarks = () => {
+    if (!shown || scope.items.length === 0) return
+    const fresh = new Map(rowsOf(scope.items.map((row) => toRaw(row.obj))).map((row) => [toRaw(row.obj), row]))
+    for (const row of scope.items) {
+      const now = fresh.get(toRaw(row.obj))
+      if (!now) continue
+      row.messages = now.messages
+      row.warning = now.warning
+    }
+  }
+  onMessages(injector, refreshMarks)
 
   const saveOrder = () => sequence.update(orderKeys(scope.items))
 

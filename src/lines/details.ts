@@ -129,19 +129,18 @@ export function RouteController(
     scope.error = { kind: 'failed', reason: '' }
     return
   }
+  let shown = true
+  scope.$on?.('$destroy', () => (shown = false))
   Promise.all([firstLine(jp, line), messages]).then(
-    ([found]) => {
+    ([found, store]) => {
       const route = toDetails(found)
       scope.route = route
-      // on a first start the store's list arrives after the line: the messages follow each load
-      void messages.then((store) => {
-        const list = store as { watch?: () => { progress(fn: () => void): unknown } } | undefined
-        if (typeof list?.watch !== 'function') return
-        list.watch().progress(() => {
-          if (!scope.route || toRaw(scope.route.obj) !== toRaw(route.obj)) return
-          // only the messages change: the course and its map stay as drawn
-          scope.route.messages = toDetails(found).messages
-        })
+      // the store may still be reading its copy (a reload, a start on this screen) or the server:
+      // the messages follow its first list and every later one
+      followMessages(store, () => {
+        if (!shown || !scope.route || toRaw(scope.route.obj) !== toRaw(route.obj)) return
+        // only the messages change: the course and its map stay as drawn
+        scope.route.messages = toDetails(found).messages
       })
       void fetchName<FavoritesLike>(injector, FAVORITES)
         .then(async (favorites) => {
@@ -167,6 +166,21 @@ export function RouteController(
   scope.toggleTransferOptions = () => {
     scope.showTransferOptions = !scope.showTransferOptions
   }
+}
+
+interface FollowedStore {
+  ready?(): Promise<unknown>
+  watch?(): { progress(fn: () => void): unknown }
+}
+
+/** Calls `fn` once the store has its first list (the device's copy or the server's), and after each change. */
+export function followMessages(store: unknown, fn: () => void): void {
+  const s = store as FollowedStore | undefined
+  if (typeof s?.watch === 'function') s.watch().progress(() => fn())
+  if (typeof s?.ready === 'function')
+    Promise.resolve(s.ready())
+      .then(fn)
+      .catch((e: unknown) => console.warn('messages of the line not read', e))
 }
 
 /** The message store's `get`, where its area has arrived. */

@@ -229,6 +229,8 @@ export class MessageService {
       for (const m of copy) this.index(m)
       this.lastGood = [...this.list]
       this.readySignal.resolve(true)
+      // screens that came up before the copy was read show it now, whichever screen the app started on
+      this.watchers.notify(this.list)
       this.log('Messages.loadLocal() done...')
     } catch (e) {
       this.log('Messages.loadLocal() failed...', 'E')

@@ -1,7 +1,6 @@
 // The alert-time screen (`kix-zom-app.KnownRouteAlertTimeController`): day, hour and minute wheels
 // from which the cockpit starts counting down to a saved journey's departure. "Fertig" sets the
-// time on the journey's record in the saved-journey list; the store receives it when the
-// saved-journeys screen is next left.
+// time on the journey's record in the saved-journey list and stores the record.
 
 import { format, now, parse, parseIso, toIsoWithOffset } from '../../platform/dates'
 import type { Injector } from '../../platform/di/injector'
@@ -81,6 +80,8 @@ export function KnownRouteAlertTimeController(
       const chosen = parse(`${date} ${hour}:${minute}`, 'YYYY-MM-DD HH:mm', true)
       if (!chosen.isValid()) return
       record.settings({ alerts: { [slot]: toIsoWithOffset(chosen) } })
+      // stored at once: a restart before the saved-journeys screen is next left keeps the time
+      void service.updateJourney(record)
       const back = injector.getOptional<HistoryLike>('$history')?.backView?.()
       if (!back) return
       injector

@@ -363,7 +363,7 @@ describe('alert-time screen', () => {
     expect(s.wheel).toEqual(wheel)
   })
 
-  it('"Fertig" with alert 2 writes alert2 only and returns to the journey with the same idx', async () => {
+  it('"Fertig" with alert 2 writes alert2 only, stores it and returns to the journey with the same idx', async () => {
     const a = await app()
     await a.save(later(10, 0), later(16, 0))
     a.setBack({ stateName: 'zom.saved-routes', stateParams: { idx: '1' } })
@@ -374,8 +374,12 @@ describe('alert-time screen', () => {
     const record = (await a.service.items())[1]
     expect(record?.settings().alerts).toEqual({ active: false, alert1: null, alert2: '2026-03-02T15:40:00+01:00' })
     expect(a.gone).toEqual([{ name: 'zom.saved-routes', params: { idx: '1' } }])
-    // the store sees it at the next writing back
-    expect((await a.stored())[1]).toEqual(['2026-03-02T16:00:00+01:00', false, null])
+    // stored at once, so that a restart before the journey's screen is left keeps it
+    await vi.waitFor(async () => {
+      const docs = await a.docStore.items<{ alerts: unknown }>(JOURNEYS_DB)
+      expect(docs[1]?.alerts).toEqual({ active: false, alert1: null, alert2: '2026-03-02T15:40:00+01:00' })
+    })
+    expect((await a.stored())[0]).toEqual(['2026-03-02T10:00:00+01:00', false, null])
   })
 
   it('with idx beyond the list edits the first journey', async () => {

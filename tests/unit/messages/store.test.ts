@@ -185,8 +185,9 @@ describe('local copy', () => {
     await flush()
     expect(ids(store.items())).toEqual(['41', '42'])
     expect(store.error).toBeTruthy()
-    // each reset (take-over, reload) empties the screens, each failure brings the list back
-    expect(heard).toEqual([[], ['41', '42'], [], ['41', '42']])
+    // each reset (take-over, reload) empties the screens; the take-over then tells its copy, and
+    // each failure brings the list back
+    expect(heard).toEqual([[], ['41', '42'], ['41', '42'], [], ['41', '42']])
   })
 
   it('an answer without a kept message empties the list, notifies, and leaves the copy', async () => {
