@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { configValue, createKixZomConfig, type KixZomConfig } from '../../../src/core/config'
-import { ADDED_TEXTS } from '../../../src/core/i18n/added-texts'
+import { START_JOURNEY_TEXTS } from '../../../src/core/i18n/start-texts'
 import { DEFAULT_SETTINGS } from '../../../src/core/settings'
 import { PUSH_NOTIFICATION_EVENT, type PushRecord } from '../../../src/core/start-up'
 import type { DevicePlatformName } from '../../../src/platform/device/types'
@@ -19,7 +19,8 @@ function collaborators(options: { config?: KixZomConfig; pushEnabled?: boolean }
   const positionRequests = vi.fn(() => Promise.resolve(null))
   const alerts: string[] = []
   const services = {
-    $translate: { instant: (key: string) => ADDED_TEXTS.find(([k]) => k === key)?.[1] ?? key },
+    // the start set's texts only: at start no area (and none of the areas' texts) need have arrived
+    $translate: { text: (key: string) => START_JOURNEY_TEXTS.find(([k]) => k === key)?.[1] ?? key },
     $popup: {
       alert: (o: { template?: string }) => (alerts.push(o.template ?? ''), Promise.resolve()),
       confirm: () => Promise.resolve(false),
