@@ -11,8 +11,8 @@ import { useBrowser } from './browser'
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
 
 const ALERT = '.popup-container.popup-attention .popup'
-/** An alert about push (an offline start also asks whether to open the network settings). */
-const PUSH_ALERT = `${ALERT}:text-matches("Push|MSG_PUSH")`
+/** The alerts about push (an offline start also asks whether to open the network settings). */
+const pushAlert = (page: Page) => page.locator(ALERT, { hasText: /Push|MSG_PUSH/ })
 const NOT_REGISTERED =
   'Pushmeldungen sind auf diesem Gerät derzeit nicht verfügbar und wurden ausgeschaltet. Unter „Meldungen“ können Sie sie wieder einschalten.'
 
@@ -33,10 +33,9 @@ function outcome(page: Page): Promise<string> {
   const race = Promise.race([
     line(PUSH_KEPT_LOG).then(() => 'kept'),
     line(PUSH_OFF_LOG).then(() => 'off'),
-    page
-      .locator(PUSH_ALERT)
+    pushAlert(page)
       .waitFor({ timeout: 30_000 })
-      .then(() => page.locator(PUSH_ALERT).innerText()),
+      .then(() => pushAlert(page).innerText()),
   ])
   // the losers end with the page
   race.catch(() => undefined)
@@ -45,7 +44,7 @@ function outcome(page: Page): Promise<string> {
 
 /** The texts of the alerts about push. */
 function pushAlerts(page: Page): Promise<string[]> {
-  return page.locator(PUSH_ALERT).allInnerTexts()
+  return pushAlert(page).allInnerTexts()
 }
 
 /** The messages screen's push switch: whether it is on. */
