@@ -18,9 +18,15 @@ interface Lookup {
   getOptional<T>(name: string): T | undefined
 }
 
-/** Tells the passenger a text of the translation tables (the key itself while no table has it). */
+/**
+ * Tells the passenger a text of the translation tables (the key itself while no table has it). A
+ * text told before any area has arrived must stand in the start set's table.
+ */
 export function tellPassenger(injector: Lookup, key: string): void {
   const popup = injector.getOptional<PopupLike>('$popup')
-  const t = injector.getOptional<{ instant(key: string): string }>('$translate')
-  if (popup) void attentionAlert(popup, escapeMarkup(t ? t.instant(key) : key))
+  const t = injector.getOptional<{ text?(key: string): string; instant(key: string): string }>('$translate')
+  // `instant` escapes already; the plain text is escaped here once
+  if (!popup) return
+  if (t && typeof t.text === 'function') void attentionAlert(popup, escapeMarkup(t.text(key)))
+  else void attentionAlert(popup, t ? t.instant(key) : escapeMarkup(key))
 }

@@ -62,12 +62,6 @@ export const ADDED_TEXTS: readonly JourneyEntry[] = [
     'Die Pushmeldungen konnten nicht umgeschaltet werden. Bitte versuchen Sie es später noch einmal.',
     'Push messages could not be switched. Please try again later.',
   ],
-  // start-up, when the device could not register for push messages
-  [
-    'MSG_PUSH_NOT_REGISTERED',
-    'Pushmeldungen sind auf diesem Gerät derzeit nicht verfügbar und wurden ausgeschaltet. Unter „Meldungen“ können Sie sie wieder einschalten.',
-    'Push messages are not available on this device at the moment and have been switched off. You can switch them on again under "Meldungen".',
-  ],
   // a line search, or a line asked for by its id, that the server answered without a line
   ['MSG_NO_LINES_FOUND', 'Keine Linien gefunden...', 'No lines found...'],
   // errors on screen: what a passenger reads in place of a developer's message

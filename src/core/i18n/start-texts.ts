@@ -32,6 +32,12 @@ export const START_JOURNEY_TEXTS: readonly JourneyEntry[] = [
     'Origin and destination are identical. Please change your origin or destination.',
   ],
   ['MSG_ARIA_FAV_NOT_AVAILABLE', 'Kein Favorit verfügbar', 'No favourite available'],
+  // start-up, when the device was refused for push messages (told before any area has arrived)
+  [
+    'MSG_PUSH_NOT_REGISTERED',
+    'Pushmeldungen sind auf diesem Gerät derzeit nicht verfügbar und wurden ausgeschaltet. Unter „Meldungen“ können Sie sie wieder einschalten.',
+    'Push messages are not available on this device at the moment and have been switched off. You can switch them on again under "Meldungen".',
+  ],
   // Search circle: Search circle: travel time and trip options.
   ['CIRCLE_ARIA_SWAP', 'Start und Ziel tauschen', 'Swap origin and destination'],
   ['CIRCLE_ARIA_RESET', 'Sucheingaben zurücksetzen', 'Reset search input'],

@@ -159,14 +159,17 @@ export class FakePush implements PushPort {
   /** The token `register` hands out; undefined makes registration fail. */
   token: string | undefined = 'fake-push-token'
   registerError: unknown = new Error('registration failed')
+  /** Set to answer registrations itself (a server's answer, a request that never ends). */
+  registerWith: ((signal?: AbortSignal) => Promise<string>) | undefined
   registrations = 0
   private readonly listeners = new Set<(n: PushNotification) => void>()
   init(options: PushInitOptions) {
     if (this.initError) throw this.initError
     this.initOptions = options
   }
-  register() {
+  register(signal?: AbortSignal) {
     this.registrations++
+    if (this.registerWith) return this.registerWith(signal)
     return this.token === undefined ? Promise.reject(this.registerError) : Promise.resolve(this.token)
   }
   onNotification(fn: (n: PushNotification) => void) {

@@ -3,7 +3,17 @@
 // notifications the stand-in sends to that token arrive through its event stream. The port stands
 // for an Android device.
 
+import { PushRefusedError } from './push-errors'
 import type { PushNotification, PushPort } from './types'
+
+/**
+ * A client error is the server's answer about this device; a server error, a time-out (408), a
+ * "too early" or "too many requests" (425, 429) and a network's own answer (511, a network that
+ * wants a login first) may pass at the next attempt.
+ */
+function refuses(status: number): boolean {
+  return status >= 400 && status < 500 && status !== 408 && status !== 425 && status !== 429
+}
 
 export function createStandInPush(win: Window, pushUrl: string): PushPort {
   const origin = new URL(pushUrl).origin
@@ -26,10 +36,18 @@ export function createStandInPush(win: Window, pushUrl: string): PushPort {
     init() {
       // nothing to set up: the stand-in needs no sender id
     },
-    async register() {
-      const res = await win.fetch(`${origin}/Test/Device`, { method: 'POST' })
-      if (!res.ok) throw new Error(`push stand-in answered ${res.status}`)
-      const answer: unknown = await res.json()
+    async register(signal) {
+      const res = await win.fetch(`${origin}/Test/Device`, { method: 'POST', signal })
+      if (!res.ok) {
+        if (refuses(res.status)) throw new PushRefusedError(`push stand-in refused the device: ${res.status}`)
+        throw new Error(`push stand-in answered ${res.status}`)
+      }
+      let answer: unknown
+      try {
+        answer = await res.json()
+      } catch {
+        throw new Error('push stand-in gave no readable answer')
+      }
       const token = typeof answer === 'object' && answer !== null ? (answer as { token?: unknown }).token : undefined
       if (typeof token !== 'string' || token === '') throw new Error('push stand-in gave no token')
       events?.close()

@@ -77,8 +77,12 @@ export interface PushPort {
   readonly platform?: 'ios' | 'android' | 'windows'
   /** Sets the service up; throws when the device's push service is missing or refuses. */
   init(options: PushInitOptions): void
-  /** Registers the device; resolves with its token. */
-  register(): Promise<string>
+  /**
+   * Registers the device; resolves with its token. Rejects with a `PushRefusedError` when the
+   * device's push service or the push server refuses the device, with any other error when the
+   * registration could not be made (no network, a server error, `signal` aborted).
+   */
+  register(signal?: AbortSignal): Promise<string>
   /** Calls `fn` for every notification; answers the unsubscribe function. */
   onNotification(fn: (notification: PushNotification) => void): () => void
 }

@@ -1,10 +1,16 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { configValue, createKixZomConfig, type KixZomConfig } from '../../../src/core/config'
-import { ADDED_TEXTS } from '../../../src/core/i18n/added-texts'
+import { START_JOURNEY_TEXTS } from '../../../src/core/i18n/start-texts'
+import { PUSH_KEPT_LOG, REGISTRATION_TIMEOUT_MS } from '../../../src/core/push-at-start'
 import { DEFAULT_SETTINGS } from '../../../src/core/settings'
 import { PUSH_NOTIFICATION_EVENT, type PushRecord } from '../../../src/core/start-up'
+import { PushRefusedError } from '../../../src/platform/device/push-errors'
+import { createStandInPush } from '../../../src/platform/device/standin-push'
 import type { DevicePlatformName } from '../../../src/platform/device/types'
 import { createShell, flush } from './helpers'
+
+const NOT_REGISTERED_TEXT =
+  'Pushmeldungen sind auf diesem Gerät derzeit nicht verfügbar und wurden ausgeschaltet. Unter „Meldungen“ können Sie sie wieder einschalten.'
 
 /** The journey library's configuration store, the settings store and the push service, as small stand-ins. */
 function collaborators(options: { config?: KixZomConfig; pushEnabled?: boolean } = {}) {
@@ -19,7 +25,8 @@ function collaborators(options: { config?: KixZomConfig; pushEnabled?: boolean }
   const positionRequests = vi.fn(() => Promise.resolve(null))
   const alerts: string[] = []
   const services = {
-    $translate: { instant: (key: string) => ADDED_TEXTS.find(([k]) => k === key)?.[1] ?? key },
+    // the start set's texts only: at start no area (and none of the areas' texts) need have arrived
+    $translate: { text: (key: string) => START_JOURNEY_TEXTS.find(([k]) => k === key)?.[1] ?? key },
     $popup: {
       alert: (o: { template?: string }) => (alerts.push(o.template ?? ''), Promise.resolve()),
       confirm: () => Promise.resolve(false),
@@ -50,6 +57,7 @@ async function start(
     pushEnabled?: boolean
     token?: string
     offline?: boolean
+    register?: (signal?: AbortSignal) => Promise<string>
   } = {},
 ) {
   const c = collaborators(options)
@@ -59,6 +67,8 @@ async function start(
       p.device.info.platform = options.platform ?? 'android'
       p.device.geolocation.setFix({ latitude: 51.55, longitude: 9.53 })
       if ('token' in options) p.device.push.token = options.token
+      p.device.push.registerError = new PushRefusedError('no push service for this device')
+      p.device.push.registerWith = options.register
       if (options.offline) p.device.network.setOnline(false)
     },
   })
@@ -97,25 +107,16 @@ describe('push and position at start', () => {
     expect(logs.map((l) => l.args[0])).toContain('unable to determine a platform type. fallback to unknown.')
   })
 
-  it('after a failed registration is inactive, stores the switch off and tells the passenger once', async () => {
+  it('after a refused registration is inactive, stores the switch off and tells the passenger once', async () => {
     const first = await start({ token: undefined, pushEnabled: true })
     expect(first.push).toEqual({ active: false, registrationId: '' })
     expect(first.stored.get('pushEnabled')).toBe(false)
     expect(first.handedOver).toEqual([])
-    expect(first.alerts).toEqual([
-      'Pushmeldungen sind auf diesem Gerät derzeit nicht verfügbar und wurden ausgeschaltet. Unter „Meldungen“ können Sie sie wieder einschalten.',
-    ])
+    expect(first.alerts).toEqual([NOT_REGISTERED_TEXT])
     // the next start finds the switch off: nothing more to tell
     const next = await start({ token: undefined, pushEnabled: false })
     expect(next.stored.get('pushEnabled')).toBe(false)
     expect(next.alerts).toEqual([])
-  })
-
-  it('after a failed registration without network keeps the stored choice and says nothing', async () => {
-    const { push, stored, alerts } = await start({ token: undefined, pushEnabled: true, offline: true })
-    expect(push).toEqual({ active: false, registrationId: '' })
-    expect(stored.get('pushEnabled')).toBe(true)
-    expect(alerts).toEqual([])
   })
 
   it.each([
@@ -171,6 +172,115 @@ describe('push and position at start', () => {
     shell.platform.device.push.deliver({})
     await flush()
     expect(shell.router.gone).toHaveLength(2)
+  })
+})
+
+/** What the push server (through the stand-in's port, which stands for the device) does with a registration. */
+type ServerAnswer = Response | Error | 'no answer'
+
+/** The requests the stand-in's port makes, and their abort signals. */
+const requests: (AbortSignal | undefined)[] = []
+
+/** A registration through the stand-in's port, over a push server that gives `answer`. */
+function pushServer(answer: () => ServerAnswer): (signal?: AbortSignal) => Promise<string> {
+  const win = {
+    fetch: (_url: string, init?: RequestInit) => {
+      requests.push(init?.signal ?? undefined)
+      const a = answer()
+      if (a === 'no answer') return new Promise<Response>(() => undefined)
+      return a instanceof Error ? Promise.reject(a) : Promise.resolve(a)
+    },
+    EventSource: class {
+      onmessage: unknown = null
+      close() {}
+    },
+  }
+  const port = createStandInPush(win as unknown as Window, DEFAULT_SETTINGS.pushUrl)
+  return (signal) => port.register(signal)
+}
+
+const json = (body: unknown, status = 200) =>
+  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } })
+const token = () => json({ token: 'dev-birkenhain-1' })
+
+describe('a failed push registration at start, while the browser says it is online', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    requests.length = 0
+  })
+
+  it.each<[string, 'switched off' | 'kept', (signal?: AbortSignal) => Promise<string>]>([
+    ['the push server refuses the device (403)', 'switched off', pushServer(() => json({ error: 'no' }, 403))],
+    ['the push server finds the registration wrong (400)', 'switched off', pushServer(() => json({}, 400))],
+    ['the device refuses', 'switched off', () => Promise.reject(new PushRefusedError('no push on this device'))],
+    ['the request fails for want of network', 'kept', pushServer(() => new TypeError('Failed to fetch'))],
+    ['the request gets no answer', 'kept', pushServer(() => 'no answer')],
+    ['the push server fails (503)', 'kept', pushServer(() => json({}, 503))],
+    ['the network wants a login first (511)', 'kept', pushServer(() => new Response('<html>', { status: 511 }))],
+    ['a gateway answers with its own page', 'kept', pushServer(() => new Response('<html>Anmeldung</html>'))],
+    ['the push server gives no token', 'kept', pushServer(() => json({}))],
+  ])('when %s, the stored switch is %s', async (what, outcome, register) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const s = await start({ pushEnabled: true, register })
+    await vi.advanceTimersByTimeAsync(REGISTRATION_TIMEOUT_MS)
+    await vi.waitFor(() => expect(s.logs.some((l) => l.level === 'error')).toBe(true))
+    expect(s.push).toEqual({ active: false, registrationId: '' })
+    expect(s.handedOver).toEqual([])
+    const device = s.shell.platform.device
+    // a request that never answered is given up, one that answered is left alone
+    const givenUp = what === 'the request gets no answer'
+    for (const signal of requests) expect(signal?.aborted ?? false, 'request aborted').toBe(givenUp)
+    if (outcome === 'switched off') {
+      expect(s.stored.get('pushEnabled')).toBe(false)
+      expect(s.alerts).toEqual([NOT_REGISTERED_TEXT])
+      // a refused device is not asked again in this run
+      device.push.registerWith = pushServer(token)
+      device.network.setOnline(false)
+      device.network.setOnline(true)
+      await flush()
+      expect(device.push.registrations).toBe(1)
+      return
+    }
+    expect(s.stored.get('pushEnabled')).toBe(true)
+    expect(s.alerts).toEqual([])
+    expect(s.logs.map((l) => l.args[0])).toContain(PUSH_KEPT_LOG)
+    // when the network returns, the registration is tried again, and now hands the record over
+    device.push.registerWith = pushServer(token)
+    device.network.setOnline(false)
+    device.network.setOnline(true)
+    await vi.waitFor(() => expect(s.handedOver).toHaveLength(1))
+    expect(device.push.registrations).toBe(2)
+    expect(s.push).toEqual({ active: true, Token: 'dev-birkenhain-1', OsType: 33024 })
+    expect(s.stored.get('pushEnabled')).toBe(true)
+    expect(s.alerts).toEqual([])
+  })
+
+  it('hands the record over when the push server gives a token, and tries nothing more', async () => {
+    const s = await start({ register: pushServer(token) })
+    await vi.waitFor(() => expect(s.handedOver).toHaveLength(1))
+    expect(s.push).toEqual({ active: true, Token: 'dev-birkenhain-1', OsType: 33024 })
+    s.shell.platform.device.network.setOnline(false)
+    s.shell.platform.device.network.setOnline(true)
+    await flush()
+    expect(s.shell.platform.device.push.registrations).toBe(1)
+    expect([s.stored.has('pushEnabled'), s.alerts]).toEqual([false, []])
+  })
+
+  it('without network, and the browser knows it, keeps the stored choice and says nothing', async () => {
+    const { push, stored, alerts } = await start({
+      pushEnabled: true,
+      offline: true,
+      register: pushServer(() => new TypeError('Failed to fetch')),
+    })
+    await vi.waitFor(() => expect(push).toEqual({ active: false, registrationId: '' }))
+    expect(stored.get('pushEnabled')).toBe(true)
+    expect(alerts).toEqual([])
+  })
+
+  it('a passenger who switched push off hears nothing of a refusal', async () => {
+    const s = await start({ pushEnabled: false, register: pushServer(() => json({}, 403)) })
+    await vi.waitFor(() => expect(s.push.registrationId).toBe(''))
+    expect([s.stored.get('pushEnabled'), s.alerts]).toEqual([false, []])
   })
 })
 
