@@ -13,6 +13,9 @@ export default defineConfig((env) =>
         environment: 'node', // component tests opt in with `// @vitest-environment happy-dom`
         restoreMocks: true,
         setupFiles: ['tests/unit/lazy-code.ts'],
+        // a poll waits for what the app does after a later chunk has arrived, as `vi.waitFor` does
+        // (see the setup file): ten seconds on a busy machine, unless a test asks for its own
+        expect: { poll: { timeout: 10_000 } },
       },
     }),
   ),
