@@ -138,10 +138,10 @@ export class StateService {
       decl.redirectTo = async (trans: Transition) => {
         const target = await rule(this.publicParams(trans.params()), this.injector)
         if (!target) return undefined
-        // the address stays the one that was entered, or is replaced by the target's
+        // the address stays the one that was entered, or the target's takes its place
         return this.router.stateService.target(target.state, target.params ?? {}, {
           ...trans.options(),
-          location: target.address ? 'replace' : false,
+          location: redirectLocation(target.address, trans),
           inherit: false,
         }) as TargetState
       }
@@ -333,6 +333,16 @@ export class StateService {
     if (parentUrl?.endsWith('/') && url.startsWith('/')) url = url.slice(1)
     return url
   }
+}
+
+/** How a redirect writes its target's address (see `RedirectTarget.address`). */
+function redirectLocation(address: boolean | 'target' | undefined, trans: Transition): boolean | 'replace' {
+  if (address === true) return 'replace'
+  if (address !== 'target') return false
+  const asked = trans.options()
+  // an address opened from outside is already in the session history: the target's takes its place
+  if (asked.location === false) return false
+  return asked.source === 'url' || asked.location === 'replace' ? 'replace' : true
 }
 
 /** A transition replaced by a newer one, or one to where the router already is: no failure at all. */

@@ -248,6 +248,15 @@ export class JPService {
     return kept ? this.departureQuery.updateLocation(kept) : undefined
   }
 
+  /**
+   * The stop with the given id, asked of the stop finder (a stop not held here, such as the one a
+   * monitor's address names after a reload); null when the server knows no stop of that id.
+   */
+  async findStop(id: string): Promise<JourneyLocation | null> {
+    const answer = await this.deps.locationRequester().search(id, { wytParams: { anyObjFilter_sf: 2 } })
+    return answer?.response?.find((l) => l.id() === id && l.type() === 'stop') ?? null
+  }
+
   swapLocations(): void {
     const from = this.from.locObj
     const to = this.to.locObj
