@@ -1,11 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MonitorScope } from '../../../src/departures/monitor'
 import { DYRLocation, DYRTransportation } from '../../../src/journeylib/models'
-import {
-  departureMonitorEntry,
-  departureOverviewEntry,
-  JOURNEY_STATES,
-} from '../../../src/core/states/journey-states'
+import { departureMonitorEntry, departureOverviewEntry, JOURNEY_STATES } from '../../../src/core/states/journey-states'
 import {
   deferred,
   departure,
@@ -153,7 +149,11 @@ describe('the stop named by the address', () => {
 
   it.each([
     ['unknown to the server', () => answer(asStop(rathaus)), 'Die Haltestelle wurde nicht gefunden.'],
-    ['whose look-up fails', () => Promise.reject(new Error('Keine Verbindung zum Server.')), 'Keine Verbindung zum Server.'],
+    [
+      'whose look-up fails',
+      () => Promise.reject(new Error('Keine Verbindung zum Server.')),
+      'Keine Verbindung zum Server.',
+    ],
   ])('%s shows why and asks no departures', async (_case, found, why) => {
     const { scope } = await opened(found)
     expect((scope.error as { message: string }).message).toBe(why)
