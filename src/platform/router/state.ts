@@ -234,6 +234,21 @@ export class StateService {
     return this.href(to.name, this.publicParams(trans.params())) || undefined
   }
 
+  /**
+   * Writes the address of the state being entered into the session history as the change would
+   * (a new entry when the app asked for the screen, else in place of the current one), without
+   * entering it: where a fresh start of the page opens. False without such an address.
+   */
+  writePendingAddress(): boolean {
+    const trans = this.router.globals.transition
+    const href = this.pendingHref()
+    if (!trans || !href) return false
+    const asked = trans.options()
+    const push = asked.location === true && asked.source !== 'url'
+    this.location.write(href.replace(/^#/, ''), !push)
+    return true
+  }
+
   get params(): StateParams {
     return this.current.params
   }
