@@ -46,10 +46,13 @@ export function carriedAcrossFreshStart<T = unknown>(
   return value as T | undefined
 }
 
-/** Forgets what was read of a fresh start and who carries what (for tests). */
-export function resetFreshStartCarriage(): void {
+/**
+ * For tests: forgets who carries what, and makes `carried` what this page's fresh start carried
+ * (none given: read from the session storage at the next ask).
+ */
+export function resetFreshStartCarriage(carriedNow?: Record<string, unknown>): void {
   carriers.clear()
-  carried = undefined
+  carried = carriedNow ? new Map(Object.entries(carriedNow)) : undefined
 }
 
 function writeCarried(win: Window): void {
