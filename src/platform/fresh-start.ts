@@ -77,10 +77,7 @@ function writeCarried(win: Window): void {
  * Starts the page afresh at `address`: an href that takes the current entry's place, or a function
  * that writes the address itself (the current address when none); false when it may not now.
  */
-export function startAfresh(
-  address?: string | (() => void),
-  win: Window | undefined = globalThis.window,
-): boolean {
+export function startAfresh(address?: string | (() => void), win: Window | undefined = globalThis.window): boolean {
   if (!win) return false
   try {
     const last = Number(win.sessionStorage.getItem(KEY) ?? 0)
