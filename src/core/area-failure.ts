@@ -18,8 +18,8 @@ export function areaLoadFailedReporter(injector: Injector): (error: unknown) => 
   let showing = false
   return (error) => {
     if (error instanceof AreaLoadError && error.stale) {
-      const state = injector.getOptional<{ pendingHref?(): string | undefined }>('$state')
-      if (startAfresh(state?.pendingHref?.())) return
+      const state = injector.getOptional<{ writePendingAddress?(): boolean }>('$state')
+      if (startAfresh(() => state?.writePendingAddress?.())) return
     }
     if (showing) return
     const popup = injector.getOptional<PopupLike>('$popup')

@@ -1,8 +1,9 @@
 // `kix-zom-app.DMResultController`: the departure monitor of `zom.departures` (and of
 // `zom.departure-overview`, which opens it). It finds the departure location (a stop held for it,
-// the departure query's location, or the device position named by a coordinate search), asks the
-// trip-planning hub for the departures and shows them grouped by stop; reload, load more, the
-// groups' and rows' expansion and the favourite stars work on the shown records.
+// the departure query's location, the stop its address names looked up by its id, or the device
+// position named by a coordinate search), asks the trip-planning hub for the departures and shows
+// them grouped by stop; reload, load more, the groups' and rows' expansion and the favourite stars
+// work on the shown records.
 //
 // Requests are not cancelled. An answer counts only when it belongs to the latest load or reload
 // of the screen, and a load-more answer only when no load started after it, so a late answer never
@@ -149,14 +150,42 @@ export function DMResultController(
     )
   }
 
+  const show = () => {
+    buildHeader()
+    load()
+  }
+
+  /** The stop named by the address but not held (after a reload): asked of the server by its id. */
+  const lookUp = (id: string) => {
+    searching(() => jp.findStop(id)).then(
+      (stop) => {
+        if (!stop) {
+          scope.error = message(injector, 'MSG_DEPARTURE_STOP_NOT_FOUND')
+          return
+        }
+        jp.updateLocation('tmp', stop)
+        jp.updateDepartureLocation(undefined, id)
+        show()
+      },
+      (e: unknown) => {
+        scope.error = e
+      },
+    )
+  }
+
   const enter = () => {
     scope.control.showBackToStart = noWayBack(injector)
     const selected = params.selectedItem
-    if (selected !== undefined && selected !== null && selected !== '')
-      jp.updateDepartureLocation(undefined, String(selected))
+    if (selected !== undefined && selected !== null && selected !== '') {
+      const id = String(selected)
+      jp.updateDepartureLocation(undefined, id)
+      if (readText(location(), 'id') !== id) {
+        lookUp(id)
+        return
+      }
+    }
     if (hasId(location())) {
-      buildHeader()
-      load()
+      show()
       return
     }
     const position = motion.currentPosition()
@@ -168,8 +197,7 @@ export function DMResultController(
     jp.resolvePosition(lat, lng, 'LABEL_CURRENT_POSITION').then(
       (found) => {
         jp.updateLocation('from', found)
-        buildHeader()
-        load()
+        show()
       },
       () => {
         scope.error = message(injector, 'LABEL_DEPARTURE_INVALID_POSITION')

@@ -46,6 +46,8 @@ export const ADDED_TEXTS: readonly JourneyEntry[] = [
   ['TRIP_DESTINATION_AMBIGUOUS', 'Der Zielort ist nicht eindeutig.', 'The destination is ambiguous.'],
   // spoken label of the departure monitor's button for more departures
   ['LABEL_DEPARTURES_LOAD_MORE', 'Weitere Abfahrten laden', 'Load more departures'],
+  // a departure monitor whose address names a stop the journey server does not know
+  ['MSG_DEPARTURE_STOP_NOT_FOUND', 'Die Haltestelle wurde nicht gefunden.', 'The stop was not found.'],
   // placeholder and spoken label of the line search's text field
   ['LABEL_LINESEARCH', 'Linien suchen', 'Search lines'],
   // the maps' centring button, and the contacts picker that this app does not offer

@@ -25,18 +25,44 @@ function locationId(location: unknown): unknown {
   return typeof l.id === 'function' ? (l.id as () => unknown).call(l) : l.id
 }
 
-/**
- * The departure monitor reached without a stop: with a chosen departure stop or a known position
- * the monitor finds its stop by itself; otherwise the passenger first picks a stop.
- */
-export const departureOverviewEntry: EntryRule = (_params, injector) => {
+const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+function departureLocation(injector: Parameters<EntryRule>[1]): unknown {
   const jp = injector.getOptional<JourneyPlanner>('kix-zom-app.JPService')
   const query = typeof jp?.departure === 'function' ? jp.departure() : jp?.departure
-  const id = locationId(query?.getLocation?.())
-  if (id !== undefined && id !== null && id !== '') return { state: 'zom.departures' }
+  return query?.getLocation?.()
+}
+
+/** The id of the departure location when it is a stop: what the monitor's address names. */
+function departureStopId(location: unknown): string | undefined {
+  const l = location as { type?: unknown } | null | undefined
+  const type = typeof l?.type === 'function' ? (l.type as () => unknown).call(l) : l?.type
+  const id = locationId(location)
+  return type === 'stop' && filled(id) ? String(id) : undefined
+}
+
+/** The monitor, under an address that names the stop it shows when it shows one. */
+const monitorOf = (location: unknown) =>
+  ({ state: 'zom.departures', params: { selectedItem: departureStopId(location) }, address: 'target' }) as const
+
+/**
+ * The departure monitor reached without a stop: with a chosen departure stop or a known position
+ * the monitor finds its stop by itself, under its own address; otherwise the passenger first picks
+ * a stop.
+ */
+export const departureOverviewEntry: EntryRule = (_params, injector) => {
+  const location = departureLocation(injector)
+  if (filled(locationId(location))) return monitorOf(location)
   const position = injector.getOptional<MotionSensor>('kix-nativa.MotionSensorService')?.currentPosition?.()
-  if (position !== undefined && position !== null) return { state: 'zom.departures' }
+  if (position !== undefined && position !== null) return monitorOf(undefined)
   return { state: 'zom.dep-location' }
+}
+
+/** The monitor opened without a stop while the departure location is one: its address names it. */
+export const departureMonitorEntry: EntryRule = (params, injector) => {
+  if (filled(params.selectedItem)) return undefined
+  const location = departureLocation(injector)
+  return departureStopId(location) ? monitorOf(location) : undefined
 }
 
 interface TripPlanner {
@@ -238,6 +264,7 @@ export const JOURNEY_STATES: readonly StateRow[] = [
     templateUrl: `${JP}result/departures/dm-result`,
     controller: 'kix-zom-app.DMResultController',
     cache: false,
+    redirect: departureMonitorEntry,
   },
   {
     name: 'zom.departure-overview',

@@ -3,16 +3,22 @@
 export type StateParams = Record<string, unknown>
 
 /**
- * Redirect on entry: decided before the view is drawn; the address stays as it is unless the
- * target sets `address` (a screen opened without what it needs goes back to where that comes from).
+ * What an entry rule sends to. `address`: absent or false, the address stays as it is; true, the
+ * target's address replaces the current one (a screen opened without what it needs goes back to
+ * where that comes from); 'target', the target's address stands where the asked one would have
+ * (a new entry when the app opened the screen, in place of an address opened from outside).
  */
+export interface EntryTarget {
+  state: string
+  params?: StateParams
+  address?: boolean | 'target'
+}
+
+/** Redirect on entry: decided before the view is drawn. */
 export type EntryRule = (
   params: StateParams,
   injector: { getOptional<T>(name: string): T | undefined; load<T>(name: string): Promise<T> },
-) =>
-  | undefined
-  | { state: string; params?: StateParams; address?: boolean }
-  | Promise<undefined | { state: string; params?: StateParams; address?: boolean }>
+) => undefined | EntryTarget | Promise<undefined | EntryTarget>
 
 export interface StateRow {
   name: string

@@ -6,6 +6,7 @@
 // browser's back button, so all three walk one history.
 
 import type { Transition } from '@uirouter/core'
+import { carriedAcrossFreshStart, carryAcrossFreshStart } from '../fresh-start'
 import { PRIORITY, type StateService } from './state'
 import type { Direction, HistoryView, NextViewOptions, StateParams } from './types'
 
@@ -14,6 +15,29 @@ interface Entry extends HistoryView {
   locationIndex: number
   /** No way back from this screen. */
   noBack: boolean
+}
+
+const plain = (v: unknown) => typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean'
+
+/** The screens of a history as a fresh start of the page carries them: plain parameters only. */
+function carriedEntries(stack: readonly Entry[]): Entry[] {
+  return stack.map((e) => ({
+    stateName: e.stateName,
+    stateParams: Object.fromEntries(Object.entries(e.stateParams).filter(([, v]) => plain(v))),
+    locationIndex: e.locationIndex,
+    noBack: e.noBack,
+  }))
+}
+
+function isEntry(v: unknown): v is Entry {
+  const e = v as Partial<Entry> | null
+  return (
+    !!e &&
+    typeof e.stateName === 'string' &&
+    typeof e.locationIndex === 'number' &&
+    typeof e.stateParams === 'object' &&
+    e.stateParams !== null
+  )
 }
 
 /** Only plain values identify a screen; objects handed over by name do not. */
@@ -30,6 +54,8 @@ export function stateId(name: string, params: StateParams): string {
     .filter(Boolean)
   return [name, ...parts].join('|')
 }
+
+const CARRIED = 'history'
 
 export class NavigationHistory {
   private stack: Entry[] = []
@@ -59,6 +85,10 @@ export class NavigationHistory {
       return router.stateService.target(back.stateName, back.stateParams, { ...trans.options(), location: false })
     })
     router.transitionService.onSuccess({}, (trans) => this.record(trans), { priority: PRIORITY.history })
+    // a fresh start of the page keeps the way back through the screens
+    const carried = carriedAcrossFreshStart<unknown[]>(CARRIED)
+    if (Array.isArray(carried) && carried.every(isEntry)) this.stack = carriedEntries(carried)
+    carryAcrossFreshStart(CARRIED, () => carriedEntries(this.stack))
   }
 
   /**
@@ -171,17 +201,28 @@ export class NavigationHistory {
     }
     const top = this.stack[this.stack.length - 1]
     const back = this.backView()
+    const backId = back ? stateId(back.stateName, back.stateParams) : undefined
+    // the screen asked for, when its entry rule sent elsewhere (back to a trip that is no longer there)
+    const asked = trans.originalTransition()
+    const askedId = stateId(asked.to().name ?? '', this.state.publicParams(asked.params()))
     let direction: Direction
     if (options.historyRoot) {
       this.stack = [entry]
       direction = 'none'
-    } else if (back && options.direction !== 'forward' && stateId(back.stateName, back.stateParams) === id) {
+    } else if (back && options.direction !== 'forward' && (backId === id || backId === askedId)) {
       this.stack.pop()
       const below = this.stack[this.stack.length - 1]
       if (below) {
+        below.stateName = name
         below.stateParams = params
         below.locationIndex = entry.locationIndex
         if (options.disableBack) below.noBack = true
+        // sent on to the screen below it: that one is where the passenger is now
+        const under = this.stack[this.stack.length - 2]
+        if (backId !== id && under && stateId(under.stateName, under.stateParams) === id) {
+          this.stack.pop()
+          Object.assign(under, { stateParams: params, locationIndex: entry.locationIndex, noBack: below.noBack })
+        }
       } else {
         // back from the first screen to the start screen: it begins the history
         this.stack = [entry]

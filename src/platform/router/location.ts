@@ -12,6 +12,8 @@ export interface SessionHistory {
   index(): number
   /** Steps one entry back, as the browser's back button does. */
   back(): void
+  /** Writes an address as a new entry or in place of the current one, without reporting a change. */
+  write(url: string, replace: boolean): void
 }
 
 interface IndexedState {
@@ -43,6 +45,10 @@ export class HashLocation extends BaseLocationServices implements SessionHistory
 
   back(): void {
     window.history.back()
+  }
+
+  write(url: string, replace: boolean): void {
+    this._set(null, '', url, replace)
   }
 
   _get(): string {
@@ -81,6 +87,10 @@ export class MemoryLocation extends BaseLocationServices implements SessionHisto
     this.current--
     const url = this._get()
     setTimeout(() => this._listener({ url } as unknown as Event), 0)
+  }
+
+  write(url: string, replace: boolean): void {
+    this._set(null, '', url, replace)
   }
 
   /** Opens an address as a link or the address bar does (a new entry, then the change is reported). */

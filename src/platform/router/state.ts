@@ -138,10 +138,10 @@ export class StateService {
       decl.redirectTo = async (trans: Transition) => {
         const target = await rule(this.publicParams(trans.params()), this.injector)
         if (!target) return undefined
-        // the address stays the one that was entered, or is replaced by the target's
+        // the address stays the one that was entered, or the target's takes its place
         return this.router.stateService.target(target.state, target.params ?? {}, {
           ...trans.options(),
-          location: target.address ? 'replace' : false,
+          location: redirectLocation(target.address, trans),
           inherit: false,
         }) as TargetState
       }
@@ -232,6 +232,21 @@ export class StateService {
     const to = trans?.to()
     if (!trans || !to?.name || to.url === undefined) return undefined
     return this.href(to.name, this.publicParams(trans.params())) || undefined
+  }
+
+  /**
+   * Writes the address of the state being entered into the session history as the change would
+   * (a new entry when the app asked for the screen, else in place of the current one), without
+   * entering it: where a fresh start of the page opens. False without such an address.
+   */
+  writePendingAddress(): boolean {
+    const trans = this.router.globals.transition
+    const href = this.pendingHref()
+    if (!trans || !href) return false
+    const asked = trans.options()
+    const push = asked.location === true && asked.source !== 'url'
+    this.location.write(href.replace(/^#/, ''), !push)
+    return true
   }
 
   get params(): StateParams {
@@ -333,6 +348,16 @@ export class StateService {
     if (parentUrl?.endsWith('/') && url.startsWith('/')) url = url.slice(1)
     return url
   }
+}
+
+/** How a redirect writes its target's address (see `RedirectTarget.address`). */
+function redirectLocation(address: boolean | 'target' | undefined, trans: Transition): boolean | 'replace' {
+  if (address === true) return 'replace'
+  if (address !== 'target') return false
+  const asked = trans.options()
+  // an address opened from outside is already in the session history: the target's takes its place
+  if (asked.location === false) return false
+  return asked.source === 'url' || asked.location === 'replace' ? 'replace' : true
 }
 
 /** A transition replaced by a newer one, or one to where the router already is: no failure at all. */

@@ -20,8 +20,12 @@ export interface ViewDefinition {
 export interface RedirectTarget {
   state: string
   params?: StateParams
-  /** The address becomes the target's (a screen sent back to where what it needs comes from). */
-  address?: boolean
+  /**
+   * true: the target's address replaces the current one (a screen sent back to where what it
+   * needs comes from). 'target': the target's address stands where the asked one would have: a
+   * new entry when the app opened the screen, in place of an address opened from outside.
+   */
+  address?: boolean | 'target'
 }
 
 export interface StateDefinition {

@@ -4,6 +4,7 @@
 // objects are made anew at a reset, which is why callers ask for `journey` and `departure` each time.
 
 import { markRaw, reactive } from 'vue'
+import { carriedAcrossFreshStart, carryAcrossFreshStart } from '../../platform/fresh-start'
 import type { MotionSensorService } from './position'
 import {
   plainText,
@@ -68,6 +69,29 @@ export interface JPServiceDeps {
 }
 
 type Module = 'from' | 'to' | 'via'
+
+/** The trip search as a fresh start of the page carries it: stored locations, time and options. */
+export interface CarriedSearch {
+  from?: unknown
+  to?: unknown
+  via?: unknown
+  time?: { dateTime: 'now' | number; isDeparture: boolean }
+  options?: unknown
+}
+
+const CARRIED_SEARCH = 'trip-search'
+
+const stored = (loc: JourneyLocation | null): unknown =>
+  loc && typeof loc.toJSON === 'function' ? loc.toJSON() : undefined
+
+/** The trip options without what each search sets itself (its time and request parameters). */
+function carriedOptions(options: unknown): unknown {
+  if (!options || typeof options !== 'object') return undefined
+  const copy = JSON.parse(JSON.stringify(options)) as Record<string, unknown>
+  delete copy.dateTime
+  delete copy.wytParams
+  return copy
+}
 
 function slotName(module: string): Module | undefined {
   if (module === 'from' || module === 'origin') return 'from'
@@ -168,7 +192,44 @@ export class JPService {
     this.selected = reactive<SelectedJourney>({ index: 0, obj: null, legs: [], tickets: [] })
     this.journeyQuery = deps.newJourneys()
     this.departureQuery = deps.newDepartures()
-    this.loadStoredOptions()
+    // a fresh start of the page (code that could not be loaded before) keeps the trip search
+    const carried = carriedAcrossFreshStart<CarriedSearch>(CARRIED_SEARCH)
+    if (carried) this.restoreSearch(carried)
+    this.loadStoredOptions(carried?.options)
+    carryAcrossFreshStart(CARRIED_SEARCH, () => this.carriedSearch())
+  }
+
+  /** The trip search as it is now, for a fresh start of the page. */
+  carriedSearch(): CarriedSearch {
+    const t = this.time
+    return {
+      from: stored(this.from.locObj),
+      to: stored(this.to.locObj),
+      via: stored(this.via.locObj),
+      ...(t.isDefault
+        ? {}
+        : { time: { dateTime: t.dateTime === 'now' ? 'now' : t.dateTime.getTime(), isDeparture: t.isDeparture } }),
+      options: carriedOptions(this.journeyQuery.getOptions()),
+    }
+  }
+
+  private restoreSearch(carried: CarriedSearch): void {
+    for (const slot of ['from', 'to', 'via'] as const) {
+      const data = carried[slot]
+      if (!data || typeof data !== 'object') continue
+      try {
+        const Location = this.deps.locationClass()
+        this.updateLocation(slot, new Location(data as ConstructorParameters<LocationClass>[0]))
+      } catch (e) {
+        console.warn(`carried ${slot} of the trip search not restored`, e)
+      }
+    }
+    const time = carried.time
+    if (time && (time.dateTime === 'now' || Number.isFinite(time.dateTime)))
+      this.travelTime({
+        dateTime: time.dateTime === 'now' ? 'now' : new Date(time.dateTime),
+        isDeparture: time.isDeparture !== false,
+      })
   }
 
   get journey(): JourneysQuery {
@@ -179,20 +240,26 @@ export class JPService {
     return this.departureQuery
   }
 
-  private loadStoredOptions(): void {
-    const store = this.deps.settingsStore()
-    if (!store) return
+  /** The options kept on the device, and over them those a fresh start carried. */
+  private loadStoredOptions(carried?: unknown): void {
     const query = this.journeyQuery
+    const lay = (source: unknown) => {
+      if (source === null || source === undefined) return
+      const options = query.getOptions()
+      this.deps.merge(options, source)
+      options.dateTime.dateFormat = ''
+      options.dateTime.timeFormat = ''
+    }
+    const store = this.deps.settingsStore()
+    if (!store) {
+      lay(carried)
+      return
+    }
     void Promise.resolve(store.ready())
-      .then(() => {
-        const stored = store.get('settings')
-        if (stored === null || stored === undefined) return
-        const options = query.getOptions()
-        this.deps.merge(options, stored)
-        options.dateTime.dateFormat = ''
-        options.dateTime.timeFormat = ''
-      })
+      .then(() => lay(store.get('settings')))
       .catch((e: unknown) => console.warn('stored trip options not read', e))
+      .then(() => lay(carried))
+      .catch((e: unknown) => console.warn('carried trip options not restored', e))
   }
 
   // ---- slots ----
@@ -246,6 +313,15 @@ export class JPService {
     if (id === undefined) return undefined
     const kept = this.odvs.tmpDep[id]
     return kept ? this.departureQuery.updateLocation(kept) : undefined
+  }
+
+  /**
+   * The stop with the given id, asked of the stop finder (a stop not held here, such as the one a
+   * monitor's address names after a reload); null when the server knows no stop of that id.
+   */
+  async findStop(id: string): Promise<JourneyLocation | null> {
+    const answer = await this.deps.locationRequester().search(id, { wytParams: { anyObjFilter_sf: 2 } })
+    return answer?.response?.find((l) => l.id() === id && l.type() === 'stop') ?? null
   }
 
   swapLocations(): void {

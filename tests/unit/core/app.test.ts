@@ -80,26 +80,29 @@ describe('the shell on the platform router', () => {
   })
 
   it.each([
-    ['a chosen stop', { getLocation: () => ({ id: () => 'de:5' }) }, null, 'zom.departures'],
-    ['a position', { getLocation: () => ({ id: () => undefined }) }, [51.55, 9.53], 'zom.departures'],
-    ['neither', { getLocation: () => ({ id: () => undefined }) }, null, 'zom.dep-location'],
-  ])(
-    'the departure monitor without a stop, with %s, opens the right screen at the same address',
-    async (_l, departure, pos, target) => {
-      const { state } = await app({
-        'kix-zom-app.JPService': { departure },
-        'kix-nativa.MotionSensorService': {
-          currentPosition: () => pos,
-          position: { getCurrentPosition: () => Promise.resolve(null) },
-        },
-      })
-      const before = state.location.entries?.slice()
-      await state.go('zom.departure-overview')
-      expect(state.current.name).toBe(target)
-      expect(state.params.selectedItem).toBeUndefined()
-      expect(state.location.entries).toEqual(before)
-    },
-  )
+    [
+      'a chosen stop',
+      { getLocation: () => ({ id: () => '9990103', type: () => 'stop' }) },
+      null,
+      '/departures/9990103',
+    ],
+    ['a chosen address', { getLocation: () => ({ id: () => 'a1', type: () => 'address' }) }, null, '/departures/'],
+    ['a position', { getLocation: () => ({ id: () => undefined }) }, [51.55, 9.53], '/departures/'],
+    // the departure-stop search, at the address the passenger was on
+    ['neither', { getLocation: () => ({ id: () => undefined }) }, null, undefined],
+  ])('the departure monitor without a stop, with %s, opens the right screen', async (_l, departure, pos, address) => {
+    const { state } = await app({
+      'kix-zom-app.JPService': { departure },
+      'kix-nativa.MotionSensorService': {
+        currentPosition: () => pos,
+        position: { getCurrentPosition: () => Promise.resolve(null) },
+      },
+    })
+    const before = state.location.entries?.slice() ?? []
+    await state.go('zom.departure-overview')
+    expect(state.current.name).toBe(address ? 'zom.departures' : 'zom.dep-location')
+    expect(state.location.entries).toEqual(address ? [...before, address] : before)
+  })
 
   it('back from zom.contact opened from the news list opens zom.search with no way back', async () => {
     const { state, history, ctrl } = await app()

@@ -197,7 +197,12 @@ describe('entry rule of the departure monitor without a stop', () => {
         'kix-nativa.MotionSensorService': { currentPosition: () => position },
       }),
     )
-    expect(result).toEqual({ state: target })
+    // the monitor under its own address (naming no stop: these locations are not known as stops)
+    expect(result).toEqual(
+      target === 'zom.departures'
+        ? { state: target, params: { selectedItem: undefined }, address: 'target' }
+        : { state: target },
+    )
   })
 })
 

@@ -107,8 +107,8 @@ export interface DmHarness {
   jp: JPService
   motion: MotionSensorService
   favorites: FavoritesDouble
-  /** Answers of the coordinate search (the position's name). */
-  coordSearch: { answer: () => Promise<{ response: DYRLocation[] }>; calls: number }
+  /** Answers of the location searches (the position's name, a stop by its id), and what was asked. */
+  coordSearch: { answer: () => Promise<{ response: DYRLocation[] }>; calls: number; asked?: unknown[] }
   /** Line requests of the onward stops. */
   lines: { answer: () => Promise<{ response: DYRTransportation[] }>; calls: number }
   query(): DepartureQueryDouble
@@ -131,8 +131,9 @@ export async function dmHarness(): Promise<DmHarness> {
           .module('departure-test-doubles')
           .factory('kix-comm.DYRDepartures', [], () => () => new DepartureQueryDouble())
           .value('kix-comm.DYRLocationRequester', {
-            search: () => {
+            search: (query: unknown) => {
               coordSearch.calls++
+              coordSearch.asked?.push(query)
               return coordSearch.answer()
             },
           })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MonitorScope } from '../../../src/departures/monitor'
 import { DYRLocation, DYRTransportation } from '../../../src/journeylib/models'
-import { departureOverviewEntry } from '../../../src/core/states/journey-states'
+import { departureMonitorEntry, departureOverviewEntry, JOURNEY_STATES } from '../../../src/core/states/journey-states'
 import {
   deferred,
   departure,
@@ -112,7 +112,83 @@ describe('entering the monitor', () => {
   it('zom.departure-overview without a location and a position opens the departure-stop search in place', () => {
     expect(departureOverviewEntry({}, h.injector)).toEqual({ state: 'zom.dep-location' })
     h.motion.simulateCurrentPosition([51.549, 9.532])
-    expect(departureOverviewEntry({}, h.injector)).toEqual({ state: 'zom.departures' })
+    expect(departureOverviewEntry({}, h.injector)).toEqual({
+      state: 'zom.departures',
+      params: { selectedItem: undefined },
+      address: 'target',
+    })
+  })
+})
+
+describe('the stop named by the address', () => {
+  const nord = stopData('9990103', 'Lindenfeld Rathaus Nord', 'Rathaus Nord', [51.5504, 9.5308])
+  const opened = async (found: () => Promise<{ response: DYRLocation[] }>) => {
+    h.coordSearch.asked = []
+    h.coordSearch.answer = found
+    h.query().onSearch = () => answer(departure(nord, bus, T0))
+    const s = open({ selectedItem: '9990103' })
+    s.enter()
+    await flush()
+    return s
+  }
+
+  it('not held (after a reload) is looked up by its id and its departures are asked', async () => {
+    const { scope } = await opened(() =>
+      // the stop finder may answer more than the stop itself
+      answer(new DYRLocation({ ...nord, id: '9990103', type: 'street' }), asStop(nord)),
+    )
+    expect(h.coordSearch.asked).toEqual(['9990103'])
+    expect(h.query().getLocation().id()).toBe('9990103')
+    expect(h.query().getLocation().type()).toBe('stop')
+    expect(h.query().searches).toEqual([{ limit: 20, depType: 'stopEvents', includeCompleteStopSeq: 1 }])
+    expect(scope.results.map((g) => [g.id, g.collapsed])).toEqual([['9990103', false]])
+    // held from now on: the monitor opened again asks no second time
+    await opened(() => Promise.reject(new Error('asked twice')))
+    expect(h.coordSearch.asked).toEqual([])
+  })
+
+  it.each([
+    ['unknown to the server', () => answer(asStop(rathaus)), 'Die Haltestelle wurde nicht gefunden.'],
+    [
+      'whose look-up fails',
+      () => Promise.reject(new Error('Keine Verbindung zum Server.')),
+      'Keine Verbindung zum Server.',
+    ],
+  ])('%s shows why and asks no departures', async (_case, found, why) => {
+    const { scope } = await opened(found)
+    expect((scope.error as { message: string }).message).toBe(why)
+    expect(h.query().searches).toHaveLength(0)
+    expect(scope.results).toEqual([])
+  })
+
+  it('already the departure location is not looked up; an id not held changes nothing', async () => {
+    h.jp.updateDepartureLocation(asStop(nord))
+    await opened(() => Promise.reject(new Error('not to be asked')))
+    expect(h.coordSearch.asked).toEqual([])
+    expect(h.query().searches).toHaveLength(1)
+    expect(h.jp.updateDepartureLocation(undefined, '9990199')).toBeUndefined()
+    expect(h.query().getLocation().id()).toBe('9990103')
+  })
+})
+
+describe("the monitor's address", () => {
+  const address = new DYRLocation({ id: 'a1', name: 'Waldweg 3', type: 'address', coord: [51.549, 9.532] })
+  const monitor = (selectedItem?: string) => ({ state: 'zom.departures', params: { selectedItem }, address: 'target' })
+  it.each([
+    ['a stop', () => asStop(), monitor('9990102'), monitor('9990102')],
+    ['an address', () => address, monitor(undefined), undefined],
+    ['a platform', () => new DYRLocation(platformData(rathaus, '1')), monitor(undefined), undefined],
+  ])('with %s as departure location', (_case, location, fromMenu, fromCircle) => {
+    h.jp.updateDepartureLocation(location())
+    // the menu's monitor, and the monitor opened without a stop (the search circle, the maps)
+    expect(departureOverviewEntry({}, h.injector)).toEqual(fromMenu)
+    expect(departureMonitorEntry({}, h.injector)).toEqual(fromCircle)
+    // a stop named already stays as it is
+    expect(departureMonitorEntry({ selectedItem: '9990107' }, h.injector)).toBeUndefined()
+  })
+
+  it('is the guard of the monitor in the state table', () => {
+    expect(JOURNEY_STATES.find((r) => r.name === 'zom.departures')?.redirect).toBe(departureMonitorEntry)
   })
 })
 

@@ -157,6 +157,43 @@ describe('router', () => {
     expect(h.state.current.name).toBe('zom.departures')
   })
 
+  describe("an entry rule's target under its own address", () => {
+    const target = { state: 'zom.departures', params: { selectedItem: '9990103' }, address: 'target' as const }
+    const monitor = () => {
+      const h = app([
+        { name: 'zom.departures', url: 'departures/:selectedItem' },
+        { name: 'zom.departure-overview', url: 'departure-overview', redirect: () => target, cache: false },
+      ])
+      h.state.start()
+      return h
+    }
+
+    it('opened in the app: a new entry after the screen it was opened from', async () => {
+      const h = monitor()
+      await h.settle()
+      await h.state.go('zom.departure-overview')
+      expect(h.state.current.name).toBe('zom.departures')
+      expect(h.location.entries).toEqual(['/search', '/departures/9990103'])
+      expect(h.history.backView()).toEqual({ stateName: 'zom.search', stateParams: {} })
+    })
+
+    it('opened from its address: in place of that address', async () => {
+      const h = monitor()
+      await h.settle()
+      h.location.open('/departure-overview')
+      await h.settle()
+      expect(h.state.params).toEqual({ selectedItem: '9990103' })
+      expect(h.location.entries).toEqual(['/search', '/departures/9990103'])
+    })
+
+    it('opened in place of the current screen: in its place', async () => {
+      const h = monitor()
+      await h.settle()
+      await h.state.go('zom.departure-overview', {}, { location: 'replace' })
+      expect(h.location.entries).toEqual(['/departures/9990103'])
+    })
+  })
+
   it('re-enters the current state with a reload and builds its view anew', async () => {
     let made = 0
     const h = app([{ name: 'zom.start', controller: 'StartCtrl' }], (m) =>

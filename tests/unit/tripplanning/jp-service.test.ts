@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { resetFreshStartCarriage } from '../../../src/platform/fresh-start'
 import { DYRLocation, FakeSettingsStore, flush, harness, platformAt, stop } from './fixtures'
 
 const markt = () => stop('9012002', 'Markt', { coord: [50.1198, 9.7221] })
@@ -348,5 +349,59 @@ describe('JPService lines', () => {
     await jp.getRouteDetails()
     await jp.getRouteDetails({ id: 'other' })
     expect(asked).toEqual([remembered, { id: 'other' }])
+  })
+})
+
+describe('JPService across a fresh start of the page', () => {
+  afterEach(() => resetFreshStartCarriage())
+  const via = () => stop('9990105', 'Marktplatz', { coord: [51.5466, 9.5365] })
+
+  it('carries the ends, the via, the travel time and the options, and the new page has them again', async () => {
+    const settings = new FakeSettingsStore({ settings: { productRestrictions: { tram: false, bus: true } } })
+    const before = await harness({ settings })
+    before.jp.updateLocation('from', markt())
+    before.jp.updateLocation('to', bahnhof())
+    before.jp.updateLocation('via', via())
+    before.jp.travelTime({ dateTime: new Date(2027, 0, 2, 7, 30), isDeparture: false })
+    await flush()
+    before.jp.journey.getOptions().productRestrictions.bus = false
+    // what the session storage keeps is text
+    const carried = JSON.parse(JSON.stringify(before.jp.carriedSearch())) as unknown
+
+    resetFreshStartCarriage({ 'trip-search': carried })
+    const after = await harness({ settings })
+    await flush()
+    const { jp } = after
+    expect([jp.from.locObj?.id(), jp.to.locObj?.id(), jp.via.locObj?.id()]).toEqual(['9012002', '9012001', '9990105'])
+    expect([jp.from.value, jp.to.value]).toEqual(['Markt', 'Hauptbahnhof'])
+    // the ends are the trip's again, the origin the departure location
+    expect(after.journeys().origin?.id()).toBe('9012002')
+    expect(after.departures().location.id()).toBe('9012002')
+    const t = jp.travelTime()
+    expect([t.dateTime instanceof Date && t.dateTime.getTime(), t.isDeparture, t.isDefault]).toEqual([
+      new Date(2027, 0, 2, 7, 30).getTime(),
+      false,
+      false,
+    ])
+    // the carried options lie over the stored ones; the search sets its own time
+    const o = jp.journey.getOptions()
+    expect([o.productRestrictions.bus, o.productRestrictions.tram]).toEqual([false, false])
+    expect([o.dateTime.dateFormat, o.dateTime.timeFormat]).toEqual(['', ''])
+  })
+
+  it('an untouched search carries no time and restores an empty circle', async () => {
+    const before = await harness()
+    const carried = JSON.parse(JSON.stringify(before.jp.carriedSearch())) as Record<string, unknown>
+    expect(carried.time).toBeUndefined()
+    resetFreshStartCarriage({ 'trip-search': carried })
+    const { jp } = await harness()
+    expect([jp.from.locObj, jp.to.locObj, jp.via.locObj, jp.travelTime().isDefault]).toEqual([null, null, null, true])
+  })
+
+  it('a carried location that cannot be rebuilt leaves its slot empty and the others filled', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    resetFreshStartCarriage({ 'trip-search': { from: markt().toJSON(), to: 'not a location', via: null } })
+    const { jp } = await harness()
+    expect([jp.from.locObj?.id(), jp.to.locObj, jp.via.locObj]).toEqual(['9012002', null, null])
   })
 })
