@@ -16,6 +16,8 @@ export default defineConfig((env) =>
         // a poll waits for what the app does after a later chunk has arrived, as `vi.waitFor` does
         // (see the setup file): ten seconds on a busy machine, unless a test asks for its own
         expect: { poll: { timeout: 10_000 } },
+        // and a test holds such waits, so it gets more than one of them
+        testTimeout: 20_000,
       },
     }),
   ),
