@@ -307,15 +307,20 @@ export function MainCtrl(scope: MainScope, injector: ReadyInjector): MainScope {
     )
     return helpBuilt
   }
+  const showHelp = (): Promise<unknown> => {
+    try {
+      if (scope.helpModal) return Promise.resolve(scope.helpModal.show())
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)))
+    }
+    return buildHelpModal().then((modal) => {
+      if (!modal) throw new Error('the help modal could not be built')
+      return modal.show()
+    })
+  }
   scope.openHelpModal = () => {
-    const shown = scope.helpModal
-      ? Promise.resolve(scope.helpModal.show())
-      : buildHelpModal().then((modal) => {
-          if (!modal) throw new Error('the help modal could not be built')
-          return modal.show()
-        })
     // the help's code could not be fetched (offline, before it came): the passenger is told
-    shown.catch((e: unknown) => {
+    showHelp().catch((e: unknown) => {
       console.warn('the help could not be opened', e)
       scope.showAlert(TEXTS.helpNotStored)
     })
