@@ -4,6 +4,7 @@
 // drawer button, which hide while the start page is scrolled down.
 
 import { afterFirstPaint } from '../platform/ui/firstPaint'
+import { preparePopups } from '../platform/ui/popup'
 import { attentionAlert, CLOSE_TEXT } from './attention'
 import { markupSanitizer } from '../platform/ui/sanitize'
 import type { Injector } from '../platform/di/injector'
@@ -45,6 +46,8 @@ export const TEXTS = {
   settingsFailed: 'Die Einstellungen konnten nicht geöffnet werden.',
   offline: 'Sie sind offline. Möchten Sie sich Ihre Internet-Einstellungen aufrufen?',
   noPosition: 'Ihre Position konnte nicht ermittelt werden. Möchten Sie Ihre GPS-Einstellungen aufrufen?',
+  helpNotStored:
+    'Die Hilfe ist auf diesem Gerät noch nicht gespeichert. Bitte prüfen Sie die Internetverbindung und starten Sie die App noch einmal.',
 } as const
 
 type NavigationState = 'shown' | 'hidden' | 'reset' | 'prevent'
@@ -304,14 +307,30 @@ export function MainCtrl(scope: MainScope, injector: ReadyInjector): MainScope {
     )
     return helpBuilt
   }
+  const showHelp = (): Promise<unknown> => {
+    try {
+      if (scope.helpModal) return Promise.resolve(scope.helpModal.show())
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)))
+    }
+    return buildHelpModal().then((modal) => {
+      if (!modal) throw new Error('the help modal could not be built')
+      return modal.show()
+    })
+  }
   scope.openHelpModal = () => {
-    if (scope.helpModal) scope.helpModal.show()
-    else void buildHelpModal().then((modal) => modal?.show())
+    // the help's code could not be fetched (offline, before it came): the passenger is told
+    showHelp().catch((e: unknown) => {
+      console.warn('the help could not be opened', e)
+      scope.showAlert(TEXTS.helpNotStored)
+    })
   }
   scope.closeHelpModal = () => {
     scope.helpModal?.hide()
   }
   void painted.then(buildHelpModal)
+  // the popups' code comes then too, so that a page gone offline can still say so
+  if (typeof window !== 'undefined') void painted.then(preparePopups)
   scope.$onDestroy?.(() => {
     gone = true
     scope.helpModal?.remove()

@@ -97,8 +97,12 @@ export class DYRWYTRequestService {
    */
   async read<T>(params: Params, parse: (answer: unknown, ctx: ParseContext, pages: AnswerPages) => T): Promise<T> {
     try {
-      // the parsers are fetched while the request is on its way
-      const [answer, pages] = await Promise.all([this.request(params), loadAnswerPages()])
+      // the parsers are fetched while the request is on its way; offline both fail, and the
+      // request's own failure (no answer) is the one reported
+      const parsers = loadAnswerPages()
+      parsers.catch(() => undefined)
+      const answer = await this.request(params)
+      const pages = await parsers
       return parse(answer, this.parseContext(pages.DEFAULT_PARSE_CONTEXT), pages)
     } catch (e) {
       if (e instanceof JourneyEndsError) this.log?.info(`${this.kind}: ${e.reason}`)

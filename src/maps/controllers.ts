@@ -1,7 +1,9 @@
 // The controllers of the maps: every map element's `kix-zom-app.GenericMapController`, the
 // surrounding map's `kix-zom-app.SearchMapController`, the via pick map and the contacts picker.
 
+import { tellPassenger } from '../core/attention'
 import type { Injector } from '../platform/di/injector'
+import { isNoAnswer } from '../platform/http/types'
 import type { Scope } from '../platform/scope'
 import type { MapCenter } from '../platform/map/types'
 import { mapsEnv } from './env'
@@ -71,8 +73,11 @@ export function SearchMapController(scope: Scope, injector: Injector): void {
         jp.updateLocation('from', location)
         env.go('zom.departures')
       },
-      // the search form and the departure query stay as they were
-      (e: unknown) => console.warn('map centre not named', e),
+      // the search form and the departure query stay as they were; offline, the passenger is told
+      (e: unknown) => {
+        console.warn('map centre not named', e)
+        if (isNoAnswer(e)) tellPassenger(injector, 'MSG_OFFLINE')
+      },
     )
   }
 }

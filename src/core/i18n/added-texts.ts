@@ -44,6 +44,12 @@ export const ADDED_TEXTS: readonly JourneyEntry[] = [
   ['TRIP_DESTINATION_NOT_FOUND', 'Der Zielort wurde nicht gefunden.', 'The destination was not found.'],
   ['TRIP_ORIGIN_AMBIGUOUS', 'Der Startort ist nicht eindeutig.', 'The origin is ambiguous.'],
   ['TRIP_DESTINATION_AMBIGUOUS', 'Der Zielort ist nicht eindeutig.', 'The destination is ambiguous.'],
+  // a request that got no answer: the device is offline (the screen keeps what it showed)
+  [
+    'MSG_OFFLINE',
+    'Sie sind offline. Bitte prüfen Sie die Internetverbindung und versuchen Sie es noch einmal.',
+    'You are offline. Please check the internet connection and try again.',
+  ],
   // spoken label of the departure monitor's button for more departures
   ['LABEL_DEPARTURES_LOAD_MORE', 'Weitere Abfahrten laden', 'Load more departures'],
   // a departure monitor whose address names a stop the journey server does not know

@@ -65,6 +65,14 @@ export function isHttpFailure(value: unknown): value is HttpFailure {
   return typeof value === 'object' && value !== null && typeof (value as HttpFailure).status === 'number'
 }
 
+/**
+ * A request that got no answer at all (status -1): the device is offline, or the server out of
+ * reach. Told from the failed request itself, since a browser may still call itself online.
+ */
+export function isNoAnswer(value: unknown): boolean {
+  return isHttpFailure(value) && value.status === -1
+}
+
 /** A JSON object in an answer (not null, not a list): the first check on any server record. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)

@@ -23,7 +23,18 @@ export interface Modal {
   isShown(): boolean
 }
 
-const modalFrame = () => import('./components/ModalFrame.vue').then((m) => m.default as Component)
+let frameCode: Promise<Component> | undefined
+/** The frame's code, fetched once; a failed fetch (offline) is tried again by the next modal. */
+function modalFrame(): Promise<Component> {
+  frameCode ??= import('./components/ModalFrame.vue').then(
+    (m) => m.default as Component,
+    (e: unknown) => {
+      frameCode = undefined
+      throw e
+    },
+  )
+  return frameCode
+}
 
 /** The modals shown now: the page body carries `modal-open` while there is one. */
 const shownModals = new Set<object>()
@@ -67,6 +78,9 @@ export class ModalService {
   }
 
   fromComponent(component: Component, options: ModalOptions = {}): Modal {
+    // a modal is built to be shown: its frame's code comes now, so that a modal built while the
+    // network was there (the help, at start) also shows once it has gone
+    if (typeof document !== 'undefined') modalFrame().catch(() => undefined)
     const scope = options.scope ?? newScope(this.injector)
     return new ModalInstance(scope, component, options, this.injector, !options.scope)
   }

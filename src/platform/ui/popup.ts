@@ -155,3 +155,15 @@ function loadPopupDialog(): Promise<typeof import('./popup-dialog')> {
   })
   return dialogCode
 }
+
+/**
+ * Fetches the dialog's code ahead of the first popup (the shell asks once the first screen has
+ * painted), so that a page opened online can still tell the passenger that it has gone offline.
+ * A failure is quiet: the first popup asks again.
+ */
+export function preparePopups(): Promise<void> {
+  return loadPopupDialog().then(
+    () => undefined,
+    () => undefined,
+  )
+}

@@ -3,6 +3,7 @@
 
 import type { Injector } from '../../platform/di/injector'
 import { format } from '../../platform/dates'
+import { isNoAnswer } from '../../platform/http/types'
 import { PassengerError } from '../../platform/i18n/translate'
 import type { ViewScope } from '../start/controller-env'
 import type { JPService } from '../start/jp-service'
@@ -105,6 +106,8 @@ export interface OverviewScope extends GridScope {
   isFavorite: boolean
   resultHeader: ResultHeader
   pagesToLoad: number
+  /** Beside the trips still shown: why a reload could not renew them (the device is offline). */
+  notice: string | null
 }
 
 export function RouteOverviewController(
@@ -121,6 +124,7 @@ export function RouteOverviewController(
   scope.isFavorite = false
   scope.resultHeader = header(jp)
   scope.pagesToLoad = 0
+  scope.notice = null
   // each search is numbered: only the answer of the latest one is shown
   let search = 0
   const draw = () => redraw(jp.journey.getResults())
@@ -137,9 +141,29 @@ export function RouteOverviewController(
       )
   }
 
-  const newSearch = () => {
+  /**
+   * A new search. `reload`: the refresh button's; when its request gets no answer (offline), the
+   * trips it would have replaced come back with their header, and the screen says why.
+   */
+  const newSearch = (reload = false) => {
     const mine = ++search
+    const shown = reload && scope.resultItems.length > 0 ? { header: scope.resultHeader } : undefined
+    const offline = (e: unknown): boolean => {
+      if (!reload || !isNoAnswer(e)) return false
+      if (shown) {
+        // a failed search leaves the query object's trips as they were: the ones just shown
+        scope.resultHeader = shown.header
+        draw()
+        if (scope.resultItems.length > 0) {
+          scope.notice = t('MSG_OFFLINE')
+          return true
+        }
+      }
+      scope.error = { message: t('MSG_OFFLINE') }
+      return true
+    }
     scope.pagesToLoad = 1
+    scope.notice = null
     clearGrid(scope)
     scope.isFavorite = false
     try {
@@ -160,7 +184,7 @@ export function RouteOverviewController(
         (e: unknown) => {
           if (mine !== search) return
           scope.pagesToLoad = 0
-          scope.error = errorRecord(e)
+          if (!offline(e)) scope.error = errorRecord(e)
         },
       )
     } catch (e) {
@@ -189,7 +213,7 @@ export function RouteOverviewController(
   Object.assign(scope, {
     recalculate() {
       jp.resetDateTime()
-      newSearch()
+      newSearch(true)
     },
     nextSlide() {
       scope.pagesToLoad = 1

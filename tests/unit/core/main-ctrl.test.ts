@@ -40,6 +40,32 @@ describe('MainCtrl at construction', () => {
     expect(shell.modal).toMatchObject({ shown: 1, hidden: 1 })
   })
 
+  it.each([
+    // built once at start, then at each tap
+    ['cannot be built', () => Promise.reject(new TypeError('Failed to fetch')), () => undefined, 3],
+    // built once at start, then only shown
+    ['cannot be shown', () => Promise.resolve(), () => Promise.reject(new TypeError('Failed to fetch')), 1],
+  ])('a help whose code %s says that it is not stored and is asked for again', async (_l, built, shown, builds) => {
+    const asked: string[] = []
+    const modal = { show: shown, hide: () => undefined, remove: () => undefined }
+    const $modal = {
+      fromTemplate: (path: string) => (asked.push(path), built().then(() => modal)),
+    }
+    const shell = await createShell({ services: { $modal } })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const alerts = () => shell.popup.dialogs.filter((d) => d.kind === 'alert').map((d) => d.template)
+    ctrlOf(shell).openHelpModal()
+    await flush()
+    expect(alerts()).toEqual([
+      'Die Hilfe ist auf diesem Gerät noch nicht gespeichert. Bitte prüfen Sie die Internetverbindung und starten Sie die App noch einmal.',
+    ])
+    expect(warn).toHaveBeenCalled()
+    ctrlOf(shell).openHelpModal()
+    await flush()
+    expect(alerts()).toHaveLength(2)
+    expect(asked).toHaveLength(builds)
+  })
+
   it('tells small devices by the window height', async () => {
     expect(ctrlOf(await createShell({ height: 480 })).isSmallDevice()).toBe(true)
     expect(ctrlOf(await createShell({ height: 481 })).isSmallDevice()).toBe(false)

@@ -44,11 +44,11 @@ describe('table registration', () => {
     registerAreaTables(translate)
     expect(frameKeys).toHaveLength(350)
     expect(journeyKeys).toHaveLength(406)
-    expect(ADDED_TEXTS).toHaveLength(28)
-    expect(new Set(ADDED_TEXTS.map(([key]) => key)).size).toBe(28)
+    expect(ADDED_TEXTS).toHaveLength(30)
+    expect(new Set(ADDED_TEXTS.map(([key]) => key)).size).toBe(30)
     // one added key stands in the start table: the push notice of the start-up
-    expect(Object.keys(dictionaries.de ?? {})).toHaveLength(756 + 28 + 1)
-    expect(Object.keys(dictionaries.en ?? {})).toHaveLength(407 + 28 + 1)
+    expect(Object.keys(dictionaries.de ?? {})).toHaveLength(756 + 30 + 1)
+    expect(Object.keys(dictionaries.en ?? {})).toHaveLength(407 + 30 + 1)
     for (const key of [...frameKeys, ...journeyKeys]) expect(dictionaries.de, key).toHaveProperty([key])
     for (const key of journeyKeys) expect(dictionaries.en, key).toHaveProperty([key])
     // the root block runs last: English is the fallback in force

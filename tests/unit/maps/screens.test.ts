@@ -104,6 +104,29 @@ describe('departures at the map centre', () => {
     expect(jp.from.locObj).toBeNull()
     expect(h.nav.gone).toEqual([])
   })
+
+  it.each([
+    [
+      'no answer (offline)',
+      { status: -1, data: null },
+      ['Sie sind offline. Bitte prüfen Sie die Internetverbindung und versuchen Sie es noch einmal.'],
+    ],
+    ['an error status', { status: 500, data: '' }, []],
+    ['a failure of the library', new Error('down'), []],
+  ])('tells the passenger only of %s when the centre cannot be named', async (_l, failure, told) => {
+    const { h, scope, jp } = await screen()
+    const alerts: unknown[] = []
+    h.injector.set('$popup', { alert: (o: { template?: string }) => (alerts.push(o.template), Promise.resolve()) })
+    h.requester.search = () => Promise.reject(failure)
+    scope.mapCenter = { lat: 51.5501, lng: 9.5333, zoom: 16 }
+    const warn = console.warn
+    console.warn = () => undefined
+    await departuresAtCentre(h, scope)
+    console.warn = warn
+    expect(alerts).toEqual(told)
+    expect(jp.from.locObj).toBeNull()
+    expect(h.nav.gone).toEqual([])
+  })
 })
 
 describe('pickers without a Part of their own', () => {

@@ -289,6 +289,81 @@ describe('trip overview', () => {
   })
 })
 
+describe('the trip overview reloaded without a network', () => {
+  const OFFLINE = 'Sie sind offline. Bitte prüfen Sie die Internetverbindung und versuchen Sie es noch einmal.'
+  const noAnswer = () =>
+    Promise.reject({ status: -1, data: null, message: 'Die Fahrtenauskunft ist gerade nicht erreichbar.' })
+
+  /** The overview after a first search with `first`, then a reload answered by `reload`. */
+  async function reloaded(first: () => Promise<unknown>, reload: () => Promise<unknown>) {
+    const h = await setup()
+    h.journeys().results = four()
+    h.journeys().search = first as never
+    const scope = h.open('kix-zom-app.RouteOverviewController')
+    await flush()
+    const shown = { items: scope.resultItems.length, header: scope.resultHeader }
+    h.journeys().search = reload as never
+    scope.recalculate()
+    await flush()
+    return { h, scope, shown }
+  }
+
+  it('keeps the trips shown with their header and says that the device is offline', async () => {
+    const { scope, shown } = await reloaded(() => Promise.resolve(four()), noAnswer)
+    expect(shown.items).toBe(4)
+    expect(scope.resultItems).toHaveLength(4)
+    expect(scope.timegrid.length).toBeGreaterThan(0)
+    expect(scope.resultHeader).toBe(shown.header)
+    expect(scope.notice).toBe(OFFLINE)
+    expect(scope.error).toBeNull()
+  })
+
+  it.each([
+    ['no answer with no trips shown', () => Promise.reject(new Error('Server antwortet nicht')), noAnswer, OFFLINE],
+    [
+      'an answer with an error status',
+      () => Promise.resolve(four()),
+      () => Promise.reject({ status: 500, data: '' }),
+      'Die Fahrtenauskunft ist gerade nicht erreichbar.',
+    ],
+    [
+      'a failure of the library',
+      () => Promise.resolve(four()),
+      () => Promise.reject(new Error('Server antwortet nicht')),
+      'Server antwortet nicht',
+    ],
+  ])('shows the error of %s in place of the trips', async (_l, first, reload, message) => {
+    const { scope } = await reloaded(first, reload)
+    expect(scope.error.message).toContain(message)
+    expect(scope.resultItems).toEqual([])
+    expect(scope.notice).toBeNull()
+  })
+
+  it('drops the notice with the next search that gets an answer', async () => {
+    const { h, scope } = await reloaded(() => Promise.resolve(four()), noAnswer)
+    const later = four().slice(0, 2)
+    h.journeys().search = () => Promise.resolve(later)
+    h.journeys().results = later
+    scope.recalculate()
+    await flush()
+    expect(scope.notice).toBeNull()
+    expect(scope.resultItems).toHaveLength(2)
+  })
+
+  it('says nothing of being offline on an arrival whose search gets no answer', async () => {
+    const { h, scope } = await reloaded(
+      () => Promise.resolve(four()),
+      () => Promise.resolve(four()),
+    )
+    h.journeys().search = noAnswer as never
+    h.arrive('zom.jp-overview', 'zom.start')
+    await flush()
+    expect(scope.notice).toBeNull()
+    expect(scope.resultItems).toEqual([])
+    expect(scope.error.message).toContain('Die Fahrtenauskunft ist gerade nicht erreichbar.')
+  })
+})
+
 describe('trip details', () => {
   async function details(withShop = true) {
     const h = await setup(withShop)
