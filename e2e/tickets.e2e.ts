@@ -183,17 +183,27 @@ describe('the ticket screen', () => {
         await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve))
     })
 
+    // what the browser says about the network when the page starts: some still say online after a
+    // reload without network, and the app asks its question only when the browser says offline
+    await page.addInitScript(() => {
+      ;(window as { onLineAtStart?: boolean }).onLineAtStart = navigator.onLine
+    })
     for (const offline of [false, true]) {
       await page.context().setOffline(offline)
       await page.reload()
-      // offline, the start asks about the network settings
-      if (offline) await page.getByRole('dialog').getByRole('button', { name: 'Nein' }).click()
+      const toldOffline = await page.evaluate(() => (window as { onLineAtStart?: boolean }).onLineAtStart === false)
+      if (!offline) expect(toldOffline, 'online, the browser says so').toBe(false)
+      // told offline, the start asks about the network settings
+      const question = page.getByRole('dialog').filter({ hasText: 'Sie sind offline.' })
+      if (toldOffline) await question.getByRole('button', { name: 'Nein' }).click()
       const shown = active(page, 'zom.display-ticket')
       await shown.locator('.wallet-ticket-barcode').waitFor({ timeout: 15000 })
       await expect
         .poll(() => shown.locator('.wallet-ticket-barcode').evaluate((img: HTMLImageElement) => img.naturalWidth))
         .toBeGreaterThan(0)
       expect(new URL(page.url()).hash).toBe(address)
+      // told online, the start asks nothing
+      if (!toldOffline) expect(await question.count()).toBe(0)
       await expect(shown.locator('.wallet-ticket-title').textContent()).resolves.toBe(title)
       await expect(shown.locator('.nav-bar .title').textContent()).resolves.toBe('Aktuell gültig')
     }
