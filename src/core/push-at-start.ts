@@ -72,8 +72,10 @@ export function pushAtStart(
         record.active = false
         // The stored switch follows what the device registered, so that the settings promise no
         // alerts it never gets; a start without network keeps the passenger's choice for the next.
+        // A request that got no answer (fetch's TypeError) is such a start too: a browser may still
+        // say online after a reload without network.
         const network = device?.network
-        if (network && !network.isOnline()) return
+        if ((network && !network.isOnline()) || e instanceof TypeError) return
         const store = injector.getOptional<SettingsStore>('kix-zom-app.ConfigPersistenceService')
         void Promise.resolve(store?.ready())
           .then(() => switchPushOff(injector, store))

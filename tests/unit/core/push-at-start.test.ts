@@ -50,6 +50,7 @@ async function start(
     pushEnabled?: boolean
     token?: string
     offline?: boolean
+    registerError?: unknown
   } = {},
 ) {
   const c = collaborators(options)
@@ -60,6 +61,7 @@ async function start(
       p.device.geolocation.setFix({ latitude: 51.55, longitude: 9.53 })
       if ('token' in options) p.device.push.token = options.token
       if (options.offline) p.device.network.setOnline(false)
+      if ('registerError' in options) p.device.push.registerError = options.registerError
     },
   })
   await flush()
@@ -111,8 +113,12 @@ describe('push and position at start', () => {
     expect(next.alerts).toEqual([])
   })
 
-  it('after a failed registration without network keeps the stored choice and says nothing', async () => {
-    const { push, stored, alerts } = await start({ token: undefined, pushEnabled: true, offline: true })
+  it.each([
+    ['the browser says offline', { offline: true }],
+    // some browsers still say online after a reload without network
+    ['the browser says online but the request got no answer', { registerError: new TypeError('Failed to fetch') }],
+  ])('after a failed registration without network (%s) keeps the stored choice and says nothing', async (_, o) => {
+    const { push, stored, alerts } = await start({ token: undefined, pushEnabled: true, ...o })
     expect(push).toEqual({ active: false, registrationId: '' })
     expect(stored.get('pushEnabled')).toBe(true)
     expect(alerts).toEqual([])
