@@ -134,14 +134,11 @@ async function remembersFailedImports(): Promise<boolean> {
     return r.abort('internetdisconnected')
   })
   await page.goto(blank)
-  const [first, second] = await page.evaluate(async (url) => {
-    const attempt = () =>
-      import(/* @vite-ignore */ url).then(
-        (m: { served?: boolean }) => m.served === true,
-        () => false,
-      )
+  // a string, so that the test's own module loader leaves the page's import alone
+  const [first, second] = (await page.evaluate(`(async () => {
+    const attempt = () => import(${JSON.stringify(module)}).then((m) => m.served === true, () => false)
     return [await attempt(), await attempt()]
-  }, module)
+  })()`)) as [boolean, boolean]
   expect(first, 'the refused import fails').toBe(false)
   expect(refused).toBe(true)
   return !second

@@ -132,7 +132,7 @@ describe('my tickets and the shop', () => {
 
     // the next start loads it as an offline ticket (nothing skipped) and clears it away, while the
     // app is open (the stored documents are read beside it)
-    await page.goto('about:blank')
+    await blankOfApp(page, storage)
     warnings.length = 0
     await myTickets(page)
     await expect.poll(async () => (await ticketDocuments(page)).length, { timeout: 10000 }).toBe(0)

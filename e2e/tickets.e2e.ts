@@ -183,21 +183,17 @@ describe('the ticket screen', () => {
         await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve))
     })
 
-    // what the browser says about the network when the page starts: some still say online after a
-    // reload without network, and the app asks its question only when the browser says offline
-    await page.addInitScript(() => {
-      ;(window as { onLineAtStart?: boolean }).onLineAtStart = navigator.onLine
-    })
     for (const offline of [false, true]) {
       await page.context().setOffline(offline)
       await page.reload()
-      const toldOffline = await page.evaluate(() => (window as { onLineAtStart?: boolean }).onLineAtStart === false)
-      if (!offline) expect(toldOffline, 'online, the browser says so').toBe(false)
-      // told offline, the start asks about the network settings
-      const question = page.getByRole('dialog').filter({ hasText: 'Sie sind offline.' })
-      if (toldOffline) await question.getByRole('button', { name: 'Nein' }).click()
       const shown = active(page, 'zom.display-ticket')
       await shown.locator('.wallet-ticket-barcode').waitFor({ timeout: 15000 })
+      // the app asks about the network settings when the browser says offline at start; some still
+      // say online after a reload without network, and then the app asks nothing
+      const toldOffline = !(await page.evaluate(() => navigator.onLine))
+      if (!offline) expect(toldOffline, 'online, the browser says so').toBe(false)
+      const question = page.getByRole('dialog').filter({ hasText: 'Sie sind offline.' })
+      if (toldOffline) await question.getByRole('button', { name: 'Nein' }).click()
       await expect
         .poll(() => shown.locator('.wallet-ticket-barcode').evaluate((img: HTMLImageElement) => img.naturalWidth))
         .toBeGreaterThan(0)
