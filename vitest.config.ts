@@ -13,6 +13,9 @@ export default defineConfig((env) =>
         environment: 'node', // component tests opt in with `// @vitest-environment happy-dom`
         restoreMocks: true,
         setupFiles: ['tests/unit/lazy-code.ts'],
+        // a poll waits for what the app does once later code has arrived, which on a busy machine can
+        // take longer than the default second; no test measures time with it
+        expect: { poll: { timeout: 10_000 } },
       },
     }),
   ),
