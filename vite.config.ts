@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { settingsFromEnv } from './src/core/settings'
+import { settingsFromEnv } from './src/core/settings.ts'
 
 /** Writes the content security policy into index.html, limited to the configured servers. */
 function contentSecurityPolicy(mode: string, serve: boolean): Plugin {

@@ -172,7 +172,7 @@ describe('customer account', () => {
     await page.getByPlaceholder('Kontoinhaber').fill('Max Beispiel')
     await page.getByPlaceholder('BIC').fill('TALBDE21XXX')
     // a valid check sum
-    await page.getByPlaceholder('IBAN').fill('DE89370400440532013000')
+    await page.getByPlaceholder('IBAN').fill('DE16999010000532013000')
     for (const consent of ['Ich handle auf eigene Rechnung', 'Einzugsermächtigung erteilen', 'Ich verzichte'])
       await page.getByLabel(consent).check()
     await page.getByRole('button', { name: 'Bestätigen' }).click()

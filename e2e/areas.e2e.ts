@@ -116,6 +116,34 @@ async function sharedChunksOf(page: Page, area: string): Promise<string[]> {
   return [...new Set(imported)].filter((url) => !fetched.has(url) && !isAreaChunk(url))
 }
 
+/**
+ * Whether this browser remembers a module import that failed: a module of the app's origin is
+ * refused once and served after that, and a second import of it on the same page tells.
+ */
+async function remembersFailedImports(): Promise<boolean> {
+  const page = await pages.newPage()
+  const blank = `${inject('appUrl')}import-probe.html`
+  const module = `${inject('appUrl')}import-probe.js`
+  let refused = false
+  await page.route(blank, (r) =>
+    r.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="de"><title>Probe</title></html>' }),
+  )
+  await page.route(module, (r) => {
+    if (refused) return r.fulfill({ contentType: 'text/javascript', body: 'export const served = true' })
+    refused = true
+    return r.abort('internetdisconnected')
+  })
+  await page.goto(blank)
+  // a string, so that the test's own module loader leaves the page's import alone
+  const [first, second] = (await page.evaluate(`(async () => {
+    const attempt = () => import(${JSON.stringify(module)}).then((m) => m.served === true, () => false)
+    return [await attempt(), await attempt()]
+  })()`)) as [boolean, boolean]
+  expect(first, 'the refused import fails').toBe(false)
+  expect(refused).toBe(true)
+  return !second
+}
+
 describe('a chunk the network refuses', () => {
   // which of trip planning's chunks the network refuses while the passenger first taps the search
   const refusals = [
@@ -124,11 +152,13 @@ describe('a chunk the network refuses', () => {
     ['both', { own: true, shared: true }],
   ] as const
   // Some browsers remember a failed module import for the life of the page: every later import of
-  // that address fails without a request. This Chromium may not; the route plays such a browser.
+  // that address fails without a request. The route plays such a browser; whether this browser is
+  // one is asked of it, since there the app's answer is a fresh start as well.
   const browsers = [
     ['this browser', false],
     ['a browser that remembers failed imports', true],
   ] as const
+  let thisBrowserRemembers: Promise<boolean> | undefined
   const cases = browsers.flatMap(([browser, remembers]) =>
     refusals.map(([what, refuse]) => [what, browser, { ...refuse, remembers }] as const),
   )
@@ -193,7 +223,8 @@ describe('a chunk the network refuses', () => {
       await page.locator('.zom-search-input').waitFor()
       expect(await page.locator(ALERT).count()).toBe(0)
       // a browser that remembers loads the code only in a fresh start of the page, at the screen asked for
-      expect(starts).toBe(refuse.remembers ? 1 : 0)
+      const remembers = refuse.remembers || (await (thisBrowserRemembers ??= remembersFailedImports()))
+      expect(starts).toBe(remembers ? 1 : 0)
     },
   )
 })

@@ -68,7 +68,7 @@ it('logs in, resumes the login after a restart through the stored session, and l
   expect(loggedIn).toMatchObject({ status: true, name: 'Erika Musterfrau', isLoggedIn: true, stay: 1 })
   // neither the password nor the customer's bank data are kept in plain storage
   expect(loggedIn.local).not.toContain(ERIKA.pass)
-  expect(loggedIn.local).not.toContain('DE02430500010000123456')
+  expect(loggedIn.local).not.toContain('DE88999010000000123456')
 
   // restart without the server's cookies: only the stored session can resume the login
   await shared.context.clearCookies()

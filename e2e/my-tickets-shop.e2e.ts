@@ -2,7 +2,7 @@
 // favourites block (two stored favourites, and none), and an offline ticket saved from its
 // configuration, which the wallet knows as such at the next start and clears away.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { expectAccessible, settled } from './axe'
 import { useBrowser } from './browser'
 import { blankPageOfApp, buildProbe, type ProbeBundle } from './support'
@@ -22,11 +22,25 @@ const active = (page: Page, state: string) => page.locator(`.view-pane.view-acti
 /** A blank page of the app's origin, whose databases the probes may open. */
 const blankOfApp = (page: Page, probe: ProbeBundle) => blankPageOfApp(page, probe, 'my-tickets-probe.html', 'Probe')
 
-/** The stored ticket documents, read through the storage probe on a blank page of the app's origin. */
+/** Per context, a blank page of the app's origin with the storage probe, beside the app's page. */
+const readers = new WeakMap<BrowserContext, Promise<Page>>()
+
+/**
+ * The stored ticket documents, read through the storage probe on a page beside `page`, in its
+ * context: the app's page stays where it is and goes on with what it was doing.
+ */
 async function ticketDocuments(page: Page): Promise<Record<string, unknown>[]> {
-  await blankOfApp(page, storage)
-  await page.waitForFunction(() => window.storageProbe !== undefined)
-  return page.evaluate(async () => {
+  const context = page.context()
+  let reader = readers.get(context)
+  if (!reader) {
+    reader = context.newPage().then(async (blank) => {
+      await blankOfApp(blank, storage)
+      await blank.waitForFunction(() => window.storageProbe !== undefined)
+      return blank
+    })
+    readers.set(context, reader)
+  }
+  return (await reader).evaluate(async () => {
     const db = window.storageProbe?.databases.open('kalder.Vertrieb.TicketDB')
     if (!db) throw new Error('storage probe not loaded')
     const all = await db.allDocs({ include_docs: true })
@@ -116,7 +130,9 @@ describe('my tickets and the shop', () => {
     expect(stored).toHaveLength(1)
     expect(stored[0]?._attachments).toMatchObject({ barcode: { content_type: 'text/plain' } })
 
-    // the next start loads it as an offline ticket (nothing skipped) and clears it away
+    // the next start loads it as an offline ticket (nothing skipped) and clears it away, while the
+    // app is open (the stored documents are read beside it)
+    await blankOfApp(page, storage)
     warnings.length = 0
     await myTickets(page)
     await expect.poll(async () => (await ticketDocuments(page)).length, { timeout: 10000 }).toBe(0)

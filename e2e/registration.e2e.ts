@@ -44,7 +44,7 @@ async function fillDebit(three: Locator) {
   await three.getByLabel('Zahlungsweise').selectOption('debit')
   await three.getByPlaceholder('Kontoinhaber').fill('Lena Beispiel')
   await three.getByPlaceholder('BIC', { exact: true }).fill('TALBDE21XXX')
-  await three.getByPlaceholder('IBAN').fill('DE89370400440532013000')
+  await three.getByPlaceholder('IBAN').fill('DE16999010000532013000')
   for (const consent of ['Ich handle auf eigene Rechnung', 'Einzugsermächtigung erteilen', 'Ich verzichte'])
     await three.getByLabel(consent).check()
   await three.getByRole('button', { name: 'Bestätigen' }).click()

@@ -186,14 +186,20 @@ describe('the ticket screen', () => {
     for (const offline of [false, true]) {
       await page.context().setOffline(offline)
       await page.reload()
-      // offline, the start asks about the network settings
-      if (offline) await page.getByRole('dialog').getByRole('button', { name: 'Nein' }).click()
       const shown = active(page, 'zom.display-ticket')
       await shown.locator('.wallet-ticket-barcode').waitFor({ timeout: 15000 })
+      // the app asks about the network settings when the browser says offline at start; some still
+      // say online after a reload without network, and then the app asks nothing
+      const toldOffline = !(await page.evaluate(() => navigator.onLine))
+      if (!offline) expect(toldOffline, 'online, the browser says so').toBe(false)
+      const question = page.getByRole('dialog').filter({ hasText: 'Sie sind offline.' })
+      if (toldOffline) await question.getByRole('button', { name: 'Nein' }).click()
       await expect
         .poll(() => shown.locator('.wallet-ticket-barcode').evaluate((img: HTMLImageElement) => img.naturalWidth))
         .toBeGreaterThan(0)
       expect(new URL(page.url()).hash).toBe(address)
+      // told online, the start asks nothing
+      if (!toldOffline) expect(await question.count()).toBe(0)
       await expect(shown.locator('.wallet-ticket-title').textContent()).resolves.toBe(title)
       await expect(shown.locator('.nav-bar .title').textContent()).resolves.toBe('Aktuell gültig')
     }

@@ -27,7 +27,7 @@ export function fixtureCustomers(): Customer[] {
         security_answer: 'Minka',
         debit_payment_acount_name: 'Erika Musterfrau',
         debit_payment_acount_blz: 'BOCHDE3BXXX',
-        debit_payment_acount_number: 'DE02430500010000123456',
+        debit_payment_acount_number: 'DE88999010000000123456',
         website_id: 1,
         payment: { cc_owner: '', cc_number: '', cc_sec: '', cc_exp_month: '', cc_exp_year: '', cc_type: '' },
       },

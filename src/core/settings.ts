@@ -34,6 +34,8 @@ export const DEFAULT_SETTINGS: Settings = {
   settingsEditableHash: '7c4a8d09ca3762af61e59520943dc26494f8941b',
   // a real build sets the agency's postal address; without one the note names the agency alone
   creditAgencyAddress: '',
+  // a fictional provider; a real build names the network's own
+  debitCreditor: 'Obertal Zahlungsdienste GmbH',
   iosStoreUrl: 'https://apps.example.com/de/app/',
   ownerNotice: '© Zweckverband Obertal-Mittelland',
   dev: false,
@@ -78,6 +80,7 @@ export function settingsFromEnv(env: Env): Settings {
     paymentEditableHash: s('VITE_PAYMENT_EDITABLE_HASH') ?? d.paymentEditableHash,
     settingsEditableHash: s('VITE_SETTINGS_EDITABLE_HASH') ?? d.settingsEditableHash,
     creditAgencyAddress: s('VITE_CREDIT_AGENCY_ADDRESS') ?? d.creditAgencyAddress,
+    debitCreditor: s('VITE_DEBIT_CREDITOR') ?? d.debitCreditor,
     iosStoreUrl: s('VITE_IOS_STORE_URL') ?? d.iosStoreUrl,
     ownerNotice: s('VITE_OWNER_NOTICE') ?? d.ownerNotice,
     dev: env.DEV === true,

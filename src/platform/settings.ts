@@ -28,6 +28,8 @@ export interface Settings {
   settingsEditableHash: string
   /** The credit agency's postal address in the direct-debit note. */
   creditAgencyAddress: string
+  /** The payment provider the direct-debit mandate authorises, by its name. */
+  debitCreditor: string
   /** Base address of the iOS app store, for a store link that names the Android store only. */
   iosStoreUrl: string
   /** The network owner's notice in the start page's footer (the year follows it). */

@@ -239,7 +239,7 @@ export const locallang: { readonly de: TextTree; readonly en: TextTree } = {
           OWN_RECEIPT: 'Ich handle auf eigene Rechnung',
           ACCESS_TO_ACCOUNT: 'Einzugsermächtigung erteilen',
           ACCESS_TO_ACCOUNT_TEXT:
-            'Ich ermächtige die LogPay Financial Services GmbH, Zahlungen von meinem Konto mittels Lastschrift einzuziehen. Zugleich weise ich mein Kreditinstitut an, die von dem Gläubiger auf mein Konto gezogene Lastschriften einzulösen',
+            'Ich ermächtige die {{creditor}}, Zahlungen von meinem Konto mittels Lastschrift einzuziehen. Zugleich weise ich mein Kreditinstitut an, die von dem Gläubiger auf mein Konto gezogene Lastschriften einzulösen',
           SEPA_TEXT: 'Ich verzichte hiermit auf die Erteilung eines schriftlichen SEPA-Mandates',
           SCHUFA_TEXT:
             'Im Rahmen des Antragsverfahrens erfolgt ein Abgleich Ihrer angegebenen Daten (Angaben zur Person und Angaben zur Wohnadresse) gegen den Datenbestand der SCHUFA Holding AG{{address}}. Darüber hinaus werden im Falle von Zahlungsstörungen, diedurch Sie schuldhaft verursacht wurden, entsprechende Daten in den Datenbestand der SCHUFA Holding AG eingemeldet. Beachten Sie, dass wir eine Schufaauskunft einholen, wenn Sie sich für das Lastschriftverfahren entscheiden.',

@@ -50,6 +50,8 @@ export interface LeafletViewOptions {
   renderPopup: PopupRenderer
   tiles: TileSetup
   defaultIcon: { iconUrl: string; iconRetinaUrl: string; shadowUrl: string }
+  /** The spoken name and tooltip of a popup's close button (the library's own is English). */
+  closeLabel: string
 }
 
 /** The network's tile layer class on a given copy of the library. */
@@ -180,6 +182,11 @@ export class LeafletMapView implements MapView {
       attributionControl: true,
     })
     this.map.attributionControl.setPrefix(false)
+    this.map.on('popupopen', (e: Leaflet.PopupEvent) => {
+      const close = e.popup.getElement()?.querySelector('.leaflet-popup-close-button')
+      close?.setAttribute('aria-label', o.closeLabel)
+      close?.setAttribute('title', o.closeLabel)
+    })
     this.map.setView([c.lat, c.lng], c.zoom, { animate: false })
     this.stops = L.layerGroup()
     this.defaultIcon = L.icon({

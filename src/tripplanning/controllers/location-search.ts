@@ -69,6 +69,8 @@ export function LocationSearchController(
   scope.zomTmp = { locations: [] as LocationListItem[] }
   scope.showFavorites = injector.has('kix-zom-app.FavoriteService')
   scope.currentPositionLabel = `${env.t(module === 'to' ? 'LABEL_TO' : 'LABEL_FROM')} ${env.t('LABEL_TO_FROM_CURRENT_POSITION')}`
+  // spoken as it reads: "nach hier" for the destination
+  scope.currentPositionAria = env.t(module === 'to' ? 'LABEL_CURRENT_POSITION_TO' : 'LABEL_CURRENT_POSITION_FROM')
 
   let historyEntries: HistoryEntry[] = []
   const favoriteMap = new Map<string, FavoriteRecord>()

@@ -42,7 +42,7 @@ function fill(rs: RegisterService) {
   Object.assign(rs.payment, { cc_owner: 'Lena', cc_number: '4111111111111111', cc_sec: '123' })
   Object.assign(rs.bankAccount, {
     debit_payment_acount_bic: 'TALBDE21',
-    debit_payment_iban: 'DE89370400440532013000',
+    debit_payment_iban: 'DE16999010000532013000',
     own_account: true,
     authorize_log_pay: true,
     no_sepa_mandates: true,

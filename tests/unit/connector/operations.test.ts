@@ -158,14 +158,14 @@ describe('page operations', () => {
     ['an account page', `${SHOP}/index.php?type=999&id=122`, 'account'],
   ])('keeps %s in memory only, and serves it from there', async (_n, url, key) => {
     const { platform, connector } = await boot()
-    route(platform, SHOP, { body: { orders: [{ iban: 'DE02430500010000123456' }] } })
+    route(platform, SHOP, { body: { orders: [{ iban: 'DE88999010000000123456' }] } })
     await connector.getDataFromSELDA(url, { action: 'x' }, 'json', 'Connector', key)
     await connector.getDataFromSELDA(url, { action: 'x' }, 'json', 'Connector', key)
     expect(shopRequests(platform)).toHaveLength(1)
     const stored = [...Array(platform.localStorage.length).keys()]
       .map((i) => platform.localStorage.getItem(platform.localStorage.key(i) ?? '') ?? '')
       .join('\n')
-    expect(stored).not.toContain('DE02430500010000123456')
+    expect(stored).not.toContain('DE88999010000000123456')
   })
 
   it('gives another day its own price-group list', async () => {
