@@ -5,6 +5,7 @@
 
 import { escapeMarkup } from '../escape'
 import { afterFirstPaint } from './firstPaint'
+import { cleanMarkup } from './markup-policy'
 
 interface Sanitizer {
   sanitize(markup: string): string
@@ -18,8 +19,8 @@ export function loadSanitizer(): Promise<Sanitizer> {
   if (sanitizer) return Promise.resolve(sanitizer)
   loading ??= import('dompurify').then(
     ({ default: purify }) => {
-      // without a DOM (Node) the sanitiser has nothing to parse with: markup is then shown as text
-      const usable: Sanitizer = typeof purify.sanitize === 'function' ? purify : { sanitize: escapeMarkup }
+      // the one rule of server markup; without a DOM (Node) it shows markup as text
+      const usable: Sanitizer = { sanitize: (markup) => cleanMarkup(purify, markup) }
       sanitizer = usable
       return usable
     },
