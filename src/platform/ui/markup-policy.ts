@@ -115,6 +115,11 @@ export function imageAllowed(src: string | null | undefined): boolean {
   return url.protocol === 'https:' || (url.protocol === 'http:' && imageServers.includes(url.origin))
 }
 
+export interface MarkupOptions {
+  /** The text stands inside a control (a button, a row to tap): it keeps no link, one tap is one action. */
+  inControl?: boolean
+}
+
 /** What the app needs of the sanitiser's code. */
 export interface Purifier {
   sanitize(markup: string, config: typeof MARKUP_CONFIG & { RETURN_DOM: true }): Node
@@ -126,17 +131,17 @@ const usable = (purifier: unknown): purifier is Purifier =>
 
 /**
  * The markup as it may be shown. The sanitiser keeps the allowed tags and attributes; then a link
- * that is neither web, telephone nor mail gives way to its text, a web link gets a new window as its
+ * that is neither web, telephone nor mail (or any link of a text inside a control) gives way to its text, a web link gets a new window as its
  * target (should a tap ever reach it unhandled), and an image from elsewhere goes. Without a DOM to
  * parse with (Node) the markup is shown as text.
  */
-export function cleanMarkup(purifier: unknown, markup: unknown): string {
+export function cleanMarkup(purifier: unknown, markup: unknown, options: MarkupOptions = {}): string {
   const text = markup === null || markup === undefined ? '' : String(markup as string)
   if (!usable(purifier) || typeof document === 'undefined') return escapeMarkup(text)
   // the tree of the sanitiser's own inert document: nothing in it loads or runs
   const body = purifier.sanitize(text, { ...MARKUP_CONFIG, RETURN_DOM: true }) as Element
   for (const link of Array.from(body.querySelectorAll('a'))) {
-    const kind = linkKind(link.getAttribute('href'))
+    const kind = options.inControl ? null : linkKind(link.getAttribute('href'))
     if (!kind) link.replaceWith(...Array.from(link.childNodes))
     else if (kind === 'web') {
       link.setAttribute('target', '_blank')

@@ -65,6 +65,14 @@ describe('server markup', () => {
     expect(cleanMarkup(DOMPurify, markup)).toBe(shown)
   })
 
+  it('keeps no link in a text inside a control, whatever its address', () => {
+    expect(
+      cleanMarkup(DOMPurify, '<b>Tag</b> <a href="https://x.example/">mehr</a> <a href="tel:0000123">Anruf</a>', {
+        inControl: true,
+      }),
+    ).toBe('<b>Tag</b> mehr Anruf')
+  })
+
   it('shows markup as text where there is nothing to parse it with', () => {
     expect(cleanMarkup({ sanitize: () => null, isSupported: false }, '<b>x</b>')).toBe('&lt;b&gt;x&lt;/b&gt;')
     expect(cleanMarkup(DOMPurify, null)).toBe('')
