@@ -9,66 +9,11 @@
 // "#/ticket-shop-account-logout", "javascript:", "ftp:", "sms:", relative ones) is no link: its
 // text stays, the link goes. A tap on a link of such markup never changes the app's own page.
 //
-// This module holds the rule and the link handling; the sanitiser's code itself arrives on first
-// use (see ./sanitize) or with the area that needs it at once.
+// This module holds the rule for addresses and the link handling; the sanitiser's settings
+// (./markup-clean) arrive with the sanitiser's code, on first use (see ./sanitize) or with the area
+// that needs it at once.
 
 import type { BrowserPort } from '../device/types'
-import { escapeMarkup } from '../escape'
-
-export const MARKUP_TAGS = [
-  'p',
-  'br',
-  'hr',
-  'b',
-  'strong',
-  'i',
-  'em',
-  'u',
-  's',
-  'small',
-  'sub',
-  'sup',
-  'span',
-  'div',
-  'blockquote',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'ul',
-  'ol',
-  'li',
-  'dl',
-  'dt',
-  'dd',
-  'table',
-  'caption',
-  'thead',
-  'tbody',
-  'tfoot',
-  'tr',
-  'th',
-  'td',
-  'a',
-  'img',
-]
-
-const MARKUP_ATTRIBUTES = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan']
-
-/** The sanitiser's settings; every address that is neither web, telephone nor mail loses its attribute. */
-export const MARKUP_CONFIG = {
-  ALLOWED_TAGS: MARKUP_TAGS,
-  ALLOWED_ATTR: MARKUP_ATTRIBUTES,
-  ALLOWED_URI_REGEXP: /^(?:https?|tel|mailto):/i,
-  // the sanitiser holds every other attribute to the address rule as well: numbers are no addresses
-  ADD_URI_SAFE_ATTR: ['colspan', 'rowspan'],
-  ALLOW_DATA_ATTR: false,
-  ALLOW_ARIA_ATTR: false,
-  ALLOW_UNKNOWN_PROTOCOLS: false,
-  KEEP_CONTENT: true,
-}
 
 export type LinkKind = 'web' | 'device'
 
@@ -88,69 +33,9 @@ export function linkKind(href: string | null | undefined): LinkKind | null {
   return null
 }
 
-let imageServers: string[] = []
-
-/** The origins of the app's own servers, whose images markup may show also over http. */
-export function allowMarkupImagesFrom(addresses: readonly string[]): void {
-  const origins: string[] = []
-  for (const a of addresses) {
-    try {
-      origins.push(new URL(a).origin)
-    } catch {
-      // an address that does not parse names no server
-    }
-  }
-  imageServers = [...new Set(origins)]
-}
-
-/** Whether markup may show an image from this address: https, or a server of the app. */
-export function imageAllowed(src: string | null | undefined): boolean {
-  if (typeof src !== 'string') return false
-  let url: URL
-  try {
-    url = new URL(src.trim())
-  } catch {
-    return false
-  }
-  return url.protocol === 'https:' || (url.protocol === 'http:' && imageServers.includes(url.origin))
-}
-
 export interface MarkupOptions {
   /** The text stands inside a control (a button, a row to tap): it keeps no link, one tap is one action. */
   inControl?: boolean
-}
-
-/** What the app needs of the sanitiser's code. */
-export interface Purifier {
-  sanitize(markup: string, config: typeof MARKUP_CONFIG & { RETURN_DOM: true }): Node
-  isSupported?: boolean
-}
-
-const usable = (purifier: unknown): purifier is Purifier =>
-  typeof (purifier as Partial<Purifier> | null)?.sanitize === 'function' && (purifier as Purifier).isSupported !== false
-
-/**
- * The markup as it may be shown. The sanitiser keeps the allowed tags and attributes; then a link
- * that is neither web, telephone nor mail (or any link of a text inside a control) gives way to its text, a web link gets a new window as its
- * target (should a tap ever reach it unhandled), and an image from elsewhere goes. Without a DOM to
- * parse with (Node) the markup is shown as text.
- */
-export function cleanMarkup(purifier: unknown, markup: unknown, options: MarkupOptions = {}): string {
-  const text = markup === null || markup === undefined ? '' : String(markup as string)
-  if (!usable(purifier) || typeof document === 'undefined') return escapeMarkup(text)
-  // the tree of the sanitiser's own inert document: nothing in it loads or runs
-  const body = purifier.sanitize(text, { ...MARKUP_CONFIG, RETURN_DOM: true }) as Element
-  for (const link of Array.from(body.querySelectorAll('a'))) {
-    const kind = options.inControl ? null : linkKind(link.getAttribute('href'))
-    if (!kind) link.replaceWith(...Array.from(link.childNodes))
-    else if (kind === 'web') {
-      link.setAttribute('target', '_blank')
-      link.setAttribute('rel', 'noopener noreferrer')
-    }
-  }
-  for (const image of Array.from(body.querySelectorAll('img')))
-    if (!imageAllowed(image.getAttribute('src'))) image.remove()
-  return body.innerHTML
 }
 
 /**

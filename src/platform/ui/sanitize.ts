@@ -5,7 +5,7 @@
 
 import { escapeMarkup } from '../escape'
 import { afterFirstPaint } from './firstPaint'
-import { cleanMarkup, type MarkupOptions } from './markup-policy'
+import type { MarkupOptions } from './markup-policy'
 
 interface Sanitizer {
   sanitize(markup: string, options?: MarkupOptions): string
@@ -17,8 +17,8 @@ let loading: Promise<Sanitizer> | null = null
 /** Fetches the sanitiser once; a failed fetch is tried again on the next call. */
 export function loadSanitizer(): Promise<Sanitizer> {
   if (sanitizer) return Promise.resolve(sanitizer)
-  loading ??= import('dompurify').then(
-    ({ default: purify }) => {
+  loading ??= Promise.all([import('dompurify'), import('./markup-clean')]).then(
+    ([{ default: purify }, { cleanMarkup }]) => {
       // the one rule of server markup; without a DOM (Node) it shows markup as text
       const usable: Sanitizer = { sanitize: (markup, options) => cleanMarkup(purify, markup, options) }
       sanitizer = usable

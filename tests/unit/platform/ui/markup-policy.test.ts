@@ -3,7 +3,9 @@
 // and where a tap on one of its links goes.
 import DOMPurify from 'dompurify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { allowMarkupImagesFrom, cleanMarkup, followMarkupLink } from '../../../../src/platform/ui/markup-policy'
+import { cleanMarkup } from '../../../../src/platform/ui/markup-clean'
+import { followMarkupLink } from '../../../../src/platform/ui/markup-policy'
+import { allowMarkupImagesFrom } from '../../../../src/platform/ui/markup-servers'
 
 const web = (href: string, text: string) => `<a href="${href}" target="_blank" rel="noopener noreferrer">${text}</a>`
 

@@ -43,9 +43,8 @@ describe('alert', () => {
     const sanitize = vi.spyOn(DOMPurify, 'sanitize').mockReturnValue(clean as never)
     const { popup } = setup()
     void popup.alert({ template: '<img src="x" onerror="alert(1)">' })
-    await flush()
+    await vi.waitFor(() => expect(document.querySelector('.popup-text')?.innerHTML).toBe('<b>sauber</b>'))
     expect(sanitize).toHaveBeenCalledWith('<img src="x" onerror="alert(1)">', expect.anything())
-    expect(document.querySelector('.popup-text')?.innerHTML).toBe('<b>sauber</b>')
   })
 
   it('is a modal dialog named by its title, takes the focus and gives it back', async () => {
