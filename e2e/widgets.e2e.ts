@@ -65,7 +65,9 @@ describe('popups', () => {
     expect(body).not.toMatch(/onerror|<script|javascript:/)
     expect(await focusedText(page)).toBe('Schließen')
     await expectAccessible(page, 'an alert')
-    await page.click('.popup-text a')
+    // the script address is no link: its text stays, and a tap on it runs nothing
+    expect(await page.locator('.popup-text a').count()).toBe(0)
+    await page.click('.popup-text >> text=Link')
     expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined()
     await page.click('text=Schließen')
     await expect(result).resolves.toBe(true)

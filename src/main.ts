@@ -12,6 +12,7 @@ import { createStandInPush } from './platform/device/standin-push'
 import { createTranslatePlugin } from './platform/i18n/plugin'
 import type { TranslateService } from './platform/i18n/translate'
 import { installUi } from './platform/ui'
+import { allowMarkupImagesFrom } from './platform/ui/markup-servers'
 import { preloadSanitizer } from './platform/ui/sanitize'
 import { installFilterLookup } from './widgets/filter-lookup'
 import { registerAppFiles } from './platform/offline'
@@ -20,6 +21,8 @@ import './styles/index.css'
 
 async function start(): Promise<void> {
   const settings = settingsFromEnv(import.meta.env)
+  // server markup shows images of the app's own servers (and any https address)
+  allowMarkupImagesFrom([settings.shopUrl, settings.journeyUrl, settings.pushUrl, settings.tileUrl])
   // VITE_PUSH_DEVICE=standin (npm start, browser tests): the push stand-in plays the browser's push
   // service. Compared here, where the build can see it, so that other builds leave the port out.
   const push = import.meta.env.VITE_PUSH_DEVICE === 'standin' ? createStandInPush(window, settings.pushUrl) : undefined

@@ -7,6 +7,7 @@ import type { HighlightableStatesOnActivationService } from './highlight-service
 import type { InjectorLike, RouterLike, ScopeLike } from './ports'
 
 const MY_TICKETS_SERVICE = 'kalder.Vertrieb.myTicketsService'
+const FAVORITE_LIST_SERVICE = 'kix-zom-app.FavoriteService'
 
 interface CustomerRecord {
   firstname?: string
@@ -51,7 +52,8 @@ interface AreaInjectorLike extends InjectorLike {
 }
 
 /**
- * A service of an area of its own (the wallet for the counter, the connector for the login state):
+ * A service of an area of its own (the wallet for the counter, the connector for the login state,
+ * the favourites list for its count):
  * when it has not arrived, it is fetched once the first screen has been painted, so that it does
  * not delay the start page.
  */
@@ -98,6 +100,8 @@ export function MenuController(scope: MenuScope, injector: InjectorLike): MenuSc
 
   // fill the counters; nothing waits for them
   quietly(favorites?.getFavorites?.bind(favorites), 'reading the favorites')
+  // the favourites count as their list shows them: the list's area tells the store when it arrives
+  void afterPaint(injector, FAVORITE_LIST_SERVICE, 'the favourites list')
   void afterPaint<LoginServiceLike>(injector, 'kalder.frame-app.LoginService', 'the login state').then((login) => {
     scope.loginService = login
   })

@@ -9,6 +9,7 @@ import type { Dayjs } from 'dayjs'
 import type { DocStore } from '../store/doc-store'
 import { reviveModel } from '../journeylib/revive'
 import type { Injector } from '../platform/di/injector'
+import { favoriteRows } from './rows'
 import { createAnnouncer } from './start/announcer'
 import type { Favorite, FavoritesService } from './start/favorites-store'
 
@@ -62,6 +63,9 @@ export function favoriteId(what: unknown): string {
 
 const fail = (message: string) => Promise.reject(new Error(message))
 
+/** A stored favourite that cannot be loaded at all, and is deleted. */
+const GONE = Symbol('gone')
+
 export class FavoriteService {
   private list: FavoriteRecord[] = []
   private loaded = false
@@ -74,7 +78,19 @@ export class FavoriteService {
     private readonly injector: Injector,
   ) {
     store.getFavoritesWatcher().subscribe(() => void this.load())
+    // the menu counts what the list shows
+    store.countListed((docs) => this.listedCount(docs))
     void this.load()
+  }
+
+  /** How many rows the favourites list makes of these documents; it reads them as `load` does. */
+  listedCount(docs: readonly Favorite[]): number {
+    const records = docs.flatMap((record) => {
+      if (!(JOURNEY_TYPES as readonly unknown[]).includes(record.type)) return [record]
+      const loaded = this.revived(record)
+      return loaded && loaded !== GONE ? [loaded] : []
+    })
+    return favoriteRows(sortFavorites(records, []), { icon: () => '', messages: () => [] }).length
   }
 
   /** Reads the store again and replaces the loaded list; records that cannot be loaded are deleted. */
@@ -105,12 +121,17 @@ export class FavoriteService {
 
   /** The record with its objects revived; null when it is left out of the list. */
   private revive(record: Favorite): FavoriteRecord | null {
+    const loaded = this.revived(record)
+    if (loaded !== GONE) return loaded
+    this.deleteQuietly(record)
+    return null
+  }
+
+  /** The record with its objects revived; null when it is left out of the list, GONE when it is to be deleted. */
+  private revived(record: Favorite): FavoriteRecord | null | typeof GONE {
     const stored = Array.isArray(record.obj) ? (record.obj as unknown[]) : []
     const objects = stored.map((el) => this.reviveElement(el))
-    if (record.version !== RECORD_VERSION || objects.length === 0 || objects.every((o) => o === null)) {
-      this.deleteQuietly(record)
-      return null
-    }
+    if (record.version !== RECORD_VERSION || objects.length === 0 || objects.every((o) => o === null)) return GONE
     // a favourite of which some element cannot be revived stays stored whole and is not listed, so
     // that no screen can store it again with fewer elements
     if (objects.some((o) => o === null)) return null

@@ -4,7 +4,8 @@
 // hands the favourites out in order and tells its subscribers of every change it writes.
 //
 // Every operation asks the storage factory for a fresh handle and reads the whole database: there is
-// no cache of records. The menu binds `favoritesLength`.
+// no cache of records. The menu binds `favoritesLength`: the number of favourites the favourites list
+// shows, once the list's area has told the store how it reads them (`countListed`).
 
 import { reactive, toRaw } from 'vue'
 import { md5 } from '../../platform/crypto'
@@ -75,6 +76,7 @@ export class FavoritesService {
   private readonly changes = createAnnouncer()
   private readonly pending: PendingRead[] = []
   private productList: unknown = undefined
+  private listed: ((docs: readonly Favorite[]) => number) | null = null
   /** Settles once the one product-list request has ended, whether it succeeded or failed. */
   private readonly productListEnded: Promise<void>
 
@@ -93,9 +95,18 @@ export class FavoritesService {
       )
   }
 
-  /** Number of stored favourites (every type) as of the last completed read. */
+  /**
+   * Number of favourites the list shows, as of the last completed read: a document the list cannot
+   * read counts as little as it is listed. Until the list's area has arrived every document counts.
+   */
   get favoritesLength(): number {
     return this.state.favoritesLength
+  }
+
+  /** Counts the favourites from now on as the list shows them (`listed`: how many of the documents it lists). */
+  countListed(listed: (docs: readonly Favorite[]) => number): void {
+    this.listed = listed
+    this.rereadQuietly()
   }
 
   private db(): Database {
@@ -128,7 +139,7 @@ export class FavoritesService {
       this.allDocs().then(
         (docs) => {
           const list = storeOrder(docs)
-          this.state.favoritesLength = list.length
+          this.state.favoritesLength = this.listed ? this.listed(list) : list.length
           for (const p of this.pending.splice(0)) p.resolve(list)
         },
         (e: unknown) => {

@@ -5,9 +5,10 @@
 
 import { escapeMarkup } from '../escape'
 import { afterFirstPaint } from './firstPaint'
+import type { MarkupOptions } from './markup-policy'
 
 interface Sanitizer {
-  sanitize(markup: string): string
+  sanitize(markup: string, options?: MarkupOptions): string
 }
 
 let sanitizer: Sanitizer | null = null
@@ -16,10 +17,10 @@ let loading: Promise<Sanitizer> | null = null
 /** Fetches the sanitiser once; a failed fetch is tried again on the next call. */
 export function loadSanitizer(): Promise<Sanitizer> {
   if (sanitizer) return Promise.resolve(sanitizer)
-  loading ??= import('dompurify').then(
-    ({ default: purify }) => {
-      // without a DOM (Node) the sanitiser has nothing to parse with: markup is then shown as text
-      const usable: Sanitizer = typeof purify.sanitize === 'function' ? purify : { sanitize: escapeMarkup }
+  loading ??= Promise.all([import('dompurify'), import('./markup-clean')]).then(
+    ([{ default: purify }, { cleanMarkup }]) => {
+      // the one rule of server markup; without a DOM (Node) it shows markup as text
+      const usable: Sanitizer = { sanitize: (markup, options) => cleanMarkup(purify, markup, options) }
       sanitizer = usable
       return usable
     },
@@ -32,8 +33,8 @@ export function loadSanitizer(): Promise<Sanitizer> {
 }
 
 /** The sanitised markup once the sanitiser has arrived, else undefined (and its fetch is started). */
-export function sanitizeNow(markup: string): string | undefined {
-  if (sanitizer) return sanitizer.sanitize(markup)
+export function sanitizeNow(markup: string, options?: MarkupOptions): string | undefined {
+  if (sanitizer) return sanitizer.sanitize(markup, options)
   // text without a tag is answered unchanged by the sanitiser as well: no need to wait for it
   if (!markup.includes('<')) return markup
   void loadSanitizer().catch(() => undefined)
@@ -41,22 +42,27 @@ export function sanitizeNow(markup: string): string | undefined {
 }
 
 /** The sanitised markup; rejects when the sanitiser's code cannot be fetched. */
-async function sanitize(markup: string): Promise<string> {
-  return (await loadSanitizer()).sanitize(markup)
+async function sanitize(markup: string, options?: MarkupOptions): Promise<string> {
+  return (await loadSanitizer()).sanitize(markup, options)
 }
 
 /**
  * Sanitises `markup` into `assign`: at once when the sanitiser is there, else once it has arrived
  * and `stillWanted()` still holds. Without the sanitiser the markup is shown as plain text.
  */
-export function sanitizeInto(markup: string, assign: (html: string) => void, stillWanted: () => boolean): void {
-  const now = sanitizeNow(markup)
+export function sanitizeInto(
+  markup: string,
+  assign: (html: string) => void,
+  stillWanted: () => boolean,
+  options?: MarkupOptions,
+): void {
+  const now = sanitizeNow(markup, options)
   if (now !== undefined) {
     assign(now)
     return
   }
   assign('')
-  sanitize(markup).then(
+  sanitize(markup, options).then(
     (html) => {
       if (stillWanted()) assign(html)
     },
@@ -72,7 +78,7 @@ export function sanitizeInto(markup: string, assign: (html: string) => void, sti
  * the sanitiser has arrived, the markup as plain text before.
  */
 export const markupSanitizer: Sanitizer = {
-  sanitize: (markup) => sanitizeNow(markup) ?? escapeMarkup(markup),
+  sanitize: (markup, options) => sanitizeNow(markup, options) ?? escapeMarkup(markup),
 }
 
 /** Fetches the sanitiser once the page has painted its first screen, so that dialogs need not wait. */

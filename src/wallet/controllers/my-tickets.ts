@@ -221,6 +221,8 @@ export function IntegrateOfflineTicketsController(
             if (row) row.description = html
           },
           () => true,
+          // the description stands inside the product's button
+          { inControl: true },
         )
       })
       loading.hide()

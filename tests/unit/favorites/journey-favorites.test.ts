@@ -76,6 +76,7 @@ describe('journey favourites: records and ids', () => {
     const never = {
       getFavorites: () => new Promise<never>(() => undefined),
       getFavoritesWatcher: () => ({ subscribe: () => () => undefined }),
+      countListed: () => undefined,
     } as unknown as FavoritesService
     const early = new FavoriteService(never, injector as Injector)
     await expect(early.addLocation(stop('1'))).rejects.toThrow('fav service not yet ready')

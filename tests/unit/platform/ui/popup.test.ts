@@ -38,12 +38,13 @@ describe('alert', () => {
   // The test DOM's node walk breaks the sanitiser (it unwraps the first element and stops), so
   // here we only see that the body shows the sanitiser's output; the browser tests see it work.
   it('shows the body markup only as the sanitiser returns it', async () => {
-    const sanitize = vi.spyOn(DOMPurify, 'sanitize').mockReturnValue('<b>sauber</b>' as never)
+    const clean = document.createElement('body')
+    clean.innerHTML = '<b>sauber</b>'
+    const sanitize = vi.spyOn(DOMPurify, 'sanitize').mockReturnValue(clean as never)
     const { popup } = setup()
     void popup.alert({ template: '<img src="x" onerror="alert(1)">' })
-    await flush()
-    expect(sanitize).toHaveBeenCalledWith('<img src="x" onerror="alert(1)">')
-    expect(document.querySelector('.popup-text')?.innerHTML).toBe('<b>sauber</b>')
+    await vi.waitFor(() => expect(document.querySelector('.popup-text')?.innerHTML).toBe('<b>sauber</b>'))
+    expect(sanitize).toHaveBeenCalledWith('<img src="x" onerror="alert(1)">', expect.anything())
   })
 
   it('is a modal dialog named by its title, takes the focus and gives it back', async () => {

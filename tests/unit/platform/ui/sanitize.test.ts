@@ -10,10 +10,14 @@ let fetches = 0
 /** A fresh copy of the module with a stand-in sanitiser that marks what it was given. */
 async function withSanitizer(failures = 0): Promise<SanitizeModule> {
   let left = failures
+  // the stand-in answers a tree without links or images, as the app's rule asks for a tree
+  vi.stubGlobal('document', {})
   vi.doMock('dompurify', () => {
     fetches++
     if (left-- > 0) throw new Error('chunk could not be fetched')
-    return { default: { sanitize: (markup: string) => `clean(${markup})` } }
+    return {
+      default: { sanitize: (markup: string) => ({ innerHTML: `clean(${markup})`, querySelectorAll: () => [] }) },
+    }
   })
   return import('../../../../src/platform/ui/sanitize')
 }
@@ -27,6 +31,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.doUnmock('dompurify')
+  vi.unstubAllGlobals()
 })
 
 describe('sanitiser fetched on first use', () => {
