@@ -1,6 +1,7 @@
 // The states of the frame app, the ticket shop, the customer account and the content screens.
 // No row names a controller: each template binds its own.
 
+import { customerEntry, guestEntry } from './login-entry'
 import type { EntryRule, StateRow } from './types'
 
 const VERTRIEB = 'kalder/Vertrieb/templates/states/'
@@ -130,12 +131,14 @@ export const FRAME_APP_STATES: readonly StateRow[] = [
     params: { redirect: false },
     templateUrl: `${ACCOUNT}login`,
     cache: false,
+    redirect: guestEntry,
   },
   {
     name: 'zom.ticket-shop-account-relogin',
     url: 'ticket-shop-account-relogin',
     templateUrl: `${ACCOUNT}relogin`,
     cache: true,
+    redirect: guestEntry,
   },
   {
     name: 'zom.ticket-shop-account-register',
@@ -157,42 +160,49 @@ export const FRAME_APP_STATES: readonly StateRow[] = [
     params: { returnToHome: true },
     templateUrl: `${ACCOUNT}accountManagement`,
     cache: true,
+    redirect: customerEntry,
   },
   {
     name: 'zom.ticket-shop-account-order-history',
     url: 'ticket-shop-account-order-history',
     templateUrl: `${ACCOUNT}orderHistory`,
     cache: false,
+    redirect: customerEntry,
   },
   {
     name: 'zom.ticket-shop-account-edit',
     url: 'ticket-shop-account-edit',
     templateUrl: `${ACCOUNT}manageAccountData`,
     cache: false,
+    redirect: customerEntry,
   },
   {
     name: 'zom.ticket-shop-account-edit-password',
     url: 'ticket-shop-account-edit-password',
     templateUrl: `${ACCOUNT}changePassword`,
     cache: false,
+    redirect: customerEntry,
   },
   {
     name: 'zom.ticket-shop-account-payment-edit',
     url: 'ticket-shop-account-payment-edit',
     templateUrl: `${ACCOUNT}managePaymentData`,
     cache: false,
+    redirect: customerEntry,
   },
   {
     name: 'zom.ticket-shop-account-settings',
     url: 'ticket-shop-account-settings',
     templateUrl: `${ACCOUNT}changeUserSettings`,
     cache: false,
+    redirect: customerEntry,
   },
   {
     name: 'zom.ticket-shop-account-transport-company',
     url: 'ticket-shop-account-transport-company',
     templateUrl: `${ACCOUNT}transportCompany`,
     cache: false,
+    redirect: customerEntry,
   },
   {
     name: 'zom.ticket-shop-account-logout',
@@ -200,6 +210,7 @@ export const FRAME_APP_STATES: readonly StateRow[] = [
     params: { came_from_deleteLocalMemoryHandler: false },
     templateUrl: `${ACCOUNT}logout`,
     cache: false,
+    redirect: customerEntry,
   },
   {
     name: 'zom.ticket-shop-account-forgot-password',
