@@ -40,6 +40,8 @@ export class LoginService {
   login: Rec = {}
   /** The company list of a network build (the login screen fills it). */
   kvpList?: unknown[]
+  /** The automatic login at start is under way. */
+  isResuming = false
 
   private readonly connector: RukGoesMobileService
   private readonly keyValue: KeyValueStore
@@ -110,7 +112,10 @@ export class LoginService {
   init(): Promise<void> {
     if (this.resuming) return this.resuming
     if (readZomConfig(this.keyValue)?.user.stay_logged_in !== 1) return Promise.resolve()
-    this.resuming = this.resume()
+    this.isResuming = true
+    this.resuming = this.resume().finally(() => {
+      this.isResuming = false
+    })
     return this.resuming
   }
 

@@ -10,6 +10,8 @@ const HUB_STATE = 'zom.ticket-shop-account'
 
 interface LoginState {
   isLoggedIn?: boolean
+  /** The automatic login at start is under way. */
+  isResuming?: boolean
   /** Settles once the stored login of this start has been resumed or refused. */
   whenResumed?: () => Promise<void>
 }
@@ -21,20 +23,22 @@ interface Loading {
 }
 
 /**
- * The login state once the stored login has resumed (or failed to), with the spinner meanwhile
- * (unless another wait shows it already); undefined in a build without it.
+ * The login state once the stored login has resumed (or failed to), with the spinner while it
+ * is under way (unless another wait shows it already); undefined in a build without it.
  */
 async function resumedLogin(injector: Parameters<EntryRule>[1]): Promise<LoginState | undefined> {
-  const loading = injector.getOptional<Loading>('$loading')
-  const ours = loading?.isShown?.() !== true
-  if (ours) loading?.show()
+  const login = await injector.load<LoginState | undefined>(LOGIN_SERVICE)
+  const resumed = login?.whenResumed?.()
+  if (!resumed) return login
+  const loading = login?.isResuming === true ? injector.getOptional<Loading>('$loading') : undefined
+  const ours = loading !== undefined && loading.isShown?.() !== true
+  if (ours) loading.show()
   try {
-    const login = await injector.load<LoginState | undefined>(LOGIN_SERVICE)
-    await login?.whenResumed?.()
-    return login
+    await resumed
   } finally {
-    if (ours) loading?.hide()
+    if (ours) loading.hide()
   }
+  return login
 }
 
 /** A screen of the customer's account: a guest goes to the login form. */
