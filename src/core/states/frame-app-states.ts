@@ -43,15 +43,37 @@ export const SUB_SCREEN_PARAMS = {
   offline_ticket_id: null,
 } as const
 
+interface ProductConfiguration {
+  productLoadFinished?: boolean
+  product_id?: unknown
+}
+
+/**
+ * A sub-screen of the product configuration edits the configuration held in memory. Opened
+ * without it (from its address, or after a reload) it goes back to the configuration screen of
+ * the product its address names, which loads the product; without a product, to the shop.
+ */
+export const configurationStepEntry: EntryRule = async (params, injector) => {
+  const config = await injector.load<ProductConfiguration | undefined>('kalder.Vertrieb.TicketConfigurationService')
+  const id = params.product_id
+  const named = id !== undefined && id !== null && id !== ''
+  if (config?.productLoadFinished === true && (!named || String(config.product_id) === String(id))) return undefined
+  return named
+    ? { state: 'zom.ticket-shop-product-configuration', params: { product_id: id }, address: true }
+    : { state: 'zom.ticket-shop', address: true }
+}
+
 const START_PAGE_DATA = { hideNavDrawer: false, navBarClasses: 'transparent' }
 
 function subScreen(suffix: string, url: string, template: string): StateRow {
   return {
     name: `zom.ticket-shop-${suffix}`,
-    url: `ticket-shop/product-configuration/${url}`,
+    // the product travels in the address, so that the screen finds its way back after a reload
+    url: `ticket-shop/product-configuration/${url}?:product_id`,
     params: { ...SUB_SCREEN_PARAMS },
     templateUrl: CONFIG + template,
     cache: false,
+    redirect: configurationStepEntry,
   }
 }
 
