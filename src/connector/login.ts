@@ -18,6 +18,12 @@ interface StateGo {
   go(name: string, params?: Rec, options?: Rec): Promise<unknown>
 }
 
+interface Loading {
+  show(): void
+  hide(): void
+  isShown(): boolean
+}
+
 interface TicketsService {
   getTicketsFromSELDA(): Promise<unknown>
 }
@@ -40,14 +46,13 @@ export class LoginService {
   login: Rec = {}
   /** The company list of a network build (the login screen fills it). */
   kvpList?: unknown[]
-  /** The automatic login at start is under way. */
-  isResuming = false
 
   private readonly connector: RukGoesMobileService
   private readonly keyValue: KeyValueStore
   private readonly injector: Injector
   /** The automatic login of this start, once it has begun. */
   private resuming?: Promise<void>
+  private resumeRunning = false
 
   constructor(connector: RukGoesMobileService, keyValue: KeyValueStore, injector: Injector) {
     this.connector = markRaw(connector)
@@ -112,22 +117,35 @@ export class LoginService {
   init(): Promise<void> {
     if (this.resuming) return this.resuming
     if (readZomConfig(this.keyValue)?.user.stay_logged_in !== 1) return Promise.resolve()
-    this.isResuming = true
+    this.resumeRunning = true
     this.resuming = this.resume().finally(() => {
-      this.isResuming = false
+      this.resumeRunning = false
     })
     return this.resuming
   }
 
   /**
    * Settles once the stored login of this start has been resumed or refused, at once when there
-   * is none; never fails. A screen whose entry depends on the login decides after it.
+   * is none; never fails. A screen whose entry depends on the login decides after it, with the
+   * spinner while the login is under way (unless another wait shows it already).
    */
   async whenResumed(): Promise<void> {
+    const resumed = this.init()
+    const loading = this.resumeRunning ? this.injector.getOptional<Loading>('$loading') : undefined
+    let ours = false
+    if (loading && !loading.isShown())
+      try {
+        loading.show()
+        ours = true
+      } catch {
+        // no page to show it on (a start without a window): the wait goes on without it
+      }
     try {
-      await this.init()
+      await resumed
     } catch {
       // a resume that failed leaves a guest
+    } finally {
+      if (ours) loading?.hide()
     }
   }
 

@@ -10,34 +10,14 @@ const HUB_STATE = 'zom.ticket-shop-account'
 
 interface LoginState {
   isLoggedIn?: boolean
-  /** The automatic login at start is under way. */
-  isResuming?: boolean
   /** Settles once the stored login of this start has been resumed or refused. */
   whenResumed?: () => Promise<void>
 }
 
-interface Loading {
-  show(): void
-  hide(): void
-  isShown?(): boolean
-}
-
-/**
- * The login state once the stored login has resumed (or failed to), with the spinner while it
- * is under way (unless another wait shows it already); undefined in a build without it.
- */
+/** The login state once the stored login has resumed (or failed to); undefined in a build without it. */
 async function resumedLogin(injector: Parameters<EntryRule>[1]): Promise<LoginState | undefined> {
   const login = await injector.load<LoginState | undefined>(LOGIN_SERVICE)
-  const resumed = login?.whenResumed?.()
-  if (!resumed) return login
-  const loading = login?.isResuming === true ? injector.getOptional<Loading>('$loading') : undefined
-  const ours = loading !== undefined && loading.isShown?.() !== true
-  if (ours) loading.show()
-  try {
-    await resumed
-  } finally {
-    if (ours) loading.hide()
-  }
+  await login?.whenResumed?.()
   return login
 }
 

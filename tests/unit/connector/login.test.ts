@@ -226,6 +226,27 @@ describe('waiting for the automatic login', () => {
     tickets()
   })
 
+  it('shows the spinner while the login is under way, and leaves one that another wait shows', async () => {
+    const shown: boolean[] = []
+    const loading = {
+      show: () => shown.push(true),
+      hide: () => shown.push(false),
+      isShown: () => shown.at(-1) === true,
+    }
+    const withLoading: ModuleInstaller = (registry) => void registry.module('test-loading').value('$loading', loading)
+    const { platform, login } = await bootForInit({ zomConfig: STAY, modules: [withLoading] })
+    route(platform, 'id=147', { body: { status: false } })
+    await login.whenResumed()
+    expect(shown).toEqual([true, false])
+    // settled: nothing under way, no spinner
+    await login.whenResumed()
+    expect(shown).toEqual([true, false])
+    loading.show()
+    const other = await bootForInit({ zomConfig: STAY, modules: [withLoading] })
+    await other.login.whenResumed()
+    expect(shown).toEqual([true, false, true])
+  })
+
   it.each([
     ['a refused session', { body: { status: false } }, undefined],
     ['no customer record', { body: { status: true, username: 'e@x.de' } }, { status: 500 }],

@@ -16,17 +16,14 @@ const HUB = { state: 'zom.ticket-shop-account', address: true }
 /** A login state whose stored login resumes when the test says so, ending logged in or not. */
 function resumingLogin() {
   let finish: (loggedIn: boolean) => void = () => undefined
-  const login = { isLoggedIn: false, isResuming: true, whenResumed: () => resumed }
+  const login = { isLoggedIn: false, whenResumed: () => resumed }
   const resumed = new Promise<void>((resolve) => {
     finish = (loggedIn) => {
       login.isLoggedIn = loggedIn
-      login.isResuming = false
       resolve()
     }
   })
-  const shown: boolean[] = []
-  const loading = { show: () => shown.push(true), hide: () => shown.push(false), isShown: () => shown.at(-1) === true }
-  return { login, finish, shown, injector: services({ 'kalder.frame-app.LoginService': login, $loading: loading }) }
+  return { finish, injector: services({ 'kalder.frame-app.LoginService': login }) }
 }
 
 describe('screens that depend on the login', () => {
@@ -36,7 +33,7 @@ describe('screens that depend on the login', () => {
     ['the login form, the login resumed', guestEntry, true, HUB],
     ['the login form, the login refused', guestEntry, false, undefined],
   ])('%s: decides once the stored login has resumed', async (_case, rule, loggedIn, target) => {
-    const { finish, shown, injector } = resumingLogin()
+    const { finish, injector } = resumingLogin()
     let decided = false
     const decision = Promise.resolve(rule({}, injector)).then((t) => {
       decided = true
@@ -44,27 +41,8 @@ describe('screens that depend on the login', () => {
     })
     await new Promise((r) => setTimeout(r, 0))
     expect(decided).toBe(false)
-    // the spinner stands while the screen waits
-    expect(shown).toEqual([true])
     finish(loggedIn)
     await expect(decision).resolves.toEqual(target)
-    expect(shown).toEqual([true, false])
-  })
-
-  it('shows no spinner when no login is under way', async () => {
-    const { login, shown, injector } = resumingLogin()
-    Object.assign(login, { isResuming: false, isLoggedIn: true, whenResumed: () => Promise.resolve() })
-    await expect(customerEntry({}, injector)).resolves.toBeUndefined()
-    expect(shown).toEqual([])
-  })
-
-  it('leaves a spinner that another wait shows to that wait', async () => {
-    const { finish, injector } = resumingLogin()
-    const loading = injector.getOptional<{ show(): void; isShown(): boolean }>('$loading')
-    loading?.show()
-    finish(true)
-    await customerEntry({}, injector)
-    expect(loading?.isShown()).toBe(true)
   })
 
   it('guards the account screens and the login forms in the table', () => {
