@@ -36,6 +36,7 @@ const SAMPLES: Record<string, string> = {
 function addressOf(row: StateRow): string {
   const path = row.url
     .replace(/^\//, '')
+    .replace(/\?:[A-Za-z_]+$/, '')
     .replace(/\/:[A-Za-z_]+\?/g, '')
     .replace(/:([A-Za-z_]+)/g, (_m, p: string) => encodeURIComponent(SAMPLES[p] ?? 'x'))
   return `#/${path}`
@@ -78,6 +79,13 @@ const LANDS: Record<string, { state: string; hash?: string }> = {
   // the results and a trip without a search go to the search on the start page
   'zom.jp-overview': { state: 'zom.search', hash: '#/search' },
   'zom.jp-details': { state: 'zom.search', hash: '#/search' },
+  'zom.jp-ticket-details': { state: 'zom.search', hash: '#/search' },
+  // a sub-screen of the product configuration without a product goes to the shop
+  ...Object.fromEntries(
+    FRAME_APP_STATES.filter((r) => r.url.startsWith('ticket-shop/product-configuration/') && r.url.includes('?')).map(
+      (r) => [r.name, { state: 'zom.ticket-shop', hash: '#/ticket-shop' }],
+    ),
+  ),
   // a commuter favourite's step without its journey favourite goes to the favourites
   ...Object.fromEntries(
     ['days', 'arrival', 'return', 'favoritelines'].map((step) => [

@@ -18,6 +18,12 @@ interface StateGo {
   go(name: string, params?: Rec, options?: Rec): Promise<unknown>
 }
 
+interface Loading {
+  show(): void
+  hide(): void
+  isShown(): boolean
+}
+
 interface TicketsService {
   getTicketsFromSELDA(): Promise<unknown>
 }
@@ -44,6 +50,9 @@ export class LoginService {
   private readonly connector: RukGoesMobileService
   private readonly keyValue: KeyValueStore
   private readonly injector: Injector
+  /** The automatic login of this start, once it has begun. */
+  private resuming?: Promise<void>
+  private resumeRunning = false
 
   constructor(connector: RukGoesMobileService, keyValue: KeyValueStore, injector: Injector) {
     this.connector = markRaw(connector)
@@ -100,9 +109,47 @@ export class LoginService {
     })
   }
 
-  /** The automatic login at start, when the customer chose to stay logged in. */
-  async init(): Promise<void> {
-    if (readZomConfig(this.keyValue)?.user.stay_logged_in !== 1) return
+  /**
+   * The automatic login at start, when the customer chose to stay logged in. It runs once: a
+   * second call (the shell's after the first paint, when a screen asked for the login earlier)
+   * gets the same resume.
+   */
+  init(): Promise<void> {
+    if (this.resuming) return this.resuming
+    if (readZomConfig(this.keyValue)?.user.stay_logged_in !== 1) return Promise.resolve()
+    this.resumeRunning = true
+    this.resuming = this.resume().finally(() => {
+      this.resumeRunning = false
+    })
+    return this.resuming
+  }
+
+  /**
+   * Settles once the stored login of this start has been resumed or refused, at once when there
+   * is none; never fails. A screen whose entry depends on the login decides after it, with the
+   * spinner while the login is under way (unless another wait shows it already).
+   */
+  async whenResumed(): Promise<void> {
+    const resumed = this.init()
+    const loading = this.resumeRunning ? this.injector.getOptional<Loading>('$loading') : undefined
+    let ours = false
+    if (loading && !loading.isShown())
+      try {
+        loading.show()
+        ours = true
+      } catch {
+        // no page to show it on (a start without a window): the wait goes on without it
+      }
+    try {
+      await resumed
+    } catch {
+      // a resume that failed leaves a guest
+    } finally {
+      if (ours) loading?.hide()
+    }
+  }
+
+  private async resume(): Promise<void> {
     const answer = await this.connector.getLoginStatus(true)
     if (!isRecord(answer) || answer.status !== true) {
       this.connector.setSeldaUrl('')
@@ -110,16 +157,28 @@ export class LoginService {
     }
     const before = this.customer
     try {
-      await this.initLoginData({ username: answer.username }, true)
+      await this.initLoginData({ username: answer.username }, false)
     } catch (e) {
       // the record is replaced as a whole when it arrives: the same record means it did not, and
-      // a confirmed login without a customer record goes back to a guest, server choice included.
-      // A record that arrived with failed tickets keeps the login.
+      // a confirmed login without a customer record goes back to a guest, server choice included
       if (this.customer === before) {
         this.reset()
         this.connector.setSeldaUrl('')
       }
       console.warn('login: automatic login not completed', typeof e === 'number' ? e : String(e))
+      return
+    }
+    // the customer is known now; the wallet follows the order history on its own, so that the
+    // screens waiting for the login do not wait for the tickets. Tickets that fail keep the login.
+    void this.syncTickets()
+  }
+
+  private async syncTickets(): Promise<void> {
+    try {
+      const tickets = await this.injector.loadOptional<TicketsService>(MY_TICKETS_SERVICE)
+      if (tickets) await tickets.getTicketsFromSELDA()
+    } catch (e) {
+      console.warn('login: tickets not synchronised after the automatic login', typeof e === 'number' ? e : String(e))
     }
   }
 

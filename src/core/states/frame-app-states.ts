@@ -1,6 +1,7 @@
 // The states of the frame app, the ticket shop, the customer account and the content screens.
 // No row names a controller: each template binds its own.
 
+import { customerEntry, guestEntry } from './login-entry'
 import type { EntryRule, StateRow } from './types'
 
 const VERTRIEB = 'kalder/Vertrieb/templates/states/'
@@ -42,15 +43,37 @@ export const SUB_SCREEN_PARAMS = {
   offline_ticket_id: null,
 } as const
 
+interface ProductConfiguration {
+  productLoadFinished?: boolean
+  product_id?: unknown
+}
+
+/**
+ * A sub-screen of the product configuration edits the configuration held in memory. Opened
+ * without it (from its address, or after a reload) it goes back to the configuration screen of
+ * the product its address names, which loads the product; without a product, to the shop.
+ */
+export const configurationStepEntry: EntryRule = async (params, injector) => {
+  const config = await injector.load<ProductConfiguration | undefined>('kalder.Vertrieb.TicketConfigurationService')
+  const id = params.product_id
+  const named = id !== undefined && id !== null && id !== ''
+  if (config?.productLoadFinished === true && (!named || String(config.product_id) === String(id))) return undefined
+  return named
+    ? { state: 'zom.ticket-shop-product-configuration', params: { product_id: id }, address: true }
+    : { state: 'zom.ticket-shop', address: true }
+}
+
 const START_PAGE_DATA = { hideNavDrawer: false, navBarClasses: 'transparent' }
 
 function subScreen(suffix: string, url: string, template: string): StateRow {
   return {
     name: `zom.ticket-shop-${suffix}`,
-    url: `ticket-shop/product-configuration/${url}`,
+    // the product travels in the address, so that the screen finds its way back after a reload
+    url: `ticket-shop/product-configuration/${url}?:product_id`,
     params: { ...SUB_SCREEN_PARAMS },
     templateUrl: CONFIG + template,
     cache: false,
+    redirect: configurationStepEntry,
   }
 }
 
@@ -130,12 +153,14 @@ export const FRAME_APP_STATES: readonly StateRow[] = [
     params: { redirect: false },
     templateUrl: `${ACCOUNT}login`,
     cache: false,
+    redirect: guestEntry,
   },
   {
     name: 'zom.ticket-shop-account-relogin',
     url: 'ticket-shop-account-relogin',
     templateUrl: `${ACCOUNT}relogin`,
     cache: true,
+    redirect: guestEntry,
   },
   {
     name: 'zom.ticket-shop-account-register',
@@ -157,42 +182,49 @@ export const FRAME_APP_STATES: readonly StateRow[] = [
     params: { returnToHome: true },
     templateUrl: `${ACCOUNT}accountManagement`,
     cache: true,
+    redirect: customerEntry,
   },
   {
     name: 'zom.ticket-shop-account-order-history',
     url: 'ticket-shop-account-order-history',
     templateUrl: `${ACCOUNT}orderHistory`,
     cache: false,
+    redirect: customerEntry,
   },
   {
     name: 'zom.ticket-shop-account-edit',
     url: 'ticket-shop-account-edit',
     templateUrl: `${ACCOUNT}manageAccountData`,
     cache: false,
+    redirect: customerEntry,
   },
   {
     name: 'zom.ticket-shop-account-edit-password',
     url: 'ticket-shop-account-edit-password',
     templateUrl: `${ACCOUNT}changePassword`,
     cache: false,
+    redirect: customerEntry,
   },
   {
     name: 'zom.ticket-shop-account-payment-edit',
     url: 'ticket-shop-account-payment-edit',
     templateUrl: `${ACCOUNT}managePaymentData`,
     cache: false,
+    redirect: customerEntry,
   },
   {
     name: 'zom.ticket-shop-account-settings',
     url: 'ticket-shop-account-settings',
     templateUrl: `${ACCOUNT}changeUserSettings`,
     cache: false,
+    redirect: customerEntry,
   },
   {
     name: 'zom.ticket-shop-account-transport-company',
     url: 'ticket-shop-account-transport-company',
     templateUrl: `${ACCOUNT}transportCompany`,
     cache: false,
+    redirect: customerEntry,
   },
   {
     name: 'zom.ticket-shop-account-logout',
@@ -200,6 +232,7 @@ export const FRAME_APP_STATES: readonly StateRow[] = [
     params: { came_from_deleteLocalMemoryHandler: false },
     templateUrl: `${ACCOUNT}logout`,
     cache: false,
+    redirect: customerEntry,
   },
   {
     name: 'zom.ticket-shop-account-forgot-password',

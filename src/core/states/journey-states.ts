@@ -87,6 +87,22 @@ export const chosenTripEntry: EntryRule = (_params, injector) => {
   return hasTripSearch(jp) ? { state: 'zom.jp-overview', address: true } : START_PAGE
 }
 
+interface PriceLevelFinder {
+  jpService?: { selectedIdx?: number; journeys?: { getResults?: () => unknown[] } | null }
+}
+
+/**
+ * The price-level finder's details opened without the finder's trips (from their address, or
+ * after a reload) go where a trip's details go: to the finder's trips, or without a search to the
+ * start page.
+ */
+export const finderTripEntry: EntryRule = async (_params, injector) => {
+  const finder = (await injector.load<PriceLevelFinder | undefined>('kix-zom-app.TicketService'))?.jpService
+  if (!finder?.journeys) return START_PAGE
+  const trips = finder.journeys.getResults?.() ?? []
+  return trips[finder.selectedIdx ?? 0] ? undefined : { state: 'zom.jp-ticket-overview', address: true }
+}
+
 /** A line's screens opened with neither a line favourite's id nor a chosen line go to the start page. */
 export const lineEntry: EntryRule = (params, injector) => {
   const id = params.selectedItem
@@ -242,6 +258,7 @@ export const JOURNEY_STATES: readonly StateRow[] = [
     url: 'results-ticket-details',
     templateUrl: `${JP}result/trip-details/details-ticket`,
     cache: false,
+    redirect: finderTripEntry,
   },
   {
     name: 'zom.route-details',

@@ -142,6 +142,7 @@ describe('automatic login', () => {
     })
     route(platform, 'id=147', { body: { status: true, username: 'e@x.de', customerData: { session: 'S2' } } })
     route(platform, 'id=108', { body: record() })
+    route(platform, 'id=153', { body: [] })
     await login.init()
     const [status] = shopRequests(platform)
     expect(status?.headers['X-Stored-Session']).toBe('S1')
@@ -190,6 +191,72 @@ describe('automatic login', () => {
     expect(login.isLoggedIn).toBe(true)
     expect(login.customer).toMatchObject({ firstname: 'Erika' })
     expect(readZomConfig(injector.get('$keyValue'))?.selda.url).toBe('https://old.example')
+    await vi.waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('login: tickets not synchronised after the automatic login', 'Error: sync'),
+    )
+    expect(login.isLoggedIn).toBe(true)
+    warn.mockRestore()
+  })
+})
+
+describe('waiting for the automatic login', () => {
+  const STAY = { selda: {}, user: { stay_logged_in: 1 }, guidedTour: {} }
+
+  it('settles at once without a stored login, and sends nothing', async () => {
+    const { platform, login } = await bootForInit()
+    await login.whenResumed()
+    expect(login.isLoggedIn).toBe(false)
+    expect(shopRequests(platform)).toHaveLength(0)
+  })
+
+  it('runs the resume once, whoever asks first, and settles with the customer record before the tickets', async () => {
+    let tickets: () => void = () => undefined
+    const sync = vi.fn(() => new Promise<void>((resolve) => (tickets = resolve)))
+    const { platform, login } = await bootForInit({ zomConfig: STAY, session: 'S1', modules: [withTickets(sync)] })
+    route(platform, 'id=147', { body: { status: true, username: 'e@x.de', customerData: { session: 'S2' } } })
+    route(platform, 'id=108', { body: record() })
+    // a screen asks before the shell's own call after the first paint
+    await login.whenResumed()
+    expect(login.isLoggedIn).toBe(true)
+    expect(login.customer).toMatchObject({ firstname: 'Erika' })
+    await login.init()
+    expect(shopRequests(platform).filter((r) => r.url.includes('id=147'))).toHaveLength(1)
+    // the wallet's sync runs on, and no screen waits for it
+    await vi.waitFor(() => expect(sync).toHaveBeenCalledOnce())
+    tickets()
+  })
+
+  it('shows the spinner while the login is under way, and leaves one that another wait shows', async () => {
+    const shown: boolean[] = []
+    const loading = {
+      show: () => shown.push(true),
+      hide: () => shown.push(false),
+      isShown: () => shown.at(-1) === true,
+    }
+    const withLoading: ModuleInstaller = (registry) => void registry.module('test-loading').value('$loading', loading)
+    const { platform, login } = await bootForInit({ zomConfig: STAY, modules: [withLoading] })
+    route(platform, 'id=147', { body: { status: false } })
+    await login.whenResumed()
+    expect(shown).toEqual([true, false])
+    // settled: nothing under way, no spinner
+    await login.whenResumed()
+    expect(shown).toEqual([true, false])
+    loading.show()
+    const other = await bootForInit({ zomConfig: STAY, modules: [withLoading] })
+    await other.login.whenResumed()
+    expect(shown).toEqual([true, false, true])
+  })
+
+  it.each([
+    ['a refused session', { body: { status: false } }, undefined],
+    ['no customer record', { body: { status: true, username: 'e@x.de' } }, { status: 500 }],
+  ])('settles as a guest after %s, without failing', async (_n, status, customer) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { platform, login } = await bootForInit({ zomConfig: STAY })
+    route(platform, 'id=147', status)
+    if (customer) route(platform, 'id=108', customer)
+    await expect(login.whenResumed()).resolves.toBeUndefined()
+    expect(login.isLoggedIn).toBe(false)
     warn.mockRestore()
   })
 })
