@@ -1,20 +1,12 @@
 // The fresh start of the page after a refused chunk, in a browser that remembers failed imports:
 // the screen asked for opens with the trip search the passenger had, and the way back through the
 // screens leads to the trip again (the results search anew).
-import { mkdirSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './browser'
-import { openTripDetails } from './support'
+import { openTripDetails, VIEWPORTS } from './support'
 
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
-const SHOTS = '/work/shots/departures'
-mkdirSync(SHOTS, { recursive: true })
-
-const VIEWPORTS = [
-  ['phone', { width: 390, height: 844 }],
-  ['tablet', { width: 1024, height: 768 }],
-] as const
 
 const active = (state: string) => `.side-drawer-frame .view-pane.view-active[data-state="${state}"]`
 const ALERT = '.popup[role="alertdialog"], .popup[role="dialog"]'
@@ -50,7 +42,7 @@ async function refuseRemembered(page: Page, area: string) {
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+  await page.screenshot({ path: `test-results/departures-${name}.png` })
 }
 
 describe('the fresh start after a refused chunk', () => {

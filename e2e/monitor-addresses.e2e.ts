@@ -1,23 +1,17 @@
 // The departure monitor's address names what it shows: a stop's monitor reloaded asks the journey
 // server for that stop's departures and shows them, and the monitor opened from the side menu or
 // "nur Abfahrten anzeigen" is under an address of its own, so a reload stays on the monitor.
-import { mkdirSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './browser'
-import { chooseLocation, openTripDetails, showDeparturesOnly } from './support'
+import { chooseLocation, openTripDetails, showDeparturesOnly, VIEWPORTS } from './support'
 
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
-const SHOTS = '/work/shots/departures'
-mkdirSync(SHOTS, { recursive: true })
-
-const VIEWPORTS = [
-  ['phone', { width: 390, height: 844 }],
-  ['tablet', { width: 1024, height: 768 }],
-] as const
 
 const MONITOR = '.view-pane.view-active[data-state="zom.departures"] .dm-result'
 const RATHAUS_NORD = '#/departures/9990103'
+const originRathausNord = (page: Page) =>
+  chooseLocation(page, /^Abfahrtsort eingeben/, 'Rathaus Nord', /Lindenfeld, Rathaus Nord auswählen$/, '#/from')
 
 /** The departure requests the page sends from now on, with the stop each names. */
 function departureRequests(page: Page): string[] {
@@ -37,7 +31,7 @@ async function shownStops(page: Page): Promise<string[]> {
 async function shot(page: Page, name: string): Promise<void> {
   // once the screen's entering animation is over
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+  await page.screenshot({ path: `test-results/departures-${name}.png` })
 }
 
 /** The app's start page; with a position, the app asks no question at start. */
@@ -64,13 +58,7 @@ describe("a stop's monitor reloaded", () => {
     [
       'the search circle with an origin alone',
       async (page: Page) => {
-        await chooseLocation(
-          page,
-          /^Abfahrtsort eingeben/,
-          'Rathaus Nord',
-          /Lindenfeld, Rathaus Nord auswählen$/,
-          '#/from',
-        )
+        await originRathausNord(page)
         await page
           .locator('.zom-search-circle')
           .getByRole('button', { name: /^Verbindung suchen|Abfahrten/ })
@@ -110,13 +98,7 @@ describe("the menu's monitor reloaded", () => {
     [
       '"nur Abfahrten anzeigen" with a chosen stop',
       async (page: Page) => {
-        await chooseLocation(
-          page,
-          /^Abfahrtsort eingeben/,
-          'Rathaus Nord',
-          /Lindenfeld, Rathaus Nord auswählen$/,
-          '#/from',
-        )
+        await originRathausNord(page)
         await showDeparturesOnly(page)
       },
       RATHAUS_NORD,

@@ -10,20 +10,10 @@ import { afterAll, beforeAll, afterEach, describe, expect, inject, it } from 'vi
 import type { Page } from 'playwright-core'
 import { useBrowser } from './browser'
 import { areaEntries } from './areas'
+import { workerActive } from './support'
 
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
 const root = fileURLToPath(new URL('..', import.meta.url))
-
-/** Resolves once the page's worker is active and answers for it (it installs after the first paint). */
-async function workerActive(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready
-    if (!navigator.serviceWorker.controller)
-      await new Promise<void>((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', () => resolve()),
-      )
-  })
-}
 
 /** Requests of the page for the app's own files that were not answered by its worker. */
 function watchAppFiles(page: Page, origin: string): string[] {

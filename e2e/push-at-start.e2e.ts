@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Page, Route } from 'playwright-core'
 import { PUSH_KEPT_LOG, PUSH_OFF_LOG, REGISTRATION_TIMEOUT_MS } from '../src/core/push-at-start'
 import { useBrowser } from './browser'
+import { workerActive } from './support'
 
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
 
@@ -54,17 +55,6 @@ async function pushSwitchOn(page: Page): Promise<boolean> {
   const toggle = view.getByRole('checkbox', { name: /Alle Pushmeldungen aus- und anschalten/ })
   await expect.poll(() => toggle.isEnabled(), { timeout: 15_000 }).toBe(true)
   return toggle.isChecked()
-}
-
-/** Resolves once the page's offline worker is active and answers for it. */
-async function workerActive(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready
-    if (!navigator.serviceWorker.controller)
-      await new Promise<void>((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', () => resolve()),
-      )
-  })
 }
 
 describe('a start whose push registration fails for now', () => {

@@ -5,7 +5,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './browser'
-import { chooseLocation } from './support'
+import { saveLastTrip } from './support'
 
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
 
@@ -79,20 +79,7 @@ describe('a saved journey after a reload', () => {
   it('shows the alert time chosen on the wheels, and the cockpit counts down to it', async () => {
     const page = await pages.newPage({ geolocation: true })
     await page.goto(`${inject('appUrl')}#/search`)
-    const circle = page.locator('.zom-search-circle')
-    await circle.waitFor()
-    await chooseLocation(page, /^Abfahrtsort eingeben/, 'Messe', /Messe auswählen$/, '#/from')
-    await chooseLocation(page, /^Ankunftsort eingeben/, 'Flughafen', /Flughafen auswählen$/, '#/to')
-    await circle.getByRole('button', { name: /^Verbindung suchen/ }).click()
-    await page.waitForURL((u) => u.hash === '#/results-overview')
-    const columns = page.locator('.jp-overview .jp-grid-column')
-    await columns.first().waitFor({ timeout: 10000 })
-    // the last trip of the page leaves latest: its countdown runs longest
-    await columns.last().locator('.jp-column-body').click()
-    await page.waitForURL((u) => u.hash === '#/results-details')
-    await page.locator('.jp-details .jp-legs > li').first().waitFor()
-    await page.locator('.jp-details .jp-save').click()
-    await page.waitForURL((u) => u.hash === '#/saved-routes/0')
+    await saveLastTrip(page)
 
     const saved = page.locator('.view-pane.view-active .zom-saved-routes')
     await saved.locator('.zom-saved-page').first().waitFor()

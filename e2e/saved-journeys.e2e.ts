@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Page } from 'playwright-core'
 import { expectAccessible, settled } from './axe'
 import { useBrowser } from './browser'
-import { chooseLocation } from './support'
+import { saveLastTrip } from './support'
 
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
 
@@ -29,17 +29,7 @@ describe('saved journeys and the cockpit', () => {
     await expect(cockpit(page).getByRole('button', { name: 'Verbindungsmonitor' }).count()).resolves.toBe(0)
 
     // a trip of the search, saved in its details
-    await chooseLocation(page, /^Abfahrtsort eingeben/, 'Messe', /Messe auswählen$/, '#/from')
-    await chooseLocation(page, /^Ankunftsort eingeben/, 'Flughafen', /Flughafen auswählen$/, '#/to')
-    await circle.getByRole('button', { name: /^Verbindung suchen/ }).click()
-    await page.waitForURL((u) => u.hash === '#/results-overview')
-    const columns = page.locator('.jp-overview .jp-grid-column')
-    await columns.first().waitFor({ timeout: 10000 })
-    await columns.last().locator('.jp-column-body').click()
-    await page.waitForURL((u) => u.hash === '#/results-details')
-    await page.locator('.jp-details .jp-legs > li').first().waitFor()
-    await page.locator('.jp-details .jp-save').click()
-    await page.waitForURL((u) => u.hash === '#/saved-routes/0')
+    await saveLastTrip(page)
     await saved(page).locator('.zom-saved-page').first().waitFor()
 
     // the start page shows the journey button, which opens the first saved trip

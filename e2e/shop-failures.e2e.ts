@@ -8,10 +8,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Page, Route } from 'playwright-core'
 import { expectAccessible } from './axe'
 import { useBrowser } from './browser'
-import { openTripDetails, searchTrips } from './support'
+import { bus350Column, logInJonas, openTripDetails } from './support'
 
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
-const JONAS = { email: 'jonas.birkner@example.org', password: 'Waldweg-2027' }
 const FAILED =
   'Die Ticketauswahl konnte nicht geladen werden. Bitte prüfen Sie die Internetverbindung und versuchen Sie es noch einmal.'
 const NOT_LOADED =
@@ -19,7 +18,6 @@ const NOT_LOADED =
 
 const active = (page: Page, state: string) => page.locator(`.view-pane.view-active[data-state="${state}"]`)
 const isCategories = (url: URL) => url.searchParams.get('id') === '96'
-const isHistory = (url: string) => url.includes('id=153') && url.includes('getMobileHistory')
 
 async function calm(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
@@ -59,18 +57,6 @@ function wallMinute(ms: number): string {
       .map((x) => [x.type, x.value]),
   )
   return `${p.day}.${p.month}.${p.year} ${p.hour}:${p.minute}`
-}
-
-async function logIn(page: Page): Promise<void> {
-  await page.goto(`${inject('appUrl')}#/ticket-shop-account-login`)
-  await page.getByPlaceholder('E-Mail-Adresse').fill(JONAS.email)
-  await page.getByPlaceholder('Passwort').fill(JONAS.password)
-  const history = page.waitForResponse((r) => isHistory(r.url()))
-  await page.getByRole('button', { name: 'Anmelden', exact: true }).click()
-  const welcome = page.locator('.popup').filter({ hasText: 'Anmeldung erfolgreich' })
-  await welcome.getByRole('button', { name: 'Schließen' }).click()
-  await welcome.waitFor({ state: 'detached' })
-  await history
 }
 
 describe('the shop start without its categories', () => {
@@ -133,13 +119,7 @@ describe('the shop start without its categories', () => {
 describe("a trip's fare button", () => {
   const fareButton = async (page: Page) => {
     await page.goto(`${inject('appUrl')}#/search`)
-    await searchTrips(
-      page,
-      ['Rathaus Nord', /Lindenfeld, Rathaus Nord auswählen$/],
-      ['Birkenhain Bahnhof', /Birkenhain, Bahnhof auswählen$/],
-    )
-    const column = page.locator('.jp-overview .jp-grid-column').filter({ hasText: '350' }).first()
-    await column.waitFor({ timeout: 10000 })
+    const column = await bus350Column(page)
     const button = column.getByRole('button', { name: /^Ticket kaufen, \d+,\d\d €$/ })
     await button.waitFor()
     return button
@@ -176,7 +156,7 @@ describe("a trip's fare button", () => {
 describe('a checkout whose answer is lost', () => {
   it("shows the ticket the order history brings back, with the trip's stops and the passenger", async () => {
     const page = await pages.newPage({ geolocation: true })
-    await logIn(page)
+    await logInJonas(page)
     let sold = 0
     await page.route(/id=128&/, async (route: Route) => {
       const cookies = await page.context().cookies(inject('shopUrl'))

@@ -12,6 +12,12 @@ import { launchChromium, quietMessageOfTheDay, type AppPages } from './browser'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
+/** The two sizes a screen is looked at in: a phone and a tablet. */
+export const VIEWPORTS = [
+  ['phone', { width: 390, height: 844 }],
+  ['tablet', { width: 1024, height: 768 }],
+] as const
+
 export interface ProbeBundle {
   /** The bundled script. */
   js: string
@@ -138,10 +144,10 @@ export async function searchTrips(page: Page, from: [string, RegExp], to: [strin
 }
 
 /**
- * From the start page, opens the details of the Bus 350 trip from Rathaus Nord to Birkenhain
- * Bahnhof and returns the details screen once its legs are shown.
+ * From the start page, searches the trips from Rathaus Nord to Birkenhain Bahnhof and returns the
+ * overview's column of the Bus 350 trip once it is shown.
  */
-export async function openTripDetails(page: Page): Promise<Locator> {
+export async function bus350Column(page: Page): Promise<Locator> {
   await searchTrips(
     page,
     ['Rathaus Nord', /Lindenfeld, Rathaus Nord auswählen$/],
@@ -149,6 +155,49 @@ export async function openTripDetails(page: Page): Promise<Locator> {
   )
   const column = page.locator('.jp-overview .jp-grid-column').filter({ hasText: '350' }).first()
   await column.waitFor({ timeout: 10000 })
+  return column
+}
+
+/**
+ * From the start page, searches the trips from Messe to Flughafen, saves the last trip of the page
+ * (it leaves latest: its countdown runs longest) in its details and waits for the saved journeys.
+ */
+export async function saveLastTrip(page: Page): Promise<void> {
+  await searchTrips(page, ['Messe', /Messe auswählen$/], ['Flughafen', /Flughafen auswählen$/])
+  const columns = page.locator('.jp-overview .jp-grid-column')
+  await columns.first().waitFor({ timeout: 10000 })
+  await columns.last().locator('.jp-column-body').click()
+  await page.waitForURL((u) => u.hash === '#/results-details')
+  await page.locator('.jp-details .jp-legs > li').first().waitFor()
+  await page.locator('.jp-details .jp-save').click()
+  await page.waitForURL((u) => u.hash === '#/saved-routes/0')
+}
+
+/** The stand-in customer the ticket tests log in. */
+export const JONAS = { email: 'jonas.birkner@example.org', password: 'Waldweg-2027' }
+
+/** Whether a request asks the shop for the customer's order history. */
+export const isHistory = (url: string): boolean => url.includes('id=153') && url.includes('getMobileHistory')
+
+/** Logs Jonas in on the login screen and waits for the order history the login brings. */
+export async function logInJonas(page: Page): Promise<void> {
+  await page.goto(`${inject('appUrl')}#/ticket-shop-account-login`)
+  await page.getByPlaceholder('E-Mail-Adresse').fill(JONAS.email)
+  await page.getByPlaceholder('Passwort').fill(JONAS.password)
+  const history = page.waitForResponse((r) => isHistory(r.url()))
+  await page.getByRole('button', { name: 'Anmelden', exact: true }).click()
+  const welcome = page.locator('.popup').filter({ hasText: 'Anmeldung erfolgreich' })
+  await welcome.getByRole('button', { name: 'Schließen' }).click()
+  await welcome.waitFor({ state: 'detached' })
+  await history
+}
+
+/**
+ * From the start page, opens the details of the Bus 350 trip from Rathaus Nord to Birkenhain
+ * Bahnhof and returns the details screen once its legs are shown.
+ */
+export async function openTripDetails(page: Page): Promise<Locator> {
+  const column = await bus350Column(page)
   await column.locator('.jp-column-body').click()
   await page.waitForURL((u) => u.hash === '#/results-details')
   const details = page.locator('.view-pane.view-active[data-state="zom.jp-details"]')
@@ -207,4 +256,15 @@ export async function blankPageOfApp(page: Page, probe: ProbeBundle, file: strin
   )
   await page.goto(blank)
   await page.addScriptTag({ path: probe.js })
+}
+
+/** Resolves once the page's offline worker is active and answers for it (it installs after the first paint). */
+export async function workerActive(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+    if (!navigator.serviceWorker.controller)
+      await new Promise<void>((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', () => resolve()),
+      )
+  })
 }

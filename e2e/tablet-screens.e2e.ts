@@ -53,10 +53,8 @@ describe('a screen with a map on a tablet', () => {
     await map.locator('path.route-path-5').first().waitFor({ timeout: 10000 })
     await map.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 10000 })
     const fares = details.locator('.jp-details-footer')
-    await fares
-      .getByText(/Einzelfahrschein/)
-      .first()
-      .waitFor({ timeout: 10000 })
+    // the shop's tickets of the trip's price level
+    await fares.locator('.jp-ticket-slide').first().waitFor({ timeout: 10000 })
     await shot(page, 'trip-details')
 
     const mapBox = await box(map)

@@ -6,14 +6,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Page, Request, Route } from 'playwright-core'
 import { expectAccessible } from './axe'
 import { useBrowser } from './browser'
-import { searchTrips } from './support'
+import { isHistory, JONAS, logInJonas, searchTrips } from './support'
 
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
-const JONAS = { email: 'jonas.birkner@example.org', password: 'Waldweg-2027' }
 const MASTER = 'ticket-5002_20261226-0006'
 
 const active = (page: Page, state: string) => page.locator(`.view-pane.view-active[data-state="${state}"]`)
-const isHistory = (url: string) => url.includes('id=153') && url.includes('getMobileHistory')
 
 async function calm(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
@@ -52,19 +50,6 @@ function fieldsOf(text: string): Record<string, string> {
     out[k.replace(/^tx_kalrukconnectorselda_[a-z]+/, '')] = v
   }
   return out
-}
-
-/** Logs Jonas in on the login screen and waits for the order history the login brings. */
-async function logIn(page: Page): Promise<void> {
-  await page.goto(`${inject('appUrl')}#/ticket-shop-account-login`)
-  await page.getByPlaceholder('E-Mail-Adresse').fill(JONAS.email)
-  await page.getByPlaceholder('Passwort').fill(JONAS.password)
-  const history = page.waitForResponse((r) => isHistory(r.url()))
-  await page.getByRole('button', { name: 'Anmelden', exact: true }).click()
-  const welcome = page.locator('.popup').filter({ hasText: 'Anmeldung erfolgreich' })
-  await welcome.getByRole('button', { name: 'Schließen' }).click()
-  await welcome.waitFor({ state: 'detached' })
-  await history
 }
 
 /**
@@ -126,7 +111,7 @@ describe('a multiticket follow-up', () => {
   it('is bought from "Meine Tickets" and from a trip\'s fare, each time the ticket of its master', async () => {
     const page = await pages.newPage({ geolocation: true })
     const shop = watchShop(page)
-    await logIn(page)
+    await logInJonas(page)
     const before = await ridesLeft(page)
     expect(before).toBeGreaterThan(1)
 
@@ -169,7 +154,7 @@ describe('a multiticket follow-up', () => {
 describe('the ticket screen', () => {
   it('shows its ticket with the barcode after a reload, online and offline; a ticket not on the device says so', async () => {
     const page = await pages.newPage({ geolocation: true, serviceWorkers: 'allow' })
-    await logIn(page)
+    await logInJonas(page)
     const screen = await myTickets(page)
     await screen.locator('.wallet-valid .wallet-row-button').first().click()
     const ticket = active(page, 'zom.display-ticket')
@@ -252,7 +237,7 @@ describe('a checkout whose answer is lost after the sale', () => {
   it('ends on the bought ticket without a second purchase', async () => {
     const page = await pages.newPage({ geolocation: true })
     const shop = watchShop(page)
-    await logIn(page)
+    await logInJonas(page)
     // the shop sells the ticket, its answer never reaches the app
     await page.route(/id=128&/, async (route: Route) => {
       // with the shop's session cookie, which the page's request carries
@@ -294,7 +279,7 @@ describe('a checkout whose answer is lost after the sale', () => {
 describe('the order history', () => {
   it('an empty answer keeps the multiticket and the expired tickets', async () => {
     const page = await pages.newPage({ geolocation: true })
-    await logIn(page)
+    await logInJonas(page)
     const screen = await myTickets(page)
     const headings = () => active(page, 'zom.ticket-shop-my-tickets').locator('.wallet-content h2').allTextContents()
     const before = await headings()
