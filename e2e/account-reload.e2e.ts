@@ -35,6 +35,29 @@ async function logIn(page: Page): Promise<void> {
   await popup.getByRole('button', { name: 'Schließen' }).click()
   await popup.waitFor({ state: 'detached' })
   await active(page, 'zom.ticket-shop-account').locator('.account-hub').waitFor()
+  await historyStored(page)
+}
+
+/**
+ * Waits until the login's sync has stored her order history on the device, as after any use of the
+ * app. The sync runs on its own, and a list screen takes the wallet's lists once per visit, so the
+ * order history is visited again until it shows both of her tickets.
+ */
+async function historyStored(page: Page): Promise<void> {
+  const screen = active(page, 'zom.ticket-shop-account-order-history')
+  await expect
+    .poll(
+      async () => {
+        await page.evaluate(() => (window.location.hash = '#/ticket-shop-account'))
+        await active(page, 'zom.ticket-shop-account').locator('.account-hub').waitFor()
+        await page.evaluate(() => (window.location.hash = '#/ticket-shop-account-order-history'))
+        await screen.locator('.wallet-content').waitFor()
+        await page.locator('.loading-container.visible').waitFor({ state: 'hidden' })
+        return screen.locator('.wallet-history .wallet-row').count()
+      },
+      { timeout: 15000 },
+    )
+    .toBe(2)
 }
 
 /** What each screen shows a logged-in customer, found within the screen. */

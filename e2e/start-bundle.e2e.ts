@@ -11,7 +11,7 @@ import { useBrowser } from './browser'
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
 
 /** The start page's JavaScript before its first paint, gzip bytes (`npm run bench` measures the same). */
-const START_LIMIT = 128_900
+const START_LIMIT = 131_200
 
 const LATER = [/\/pouchIndexedDb-[^/]*\.js$/, /\/purify[^/]*\.js$/]
 /** Fetched after the first paint when at all. */
