@@ -147,7 +147,7 @@ describe('server markup', () => {
     const notesRow = page.locator('.view-pane.view-active .shop-option', { has: page.locator('.shop-notes') })
     await expectHarmless(page, notesRow, 'shop-configuration', false)
     await notesRow.click()
-    await page.waitForURL((u) => u.hash.split('?')[0].endsWith('/tarif-notes'))
+    await page.waitForURL((u) => /\/tarif-notes(\?|$)/.test(u.hash))
     await expectHarmless(page, page.locator('.view-pane.view-active .shop-markup'), 'shop-tariff-notes')
   })
 
