@@ -41,7 +41,7 @@ async function shoot(page: Page, name: string, turning = false): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 })
 }
 
-/** The Berlin wall time of an instant as the ticket writes it ("02.01.2027 01:58"). */
+/** The network's wall time of an instant as the ticket writes it ("02.01.2027 01:58"). */
 function wallMinute(ms: number): string {
   const p = Object.fromEntries(
     new Intl.DateTimeFormat('de-DE', {
