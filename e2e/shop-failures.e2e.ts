@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Page, Route } from 'playwright-core'
 import { expectAccessible } from './axe'
 import { useBrowser } from './browser'
-import { bus350Column, logInJonas, openTripDetails } from './support'
+import { activeScreen, bus350Column, calm, logInJonas, openTripDetails, orderConfigured } from './support'
 
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
 const FAILED =
@@ -16,13 +16,7 @@ const FAILED =
 const NOT_LOADED =
   'Die Tickets für diese Fahrt konnten nicht geladen werden. Bitte prüfen Sie die Internetverbindung und versuchen Sie es noch einmal.'
 
-const active = (page: Page, state: string) => page.locator(`.view-pane.view-active[data-state="${state}"]`)
 const isCategories = (url: URL) => url.searchParams.get('id') === '96'
-
-async function calm(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await page.locator('.loading-container.visible').waitFor({ state: 'hidden' })
-}
 
 /**
  * A screenshot on a phone and on a tablet; the page goes back to the phone's size. `turning`: a
@@ -76,7 +70,7 @@ describe('the shop start without its categories', () => {
     const page = await pages.newPage({ geolocation: true })
     await page.route(isCategories, fail)
     await page.goto(`${inject('appUrl')}#/ticket-shop`)
-    const shop = active(page, 'zom.ticket-shop')
+    const shop = activeScreen(page, 'zom.ticket-shop')
     const block = shop.locator('.shop-categories')
     await block.getByRole('alert').getByText(FAILED).waitFor()
     // the adverts come all the same; the categories are not an empty list
@@ -94,7 +88,7 @@ describe('the shop start without its categories', () => {
     const held: Route[] = []
     await page.route(isCategories, (route) => void held.push(route))
     await page.goto(`${inject('appUrl')}#/ticket-shop`)
-    const shop = active(page, 'zom.ticket-shop')
+    const shop = activeScreen(page, 'zom.ticket-shop')
     const block = shop.locator('.shop-categories')
     await block.getByRole('img', { name: 'Wird geladen' }).waitFor()
     await expect(block.getAttribute('aria-busy')).resolves.toBe('true')
@@ -128,7 +122,7 @@ describe("a trip's fare button", () => {
   it('opens the configuration of the trip from Rathaus Nord to Birkenhain Bahnhof', async () => {
     const page = await pages.newPage({ geolocation: true })
     await (await fareButton(page)).click()
-    const configuration = active(page, 'zom.ticket-shop-product-configuration')
+    const configuration = activeScreen(page, 'zom.ticket-shop-product-configuration')
     await configuration.locator('.shop-configuration').waitFor({ timeout: 10000 })
     await calm(page)
     const text = (await configuration.locator('.shop-configuration').textContent()) ?? ''
@@ -149,7 +143,7 @@ describe("a trip's fare button", () => {
     await shoot(page, 'fare-not-loaded')
     await popup.getByRole('button', { name: 'Schließen' }).click()
     await popup.waitFor({ state: 'detached' })
-    await expect(active(page, 'zom.jp-overview').count()).resolves.toBe(1)
+    await expect(activeScreen(page, 'zom.jp-overview').count()).resolves.toBe(1)
   })
 })
 
@@ -173,14 +167,7 @@ describe('a checkout whose answer is lost', () => {
     const single = details.locator('.jp-tickets .jp-ticket-slide.ticket').filter({ hasText: 'EinzelTicket Erwachsene' })
     await single.first().waitFor({ timeout: 10000 })
     await single.first().click()
-    const configuration = active(page, 'zom.ticket-shop-product-configuration')
-    await configuration.locator('.shop-configuration').waitFor()
-    await calm(page)
-    await configuration.getByRole('button', { name: 'Ticket zahlungspflichtig bestellen' }).click()
-    await page.getByRole('dialog').getByRole('button', { name: 'Bestätigen' }).click()
-
-    const ticket = active(page, 'zom.display-ticket')
-    await ticket.locator('.wallet-ticket-barcode').waitFor({ timeout: 15000 })
+    const ticket = await orderConfigured(page)
     const lines = await ticket.locator('.wallet-ticket').innerText()
     expect(sold).toBeGreaterThan(0)
     // the minute may turn between the sale and the clock read here

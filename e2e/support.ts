@@ -268,3 +268,28 @@ export async function workerActive(page: Page): Promise<void> {
       )
   })
 }
+
+/** The screen of `state` that is shown now. */
+export const activeScreen = (page: Page, state: string): Locator =>
+  page.locator(`.view-pane.view-active[data-state="${state}"]`)
+
+/** Waits until no animation runs and the loading overlay is hidden. */
+export async function calm(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await page.locator('.loading-container.visible').waitFor({ state: 'hidden' })
+}
+
+/**
+ * Orders the ticket configured on the screen (the customer confirms) and returns the ticket
+ * screen once it shows its barcode.
+ */
+export async function orderConfigured(page: Page): Promise<Locator> {
+  const configuration = activeScreen(page, 'zom.ticket-shop-product-configuration')
+  await configuration.locator('.shop-configuration').waitFor()
+  await calm(page)
+  await configuration.getByRole('button', { name: 'Ticket zahlungspflichtig bestellen' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: 'Bestätigen' }).click()
+  const ticket = activeScreen(page, 'zom.display-ticket')
+  await ticket.locator('.wallet-ticket-barcode').waitFor({ timeout: 15000 })
+  return ticket
+}

@@ -6,24 +6,17 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Page, Request, Route } from 'playwright-core'
 import { expectAccessible } from './axe'
 import { useBrowser } from './browser'
-import { isHistory, JONAS, logInJonas, searchTrips } from './support'
+import { activeScreen, calm, isHistory, JONAS, logInJonas, orderConfigured, searchTrips } from './support'
 
 const pages = useBrowser({ beforeAll, afterAll, afterEach })
 const MASTER = 'ticket-5002_20261226-0006'
 
-const active = (page: Page, state: string) => page.locator(`.view-pane.view-active[data-state="${state}"]`)
-
-async function calm(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await page.locator('.loading-container.visible').waitFor({ state: 'hidden' })
-}
-
 /** From the shop's start, opens the product of a category and returns its configuration, shown and still. */
 async function configureProduct(page: Page, category: string, product: string) {
   await page.goto(`${inject('appUrl')}#/ticket-shop`)
-  await active(page, 'zom.ticket-shop').getByRole('button', { name: category }).click()
-  await active(page, 'zom.ticket-product-list').getByText(product).first().click()
-  const configuration = active(page, 'zom.ticket-shop-product-configuration')
+  await activeScreen(page, 'zom.ticket-shop').getByRole('button', { name: category }).click()
+  await activeScreen(page, 'zom.ticket-product-list').getByText(product).first().click()
+  const configuration = activeScreen(page, 'zom.ticket-shop-product-configuration')
   await configuration.locator('.shop-configuration').waitFor()
   await calm(page)
   return configuration
@@ -58,13 +51,13 @@ function fieldsOf(text: string): Record<string, string> {
  */
 async function myTickets(page: Page) {
   await page.evaluate(() => (location.hash = '#/ticket-shop-my-tickets'))
-  const screen = active(page, 'zom.ticket-shop-my-tickets')
+  const screen = activeScreen(page, 'zom.ticket-shop-my-tickets')
   await screen.waitFor()
   await calm(page)
   const reload = page.waitForResponse((r) => isHistory(r.url()))
   await screen.getByRole('button', { name: 'Tickets aktualisieren' }).click()
   await reload
-  const fresh = active(page, 'zom.ticket-shop-my-tickets')
+  const fresh = activeScreen(page, 'zom.ticket-shop-my-tickets')
   await fresh.locator('.wallet-content h2').first().waitFor({ timeout: 15000 })
   await calm(page)
   return fresh
@@ -80,13 +73,7 @@ async function ridesLeft(page: Page): Promise<number> {
 
 /** Buys the configuration on the screen (Jonas confirms) and returns the ticket screen. */
 async function buy(page: Page) {
-  const configuration = active(page, 'zom.ticket-shop-product-configuration')
-  await configuration.locator('.shop-configuration').waitFor()
-  await calm(page)
-  await configuration.getByRole('button', { name: 'Ticket zahlungspflichtig bestellen' }).click()
-  await page.getByRole('dialog').getByRole('button', { name: 'Bestätigen' }).click()
-  const ticket = active(page, 'zom.display-ticket')
-  await ticket.locator('.wallet-ticket-barcode').waitFor({ timeout: 15000 })
+  const ticket = await orderConfigured(page)
   await expect
     .poll(() => ticket.locator('.wallet-ticket-barcode').evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0)
@@ -116,11 +103,11 @@ describe('a multiticket follow-up', () => {
     expect(before).toBeGreaterThan(1)
 
     // from "Meine Tickets"
-    await active(page, 'zom.ticket-shop-my-tickets')
+    await activeScreen(page, 'zom.ticket-shop-my-tickets')
       .locator('.wallet-multi .wallet-row-button', { hasText: '4erTicket' })
       .first()
       .click()
-    await active(page, 'zom.ticket-shop-product-configuration').locator('.shop-configuration').waitFor()
+    await activeScreen(page, 'zom.ticket-shop-product-configuration').locator('.shop-configuration').waitFor()
     await shoot(page, 'follow-up-configuration')
     const ticket = await buy(page)
     await expect(ticket.locator('.wallet-ticket-title').textContent()).resolves.toContain('4erTicket')
@@ -157,7 +144,7 @@ describe('the ticket screen', () => {
     await logInJonas(page)
     const screen = await myTickets(page)
     await screen.locator('.wallet-valid .wallet-row-button').first().click()
-    const ticket = active(page, 'zom.display-ticket')
+    const ticket = activeScreen(page, 'zom.display-ticket')
     await ticket.locator('.wallet-ticket-barcode').waitFor()
     const title = await ticket.locator('.wallet-ticket-title').textContent()
     const address = new URL(page.url()).hash
@@ -171,7 +158,7 @@ describe('the ticket screen', () => {
     for (const offline of [false, true]) {
       await page.context().setOffline(offline)
       await page.reload()
-      const shown = active(page, 'zom.display-ticket')
+      const shown = activeScreen(page, 'zom.display-ticket')
       await shown.locator('.wallet-ticket-barcode').waitFor({ timeout: 15000 })
       // the app asks about the network settings when the browser says offline at start; some still
       // say online after a reload without network, and then the app asks nothing
@@ -193,13 +180,13 @@ describe('the ticket screen', () => {
 
     // an address whose ticket is not on this device
     await page.evaluate(() => (location.hash = '#/display-ticket/9999/valid'))
-    const missing = active(page, 'zom.display-ticket').locator('.wallet-ticket-missing')
+    const missing = activeScreen(page, 'zom.display-ticket').locator('.wallet-ticket-missing')
     await missing.waitFor()
     await expect(missing.textContent()).resolves.toContain('Dieses Ticket ist auf diesem Gerät nicht gespeichert.')
     await shoot(page, 'ticket-missing')
     await expectAccessible(page, 'the ticket screen without its ticket')
     await missing.getByRole('button', { name: 'Meine Tickets' }).click()
-    await active(page, 'zom.ticket-shop-my-tickets').waitFor()
+    await activeScreen(page, 'zom.ticket-shop-my-tickets').waitFor()
     await page.context().setOffline(false)
   })
 })
@@ -213,7 +200,7 @@ describe('a region ticket', () => {
     await expect(footer.locator('.shop-inactive').count()).resolves.toBe(1)
 
     await configuration.getByRole('button', { name: /Region/ }).click()
-    const picker = active(page, 'zom.ticket-shop-product-configuration-select-payscale-area-region')
+    const picker = activeScreen(page, 'zom.ticket-shop-product-configuration-select-payscale-area-region')
     const rows = picker.getByRole('radio')
     await rows.first().waitFor()
     await expect(rows.allTextContents().then((t) => t.map((x) => x.trim()))).resolves.toEqual([
@@ -226,7 +213,7 @@ describe('a region ticket', () => {
     })
     await picker.getByRole('radio', { name: 'Region Waldmitte' }).click()
 
-    configuration = active(page, 'zom.ticket-shop-product-configuration')
+    configuration = activeScreen(page, 'zom.ticket-shop-product-configuration')
     await configuration.getByRole('button', { name: /Region Waldmitte/ }).waitFor()
     await configuration.getByRole('button', { name: 'Ticket zahlungspflichtig bestellen' }).waitFor()
     await shoot(page, 'region-configuration')
@@ -266,7 +253,7 @@ describe('a checkout whose answer is lost after the sale', () => {
     await page.screenshot({ path: 'test-results/tickets-lost-checkout-waiting.png' })
     holdHistory()
 
-    const ticket = active(page, 'zom.display-ticket')
+    const ticket = activeScreen(page, 'zom.display-ticket')
     await ticket.locator('.wallet-ticket-barcode').waitFor({ timeout: 15000 })
     await expect(ticket.locator('.wallet-ticket-title').textContent()).resolves.toContain('TagesTicket')
     await expect(page.locator('.popup').count()).resolves.toBe(0)
@@ -281,7 +268,8 @@ describe('the order history', () => {
     const page = await pages.newPage({ geolocation: true })
     await logInJonas(page)
     const screen = await myTickets(page)
-    const headings = () => active(page, 'zom.ticket-shop-my-tickets').locator('.wallet-content h2').allTextContents()
+    const headings = () =>
+      activeScreen(page, 'zom.ticket-shop-my-tickets').locator('.wallet-content h2').allTextContents()
     const before = await headings()
     expect(before).toEqual(expect.arrayContaining(['Mehrfahrtentickets', 'Zuletzt gekaufte Tickets']))
     const historyRows = await screen.locator('.wallet-history .wallet-row').count()
@@ -295,7 +283,7 @@ describe('the order history', () => {
     await answer
     await calm(page)
     await expect.poll(headings).toEqual(before)
-    const after = active(page, 'zom.ticket-shop-my-tickets')
+    const after = activeScreen(page, 'zom.ticket-shop-my-tickets')
     await expect(after.locator('.wallet-multi .wallet-row', { hasText: '4erTicket' }).count()).resolves.toBe(1)
     await expect(after.locator('.wallet-history .wallet-row').count()).resolves.toBe(historyRows)
   })
@@ -322,7 +310,7 @@ describe('a login whose order history does not answer', () => {
     await welcome.waitFor({ timeout: 10000 })
     expect(Date.now() - started).toBeLessThan(10000)
     await welcome.getByRole('button', { name: 'Schließen' }).click()
-    await active(page, 'zom.ticket-shop-account').waitFor()
+    await activeScreen(page, 'zom.ticket-shop-account').waitFor()
 
     fail()
     const notice = page.locator('.popup').filter({ hasText: 'Es ist ein Fehler beim Abrufen der Tickets aufgetreten' })

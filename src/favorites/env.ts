@@ -2,6 +2,7 @@
 // trip-search hub, and services of other areas reached by name (loaded when they are declared,
 // left out when they are not).
 
+import { followStore } from '../core/follow-store'
 import type { Injector } from '../platform/di/injector'
 
 export const FAVORITE_SERVICE = 'kix-zom-app.FavoriteService'
@@ -65,13 +66,9 @@ export function reach<T>(injector: Injector, name: string): Promise<T | undefine
 
 /** Calls `fn` once the message store has its first list (the device's copy or the server's), and after each later load. */
 export function onMessages(injector: Injector, fn: () => void): void {
-  reach<{ ready?(): Promise<unknown>; watch?(): { progress(f: () => void): unknown } }>(injector, MESSAGE_SERVICE)
-    .then((store) => {
-      if (typeof store?.watch === 'function') store.watch().progress(() => fn())
-      return typeof store?.ready === 'function' ? store.ready() : undefined
-    })
-    .then(fn)
-    .catch((e: unknown) => console.warn('messages not read', e))
+  reach(injector, MESSAGE_SERVICE)
+    .then((store) => followStore(store, fn, 'messages'))
+    .catch((e: unknown) => console.warn('messages not followed', e))
 }
 
 /**

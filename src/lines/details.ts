@@ -4,6 +4,7 @@
 
 import { toRaw } from 'vue'
 import type { Injector } from '../platform/di/injector'
+import { followStore } from '../core/follow-store'
 import { read, readList, readText } from '../journeylib/read'
 import { FAVORITES, MESSAGES, arrived, failureReason, fetchName, raw, type ViewScope } from './env'
 
@@ -137,11 +138,15 @@ export function RouteController(
       scope.route = route
       // the store may still be reading its copy (a reload, a start on this screen) or the server:
       // the messages follow its first list and every later one
-      followMessages(store, () => {
-        if (!shown || !scope.route || toRaw(scope.route.obj) !== toRaw(route.obj)) return
-        // only the messages change: the course and its map stay as drawn
-        scope.route.messages = toDetails(found).messages
-      })
+      followStore(
+        store,
+        () => {
+          if (!shown || !scope.route || toRaw(scope.route.obj) !== toRaw(route.obj)) return
+          // only the messages change: the course and its map stay as drawn
+          scope.route.messages = toDetails(found).messages
+        },
+        'messages of the line',
+      )
       void fetchName<FavoritesLike>(injector, FAVORITES)
         .then(async (favorites) => {
           if (!favorites) return
@@ -166,21 +171,6 @@ export function RouteController(
   scope.toggleTransferOptions = () => {
     scope.showTransferOptions = !scope.showTransferOptions
   }
-}
-
-interface FollowedStore {
-  ready?(): Promise<unknown>
-  watch?(): { progress(fn: () => void): unknown }
-}
-
-/** Calls `fn` once the store has its first list (the device's copy or the server's), and after each change. */
-export function followMessages(store: unknown, fn: () => void): void {
-  const s = store as FollowedStore | undefined
-  if (typeof s?.watch === 'function') s.watch().progress(() => fn())
-  if (typeof s?.ready === 'function')
-    Promise.resolve(s.ready())
-      .then(fn)
-      .catch((e: unknown) => console.warn('messages of the line not read', e))
 }
 
 /** The message store's `get`, where its area has arrived. */

@@ -2,7 +2,7 @@
 // No row names a controller: each template binds its own.
 
 import { customerEntry, guestEntry } from './login-entry'
-import type { EntryRule, StateRow } from './types'
+import { filled, type EntryRule, type StateRow } from './types'
 
 const VERTRIEB = 'kalder/Vertrieb/templates/states/'
 const CONFIG = `${VERTRIEB}productConfiguration/`
@@ -56,7 +56,7 @@ interface ProductConfiguration {
 export const configurationStepEntry: EntryRule = async (params, injector) => {
   const config = await injector.load<ProductConfiguration | undefined>('kalder.Vertrieb.TicketConfigurationService')
   const id = params.product_id
-  const named = id !== undefined && id !== null && id !== ''
+  const named = filled(id)
   if (config?.productLoadFinished === true && (!named || String(config.product_id) === String(id))) return undefined
   return named
     ? { state: 'zom.ticket-shop-product-configuration', params: { product_id: id }, address: true }

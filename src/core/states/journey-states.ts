@@ -1,7 +1,7 @@
 // The states of the journey screens: trip planning, departures, lines, messages, maps, favorites
 // and two developer screens. Most name their screen controller; the others get it from the template.
 
-import type { EntryRule, StateRow } from './types'
+import { filled, type EntryRule, type StateRow } from './types'
 
 const JP = 'BRASK/Auskunft/jp/'
 const FAV = 'BRASK/Auskunft/favorites/'
@@ -24,8 +24,6 @@ function locationId(location: unknown): unknown {
   if (typeof l.getId === 'function') return l.getId()
   return typeof l.id === 'function' ? (l.id as () => unknown).call(l) : l.id
 }
-
-const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 function departureLocation(injector: Parameters<EntryRule>[1]): unknown {
   const jp = injector.getOptional<JourneyPlanner>('kix-zom-app.JPService')
@@ -105,8 +103,7 @@ export const finderTripEntry: EntryRule = async (_params, injector) => {
 
 /** A line's screens opened with neither a line favourite's id nor a chosen line go to the start page. */
 export const lineEntry: EntryRule = (params, injector) => {
-  const id = params.selectedItem
-  if (id !== undefined && id !== null && id !== '') return undefined
+  if (filled(params.selectedItem)) return undefined
   return planner(injector)?.hasRoute?.() ? undefined : START_PAGE
 }
 

@@ -2,6 +2,9 @@
 
 export type StateParams = Record<string, unknown>
 
+/** Whether a parameter of an entry rule is given: not absent, null or empty. */
+export const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+
 /**
  * What an entry rule sends to. `address`: absent or false, the address stays as it is; true, the
  * target's address replaces the current one (a screen opened without what it needs goes back to

@@ -243,9 +243,7 @@ export class StateService {
     const trans = this.router.globals.transition
     const href = this.pendingHref()
     if (!trans || !href) return false
-    const asked = trans.options()
-    const push = asked.location === true && asked.source !== 'url'
-    this.location.write(href.replace(/^#/, ''), !push)
+    this.location.write(href.replace(/^#/, ''), !asksNewEntry(trans))
     return true
   }
 
@@ -354,10 +352,15 @@ export class StateService {
 function redirectLocation(address: boolean | 'target' | undefined, trans: Transition): boolean | 'replace' {
   if (address === true) return 'replace'
   if (address !== 'target') return false
-  const asked = trans.options()
+  if (trans.options().location === false) return false
   // an address opened from outside is already in the session history: the target's takes its place
-  if (asked.location === false) return false
-  return asked.source === 'url' || asked.location === 'replace' ? 'replace' : true
+  return asksNewEntry(trans) ? true : 'replace'
+}
+
+/** Whether the app asked for the transition's screen as a new entry of the session history. */
+function asksNewEntry(trans: Transition): boolean {
+  const asked = trans.options()
+  return asked.location === true && asked.source !== 'url'
 }
 
 /** A transition replaced by a newer one, or one to where the router already is: no failure at all. */
